@@ -1,0 +1,29 @@
+/** Every duration that carries meaning, in milliseconds, in one place. */
+export const durations = {
+  /** A stored sign-in stays usable for 180 days. */
+  tokenLifetime: 15_552_000_000,
+  /** The user record is fetched again after 24 hours. */
+  userInfoMaxAge: 86_400_000,
+  /** The splash waits this long before opening the home screen. */
+  splashDelay: 1_000,
+  /** The login screen waits this long on Authenticated before opening the home screen. */
+  loginAuthenticatedDelay: 1_000,
+  /** The per-user financial list request gives up after this long. */
+  financialsTimeout: 10_000,
+  /** The association check waits this long after the home screen opens. */
+  associationCheckDelay: 4_000,
+  /** The association popup closes this long after the profile reloads. */
+  associationPopupClose: 400,
+  /** The project editor closes this long after submitting. */
+  projectEditorClose: 1_000,
+  /** The change-password screen closes this long after its success popup. */
+  passwordScreenClose: 2_000,
+  /** Banner ads rotate this often. */
+  adRotation: 10_000,
+  /** The ads holder re-publishes its cache this often. */
+  adRepublish: 300_000,
+  /** Home page area slide. */
+  tabSlide: 300,
+  /** Requests without a limit of their own still give up after this long, so no screen hangs forever. */
+  defaultRequestTimeout: 30_000,
+} as const;

@@ -1,0 +1,33 @@
+import type { KeyValueStore } from './keyValueStore';
+import type { SecretStore } from './secretStore';
+import { asyncKeyValueStore } from './asyncKeyValueStore';
+import { secretStore } from './secretStoreImpl';
+
+export type { KeyValueStore } from './keyValueStore';
+export type { SecretStore } from './secretStore';
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * The platform services the app reaches through adapters. Code above this layer reads them from
+ * here at each use, so tests can install fakes with `installPlatform`.
+ */
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  secretStore: SecretStore;
+  fetch: FetchFn;
+  /** Current time in whole milliseconds since 1970-01-01 UTC. */
+  now: () => number;
+}
+
+export const platform: Platform = {
+  keyValueStore: asyncKeyValueStore,
+  secretStore,
+  fetch: (input, init) => globalThis.fetch(input, init),
+  now: () => Date.now(),
+};
+
+/** Replaces some platform services (tests use it for fakes). */
+export function installPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
