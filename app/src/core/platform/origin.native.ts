@@ -1,4 +1,4 @@
-import type { OriginAdapter } from './origin';
+import type { OriginAdapter } from './originAdapter';
 
 // An installed app has no page origin; the built-in setting applies.
 export const origin = { pageOrigin: () => undefined } satisfies OriginAdapter;

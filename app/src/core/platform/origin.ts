@@ -1,4 +1,4 @@
-/** The address the app itself was loaded from, when the platform has one (the web build). */
-export interface OriginAdapter {
-  pageOrigin(): string | undefined;
-}
+import type { OriginAdapter } from './originAdapter';
+
+// Types only: the bundler and jest pick origin.native.ts or origin.web.ts.
+export declare const origin: OriginAdapter;

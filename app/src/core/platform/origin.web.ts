@@ -1,4 +1,4 @@
-import type { OriginAdapter } from './origin';
+import type { OriginAdapter } from './originAdapter';
 
 export const origin = {
   pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : undefined),

@@ -1,0 +1,101 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { colors } from '../config/colors';
+import { keyboardTypeFor, tapProps } from './CustomTextField';
+import { useControllerText, useFormFieldError, type FieldValidator, type TextController } from './form';
+
+export interface CustomTextFormFieldOptions {
+  /** Adds a calendar button at the end that runs `onPressed`. */
+  isDate?: boolean;
+  /** Opens the number keyboard instead of plain text. */
+  isNumber?: boolean;
+  isReadOnly?: boolean;
+  /** Run by the calendar button. */
+  onPressed?: () => void;
+  /** Accessible name of the calendar button. */
+  calendarButtonLabel?: string;
+  testID?: string;
+}
+
+interface CustomTextFormFieldProps extends CustomTextFormFieldOptions {
+  controller: TextController;
+  label: string;
+  onTap?: () => void;
+  validator?: FieldValidator;
+}
+
+function CustomTextFormField({
+  controller,
+  label,
+  onTap,
+  validator,
+  isDate = false,
+  isNumber = false,
+  isReadOnly = false,
+  onPressed,
+  calendarButtonLabel = 'Choose date',
+  testID,
+}: CustomTextFormFieldProps) {
+  const text = useControllerText(controller);
+  const error = useFormFieldError(() => validator?.(controller.text));
+
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={<Text style={styles.label}>{label}</Text>}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(next) => controller.setText(next)}
+        keyboardType={keyboardTypeFor(isNumber ? 'number' : 'text')}
+        editable={!isReadOnly}
+        error={error !== null}
+        outlineColor={colors.black}
+        activeOutlineColor={colors.black}
+        outlineStyle={styles.outline}
+        contentStyle={styles.content}
+        testID={testID}
+        right={
+          isDate ? (
+            <TextInput.Icon
+              icon="calendar"
+              onPress={onPressed}
+              forceTextInputFocus={false}
+              accessibilityLabel={calendarButtonLabel}
+            />
+          ) : undefined
+        }
+        {...tapProps(onTap)}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The editor-style form field: thin black outline, optional calendar button. Returns the element so a
+ * screen can write `buildCustomTextFormField(startDate, translate('startDate'), hideKeypads, validateNotEmpty,
+ * { isDate: true, onPressed: pickStartDate })`.
+ */
+export function buildCustomTextFormField(
+  controller: TextController,
+  label: string,
+  onTap: (() => void) | undefined,
+  validator: FieldValidator | undefined,
+  options: CustomTextFormFieldOptions = {},
+): React.ReactElement {
+  return (
+    <CustomTextFormField controller={controller} label={label} onTap={onTap} validator={validator} {...options} />
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, fontWeight: '500' },
+  outline: { borderRadius: 4, borderWidth: 1 },
+  content: { paddingHorizontal: 16, paddingVertical: 12 },
+});

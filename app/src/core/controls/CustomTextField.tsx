@@ -1,0 +1,140 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { colors } from '../config/colors';
+import {
+  applyInputFilters,
+  useControllerText,
+  useFormFieldError,
+  type FieldValidator,
+  type InputFilter,
+  type TextController,
+} from './form';
+
+export type KeyboardKind = 'text' | 'number' | 'phone';
+
+const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = {
+  text: 'default',
+  number: 'numeric',
+  phone: 'phone-pad',
+};
+
+export function keyboardTypeFor(kind: KeyboardKind): KeyboardTypeOptions {
+  return keyboardTypes[kind];
+}
+
+/**
+ * What makes a tap on a text input call `onTap`. React Native reports taps on the input itself through
+ * `onPress`; react-native-web does not pass `onPress` to the DOM input but does pass `onClick`.
+ */
+export function tapProps(onTap: (() => void) | undefined): Pick<TextInputProps, 'onPress'> {
+  if (!onTap) return {};
+  if (Platform.OS === 'web') {
+    const webProps: Record<string, unknown> = { onClick: () => onTap() };
+    return webProps;
+  }
+  return { onPress: () => onTap() };
+}
+
+export interface CustomTextFieldProps {
+  /** The floating label. */
+  label: string;
+  /** The field's text, owned by the screen. */
+  controller: TextController;
+  /** Checked when the surrounding form is validated; its error text shows under the field. */
+  validator?: FieldValidator;
+  /** Which on-screen keyboard opens; plain text unless given. */
+  keyboardKind?: KeyboardKind;
+  readOnly?: boolean;
+  /** A Material Community icon name shown at the start of the field. */
+  prefixIcon?: string;
+  /** The text starts hidden and a show/hide button is offered. */
+  isPassword?: boolean;
+  /** Called with the new text after every edit that changes it. */
+  onChange?: (text: string) => void;
+  /** Run in order over every edit. */
+  inputFilters?: readonly InputFilter[];
+  /** Accessible name of the eye button while the text is hidden. */
+  showPasswordLabel?: string;
+  /** Accessible name of the eye button while the text is shown. */
+  hidePasswordLabel?: string;
+  /** Called when the field is tapped. */
+  onTap?: () => void;
+  testID?: string;
+}
+
+export function CustomTextField({
+  label,
+  controller,
+  validator,
+  keyboardKind = 'text',
+  readOnly = false,
+  prefixIcon,
+  isPassword = false,
+  onChange,
+  inputFilters,
+  showPasswordLabel = 'Show password',
+  hidePasswordLabel = 'Hide password',
+  onTap,
+  testID,
+}: CustomTextFieldProps) {
+  // Set from the password flag once, when the field first appears.
+  const [obscured, setObscured] = useState(isPassword);
+  const text = useControllerText(controller);
+  const error = useFormFieldError(() => validator?.(controller.text));
+
+  const handleChange = (raw: string) => {
+    const previous = controller.text;
+    const next = applyInputFilters(inputFilters, raw, previous);
+    if (next === previous) return;
+    controller.setText(next);
+    onChange?.(next);
+  };
+
+  return (
+    <View style={styles.container}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={handleChange}
+        keyboardType={keyboardTypeFor(keyboardKind)}
+        editable={!readOnly}
+        secureTextEntry={obscured}
+        autoCapitalize={isPassword ? 'none' : undefined}
+        autoCorrect={isPassword ? false : undefined}
+        error={error !== null}
+        outlineColor={colors.brightPurple}
+        activeOutlineColor={colors.brightPurple}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        testID={testID}
+        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={colors.brightPurple} /> : undefined}
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={obscured ? 'eye' : 'eye-off'}
+              onPress={() => setObscured((value) => !value)}
+              forceTextInputFocus={false}
+              accessibilityLabel={obscured ? showPasswordLabel : hidePasswordLabel}
+              testID={testID ? `${testID}-toggle` : undefined}
+            />
+          ) : undefined
+        }
+        {...tapProps(onTap)}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingVertical: 4 },
+  outline: { borderRadius: 10, borderWidth: 1 },
+  input: { backgroundColor: colors.white },
+});

@@ -1,0 +1,19 @@
+import { decodeJson } from './decode';
+import { httpRequest, type HttpRequest, type HttpResponse } from './httpClient';
+import { ServiceFailure } from './serviceFailure';
+
+/** Sends the request; an answer of any status comes back, a transport failure is thrown as a ServiceFailure. */
+export async function send(request: HttpRequest): Promise<HttpResponse> {
+  const result = await httpRequest(request);
+  if (!result.ok) throw new ServiceFailure(result.kind);
+  return result;
+}
+
+/** The answer body as a JSON object; anything else is a bad body. */
+export function jsonObject(text: string): Record<string, unknown> {
+  const decoded = decodeJson(text);
+  if (!decoded.ok || typeof decoded.value !== 'object' || decoded.value === null || Array.isArray(decoded.value)) {
+    throw new ServiceFailure('bad-body');
+  }
+  return decoded.value as Record<string, unknown>;
+}

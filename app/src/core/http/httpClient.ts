@@ -1,0 +1,86 @@
+import { durations } from '../config/durations';
+import { platform } from '../platform';
+import { decodeUtf8 } from './decode';
+import type { HeaderMap } from './headers';
+import { isAbsoluteHttpUrl } from './url';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: HeaderMap;
+  /** The body text (JSON written by the caller). */
+  body?: string;
+  /** Gives up after this many ms; durations.defaultRequestTimeout when not given. */
+  timeoutMs?: number;
+  /** Also hand back the raw body bytes; the text is then their UTF-8 decoding. */
+  readBytes?: boolean;
+}
+
+/** Any status: the caller decides what each one means. */
+export interface HttpResponse {
+  ok: true;
+  status: number;
+  text: string;
+  bytes?: Uint8Array;
+}
+
+/** The request got no answer. */
+export type TransportFailureKind = 'no-connection' | 'timeout' | 'bad-address';
+export interface TransportFailure {
+  ok: false;
+  kind: TransportFailureKind;
+}
+
+export type HttpResult = HttpResponse | TransportFailure;
+
+/** Every way a call can fail, for holders that switch on it. */
+export type ProblemKind = TransportFailureKind | 'bad-status' | 'bad-body';
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/**
+ * Sends one request through platform.fetch. Never throws: an answer of any status is a response,
+ * anything else one of the transport failures. Nothing is retried.
+ */
+export async function httpRequest(request: HttpRequest): Promise<HttpResult> {
+  // A relative address would go to the page's own origin on the web; it is never meant.
+  if (!isAbsoluteHttpUrl(request.url)) return { ok: false, kind: 'bad-address' };
+
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The limit covers reading the body, and holds even if a fetch ignores the abort.
+  const timedOut = new Promise<TransportFailure>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, kind: 'timeout' });
+    }, request.timeoutMs ?? durations.defaultRequestTimeout);
+  });
+
+  const exchange = (async (): Promise<HttpResult> => {
+    try {
+      const response = await platform.fetch(request.url, {
+        method: request.method,
+        headers: request.headers ? { ...request.headers } : undefined,
+        body: request.body,
+        signal: controller.signal,
+      });
+      if (request.readBytes) {
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return { ok: true, status: response.status, text: decodeUtf8(bytes), bytes };
+      }
+      return { ok: true, status: response.status, text: await response.text() };
+    } catch {
+      return { ok: false, kind: controller.signal.aborted ? 'timeout' : 'no-connection' };
+    }
+  })();
+
+  try {
+    return await Promise.race([exchange, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

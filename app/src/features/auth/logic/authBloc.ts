@@ -1,0 +1,67 @@
+import { Bloc } from '../../../core/bloc';
+import { LocalStorage } from '../../../core/utils/localStorage';
+import type { AuthRepository } from '../data/authRepository';
+import { describeFailure } from '../../../core/http/serviceFailure';
+import { AuthEvent, CheckAuthStatusEvent, LoginEvent, LogoutEvent, SignupEvent } from './authEvent';
+import { AuthError, AuthInitial, AuthLoading, AuthLoggedOut, Authenticated, AuthState, Loggedin } from './authState';
+
+export const TOKEN_EXPIRED_MESSAGE = 'Token expired. Please log in again.';
+export const LOGOUT_FAILED_MESSAGE = 'Faild to Logout. Please Try Agin';
+
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  readonly typeName = 'AuthBloc';
+
+  constructor(private readonly repository: AuthRepository) {
+    super(new AuthInitial());
+
+    this.on(SignupEvent, async (event, emit) => {
+      emit(new AuthLoading());
+      try {
+        const result = await this.repository.signup(event.name, event.phoneNumber, event.password);
+        if (result.error != null) {
+          emit(new AuthError(result.error));
+          return;
+        }
+        const error = await this.repository.login(event.phoneNumber, event.password);
+        emit(error == null ? new Loggedin() : new AuthError(error));
+      } catch (failure) {
+        emit(new AuthError(describeFailure(failure)));
+      }
+    });
+
+    this.on(LoginEvent, async (event, emit) => {
+      emit(new AuthLoading());
+      try {
+        const error = await this.repository.login(event.phoneNumber, event.password);
+        emit(error == null ? new Loggedin() : new AuthError(error));
+      } catch (failure) {
+        emit(new AuthError(describeFailure(failure)));
+      }
+    });
+
+    this.on(LogoutEvent, async (_event, emit) => {
+      emit(new AuthLoading());
+      try {
+        await this.repository.logout();
+        emit(new AuthLoggedOut());
+      } catch {
+        emit(new AuthError(LOGOUT_FAILED_MESSAGE));
+      }
+    });
+
+    this.on(CheckAuthStatusEvent, async (_event, emit) => {
+      emit(new AuthLoading());
+      const storage = new LocalStorage();
+      try {
+        if (await storage.isTokenValid()) {
+          emit(new Authenticated());
+          return;
+        }
+        await storage.clearToken();
+      } catch {
+        // An unreadable store counts as no usable sign-in.
+      }
+      emit(new AuthError(TOKEN_EXPIRED_MESSAGE));
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Checkbox, Text } from 'react-native-paper';
+import { colors } from '../../../core/config/colors';
+import { settings } from '../../../core/config/settings';
+import { inlaunchUrl } from '../../../core/controls';
+import { useTranslate } from '../../../core/utils/translate';
+
+const open = (path: string) => {
+  // A page that cannot be opened shows nothing.
+  inlaunchUrl(settings.productWebsite + path).catch(() => undefined);
+};
+
+/** The box that says the user accepts the terms and the privacy policy, with links to both. */
+export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: (value: boolean) => void }) {
+  const t = useTranslate();
+  return (
+    <View style={styles.row}>
+      <Checkbox.Android
+        status={agreed ? 'checked' : 'unchecked'}
+        onPress={() => onChange(!agreed)}
+        color={colors.primary}
+        accessibilityLabel={`${t('agreeTo')} ${t('terms')} ${t('and')} ${t('privacyPolicy')}`}
+        testID="agreement"
+      />
+      <Text style={styles.sentence}>
+        {t('agreeTo')}{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => open('/terms-and-conditions.html')}>
+          {t('terms')}
+        </Text>{' '}
+        {t('and')}{' '}
+        <Text style={styles.link} accessibilityRole="link" onPress={() => open('/privacy-policy.html')}>
+          {t('privacyPolicy')}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  sentence: { flex: 1, flexWrap: 'wrap' },
+  link: { color: colors.darkPurple, textDecorationLine: 'underline' },
+});

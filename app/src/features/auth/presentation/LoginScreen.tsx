@@ -1,0 +1,112 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { colors } from '../../../core/config/colors';
+import { durations } from '../../../core/config/durations';
+import {
+  CustomElevatedButton,
+  CustomTextButton,
+  CustomTextField,
+  FormProvider,
+  useForm,
+  useTextController,
+  validatePassword,
+  validatePhoneNumber,
+} from '../../../core/controls';
+import { useMessageBar } from '../../../core/controls/MessageBarHost';
+import { useTranslate } from '../../../core/utils/translate';
+import { useBloc } from '../../../app/blocs';
+import type { RouteParams } from '../../../app/routes';
+import { LoginEvent } from '../logic/authEvent';
+import { AuthError, AuthLoading, Authenticated, Loggedin } from '../logic/authState';
+import { USER_DOES_NOT_EXIST } from '../logic/authMessages';
+import { AgreementRow } from './AgreementRow';
+import { AuthColumn, Brand } from './authLayout';
+
+type Props = NativeStackScreenProps<RouteParams, '/login'>;
+
+export function LoginScreen({ navigation }: Props): React.JSX.Element {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const authBloc = useBloc('AuthBloc');
+  const state = useBlocState(authBloc);
+  const form = useForm();
+  const phone = useTextController();
+  const password = useTextController();
+  const [agreed, setAgreed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useBlocListener(authBloc, (next) => {
+    if (next instanceof Loggedin) {
+      navigation.replace('/home');
+    } else if (next instanceof Authenticated) {
+      setTimeout(() => {
+        if (mounted.current) navigation.replace('/home');
+      }, durations.loginAuthenticatedDelay);
+    } else if (next instanceof AuthError) {
+      if (next.message === USER_DOES_NOT_EXIST) navigation.replace('/signup');
+      showMessage(next.message, { error: true });
+    }
+  });
+
+  const onLogin = () => {
+    const valid = form.validate();
+    if (valid && agreed) {
+      authBloc.add(new LoginEvent(phone.text.trim(), password.text.trim()));
+      return;
+    }
+    if (agreed) return;
+    showMessage(t('agreeMessage'), { error: true });
+  };
+
+  const loading = state instanceof AuthLoading;
+  return (
+    <View style={styles.page}>
+      <AuthColumn>
+        <FormProvider form={form}>
+          <Brand />
+          <Text style={styles.welcome}>{t('welcome')}</Text>
+          <CustomTextField
+            label={t('phoneNumber')}
+            controller={phone}
+            validator={validatePhoneNumber}
+            keyboardKind="phone"
+            prefixIcon="phone"
+          />
+          <CustomTextField
+            label={t('password')}
+            controller={password}
+            validator={validatePassword}
+            prefixIcon="lock"
+            isPassword
+          />
+          <AgreementRow agreed={agreed} onChange={setAgreed} />
+          {loading ? (
+            <ActivityIndicator color={colors.primary} style={styles.progress} accessibilityLabel="Loading" />
+          ) : (
+            <CustomElevatedButton onPress={onLogin} text={t('login')} />
+          )}
+          <View style={styles.switchRow}>
+            <Text>{t('dontHaveAccount')}</Text>
+            <CustomTextButton onPress={() => navigation.replace('/signup')} text={t('createAccount')} color={colors.darkPurple} />
+          </View>
+        </FormProvider>
+      </AuthColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  welcome: { fontWeight: 'bold', fontSize: 24, marginVertical: 12 },
+  progress: { marginVertical: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, flexWrap: 'wrap' },
+});

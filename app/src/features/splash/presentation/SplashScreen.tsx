@@ -1,0 +1,63 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useBlocListener } from '../../../core/bloc';
+import { colors } from '../../../core/config/colors';
+import { durations } from '../../../core/config/durations';
+import { settings } from '../../../core/config/settings';
+import { useBloc } from '../../../app/blocs';
+import type { RouteParams } from '../../../app/routes';
+import { CheckAuthStatusEvent } from '../../auth/logic/authEvent';
+import { AuthError, Authenticated } from '../../auth/logic/authState';
+
+const icon = require('../../../../assets/icon/icon.png');
+const loading = require('../../../../assets/loading.gif');
+
+type Props = NativeStackScreenProps<RouteParams, '/splash'>;
+
+export function SplashScreen({ navigation }: Props): React.JSX.Element {
+  const authBloc = useBloc('AuthBloc');
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useBlocListener(authBloc, (state) => {
+    if (state instanceof Authenticated) {
+      void (async () => {
+        await new Promise((resolve) => setTimeout(resolve, durations.splashDelay));
+        if (mounted.current) navigation.replace('/home');
+      })();
+    } else if (state instanceof AuthError) {
+      navigation.replace('/signup');
+    }
+  });
+
+  useEffect(() => {
+    authBloc.add(new CheckAuthStatusEvent());
+  }, [authBloc]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.flex} />
+      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel="Kovari" />
+      <View style={styles.flex} />
+      <Image source={loading} style={styles.loading} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={styles.gap} />
+      <Text style={styles.credit}>{settings.splashCredit}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', paddingBottom: 24 },
+  flex: { flex: 1 },
+  icon: { height: 150, width: 150 },
+  loading: { width: 120, height: 120 },
+  gap: { height: 50 },
+  credit: { fontWeight: 'bold', color: colors.darkPurple, textAlign: 'center' },
+});

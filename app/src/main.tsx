@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { MyApp } from './app/MyApp';
+
+function main(): void {
+  // registerRootComponent readies the toolkit's binding to the platform and shows the root.
+  registerRootComponent(MyApp);
+}
+
+main();

@@ -1,0 +1,36 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AuthContext } from '../context.js';
+import { HttpError } from '../errors.js';
+import { findToken, hashToken, isTokenUsable, TOKEN_PATTERN } from './tokens.js';
+
+const MISSING = 'Authorization required. Please log in.';
+// One text for unknown, expired and revoked tokens: the caller learns nothing about which it was.
+const REFUSED = 'Your session is invalid or has expired. Please log in again.';
+
+/**
+ * onRequest hook for every protected route: runs before the body is read, so a caller without a valid
+ * token never reaches parsing or validation.
+ */
+export async function requireBearer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const header = request.headers.authorization;
+  const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
+  const token = match?.[1];
+  if (token === undefined) throw unauthorized(reply, MISSING);
+  if (!TOKEN_PATTERN.test(token)) throw unauthorized(reply, REFUSED);
+
+  const tokenHash = hashToken(token);
+  const row = await findToken(request.server.db, tokenHash);
+  if (row === undefined || !isTokenUsable(row, request.server.now())) throw unauthorized(reply, REFUSED);
+  request.auth = { userId: row.user_id, tokenHash };
+}
+
+/** The caller of a protected route; fails closed if a route was mounted outside the bearer check. */
+export function caller(request: FastifyRequest): AuthContext {
+  if (request.auth === null) throw new HttpError(401, MISSING);
+  return request.auth;
+}
+
+function unauthorized(reply: FastifyReply, message: string): HttpError {
+  void reply.header('www-authenticate', 'Bearer');
+  return new HttpError(401, message);
+}

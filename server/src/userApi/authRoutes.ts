@@ -1,0 +1,130 @@
+import { randomBytes } from 'node:crypto';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { caller, requireBearer } from '../auth/bearer.js';
+import { hashPassword, verifyPassword } from '../auth/password.js';
+import { issueToken, revokeToken } from '../auth/tokens.js';
+import { isUniqueViolation } from '../db/database.js';
+import { badRequest, HttpError } from '../errors.js';
+import { findUserByPhone, insertUser } from './usersRepository.js';
+
+// The app matches these two texts to decide what to show.
+export const USER_EXISTS = 'User already exists.';
+export const USER_NOT_FOUND = 'User does not exist';
+
+const NAME_MIN = 2;
+const NAME_MAX = 100;
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 200;
+const PHONE_PATTERN = /^[0-9]{10}$/;
+
+// Schemas cap sizes and types; the trimmed-value rules are checked in the handlers with their own texts.
+const signupSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['name', 'phone_number', 'password'],
+    properties: {
+      name: { type: 'string', maxLength: 2 * NAME_MAX },
+      phone_number: { type: 'string', maxLength: 32 },
+      password: { type: 'string', minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX },
+    },
+  },
+} as const;
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['phone_number', 'password'],
+    properties: {
+      phone_number: { type: 'string', maxLength: 32 },
+      password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX },
+    },
+  },
+} as const;
+
+interface SignupBody {
+  name: string;
+  phone_number: string;
+  password: string;
+}
+
+interface LoginBody {
+  phone_number: string;
+  password: string;
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { loginRateLimit, tokenLifetimeDays } = app.config;
+  await app.register(rateLimit, { global: false });
+
+  app.post<{ Body: SignupBody }>('/auth/signup', { schema: signupSchema }, async (request, reply) => {
+    const name = request.body.name.trim();
+    const phoneNumber = request.body.phone_number.trim();
+    if (name.length < NAME_MIN || name.length > NAME_MAX) {
+      throw badRequest(`Name must be between ${NAME_MIN} and ${NAME_MAX} characters.`);
+    }
+    if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('Phone number must be exactly 10 digits.');
+
+    if ((await findUserByPhone(app.db, phoneNumber)) !== undefined) throw badRequest(USER_EXISTS);
+    const now = app.now().toISOString();
+    try {
+      await insertUser(app.db, {
+        id: randomBytes(12).toString('hex'),
+        name,
+        phone_number: phoneNumber,
+        password_hash: await hashPassword(request.body.password),
+        profile_pic: null,
+        association: '[]',
+        status: 'Active',
+        created_at: now,
+        updated_at: now,
+      });
+    } catch (error) {
+      // Two sign-ups for the same number at once: the second loses at the unique index.
+      if (isUniqueViolation(error)) throw badRequest(USER_EXISTS);
+      throw error;
+    }
+    return reply.code(201).send({ message: 'User created successfully' });
+  });
+
+  app.post<{ Body: LoginBody }>(
+    '/auth/login',
+    {
+      schema: loginSchema,
+      config: {
+        rateLimit: {
+          max: loginRateLimit.max,
+          timeWindow: loginRateLimit.windowMinutes * 60_000,
+          // After validation, so the key can use the phone number from the body.
+          hook: 'preHandler',
+          keyGenerator: (request: FastifyRequest) =>
+            `${request.ip}|${(request.body as LoginBody).phone_number.trim()}`,
+          errorResponseBuilder: () =>
+            new HttpError(
+              429,
+              `Too many sign-in attempts. Please try again in ${loginRateLimit.windowMinutes} minutes.`,
+            ),
+        },
+      },
+    },
+    async (request) => {
+      const user = await findUserByPhone(app.db, request.body.phone_number.trim());
+      if (user === undefined) throw new HttpError(404, USER_NOT_FOUND);
+      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+        throw new HttpError(401, 'Invalid password');
+      }
+      const token = await issueToken(app.db, user.id, app.now(), tokenLifetimeDays);
+      return { token, message: 'Login successful' };
+    },
+  );
+
+  await app.register(async (guarded) => {
+    guarded.addHook('onRequest', requireBearer);
+    guarded.post('/auth/logout', async (request) => {
+      await revokeToken(app.db, caller(request).tokenHash, app.now());
+      return { message: 'Logged out successfully' };
+    });
+  });
+}

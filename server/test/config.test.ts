@@ -1,0 +1,72 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, REPO_ROOT } from '../src/config.js';
+
+describe('settings', () => {
+  it('has local defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      database: { engine: 'sqlite', file: path.join(REPO_ROOT, 'data', 'kovari.sqlite') },
+      publicUrl: 'http://localhost:8080',
+      tokenLifetimeDays: 180,
+      loginRateLimit: { max: 10, windowMinutes: 15 },
+      trustProxy: false,
+      webDist: path.join(REPO_ROOT, 'app', 'dist'),
+      translationsDir: path.join(REPO_ROOT, 'app', 'assets', 'translations'),
+    });
+  });
+
+  it('reads the environment', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      DATABASE_URL: 'postgresql://kovari:pw@db.internal:5432/kovari',
+      PUBLIC_URL: 'https://api.kovari.example/',
+      TOKEN_LIFETIME_DAYS: '30',
+      LOGIN_RATE_LIMIT_MAX: '5',
+      LOGIN_RATE_LIMIT_WINDOW_MINUTES: '60',
+      TRUST_PROXY: 'true',
+      WEB_DIST: '/srv/web',
+    });
+    expect(config).toMatchObject({
+      port: 9000,
+      database: { engine: 'postgres', url: 'postgresql://kovari:pw@db.internal:5432/kovari' },
+      publicUrl: 'https://api.kovari.example',
+      tokenLifetimeDays: 30,
+      loginRateLimit: { max: 5, windowMinutes: 60 },
+      trustProxy: true,
+      webDist: '/srv/web',
+    });
+    expect(loadConfig({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+    expect(loadConfig({ DATABASE_URL: 'sqlite:tmp/x.sqlite' }).database).toEqual({
+      engine: 'sqlite',
+      file: path.join(REPO_ROOT, 'tmp', 'x.sqlite'),
+    });
+  });
+
+  it('lists every bad setting and never echoes the database address', () => {
+    let error: unknown;
+    try {
+      loadConfig({
+        PORT: '80a',
+        DATABASE_URL: 'mysql://root:hunter2@db/kovari',
+        PUBLIC_URL: 'ftp://files.example',
+        TOKEN_LIFETIME_DAYS: '0',
+        TRUST_PROXY: 'maybe',
+      });
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    const { problems, message } = error as ConfigError;
+    expect(problems.map((p) => p.split(' ')[0])).toEqual([
+      'PORT',
+      'DATABASE_URL',
+      'PUBLIC_URL',
+      'TOKEN_LIFETIME_DAYS',
+      'TRUST_PROXY',
+    ]);
+    expect(message).not.toContain('hunter2');
+  });
+});

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { build as buildApp } from '../src/app.js';
+import { PUBLIC_DIR, type Config, type DatabaseTarget } from '../src/config.js';
+
+/** Set to run the suite against PostgreSQL instead of SQLite; each file then gets its own schema. */
+const PG_URL = process.env.KOVARI_TEST_PG_URL;
+
+export const engine: DatabaseTarget['engine'] = PG_URL ? 'postgres' : 'sqlite';
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: Config;
+  /** Move the server's clock; it starts at a fixed instant. */
+  advance(ms: number): void;
+  /** A scratch folder standing in for the repository's files (translations, web build, pictures). */
+  dir: string;
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export const START = new Date('2027-01-15T10:00:00.000Z');
+
+/**
+ * A fresh server on a fresh database: a temporary SQLite file, or a new PostgreSQL schema that is
+ * dropped again on close.
+ */
+export async function build(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-test-'));
+  const translationsDir = path.join(dir, 'translations');
+  const publicDir = path.join(dir, 'public');
+  fs.mkdirSync(translationsDir);
+  fs.mkdirSync(path.join(publicDir, 'images'), { recursive: true });
+  for (const page of ['terms-and-conditions.html', 'privacy-policy.html']) {
+    fs.copyFileSync(path.join(PUBLIC_DIR, page), path.join(publicDir, page));
+  }
+
+  let database: DatabaseTarget = { engine: 'sqlite', file: path.join(dir, 'db', 'kovari.sqlite') };
+  let dropSchema = async (): Promise<void> => {};
+  if (PG_URL) {
+    const schema = `test_${randomBytes(6).toString('hex')}`;
+    await adminQuery(PG_URL, `CREATE SCHEMA "${schema}"`);
+    const url = new URL(PG_URL);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    database = { engine: 'postgres', url: url.href };
+    dropSchema = () => adminQuery(PG_URL, `DROP SCHEMA "${schema}" CASCADE`);
+  }
+
+  let current = START.getTime();
+  const config: Config = {
+    port: 0,
+    host: '127.0.0.1',
+    database,
+    publicUrl: 'http://kovari.test',
+    tokenLifetimeDays: 180,
+    loginRateLimit: { max: 1000, windowMinutes: 15 },
+    trustProxy: false,
+    webDist: path.join(dir, 'web'),
+    translationsDir,
+    publicDir,
+    ...overrides,
+  };
+  const app = await buildApp({ config, now: () => new Date(current) });
+
+  return {
+    app,
+    config,
+    dir,
+    advance: (ms) => {
+      current += ms;
+    },
+    inject: (options) => app.inject(options),
+    close: async () => {
+      await app.close();
+      await dropSchema();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function adminQuery(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+export interface Account {
+  name: string;
+  phone_number: string;
+  password: string;
+}
+
+let phoneCounter = 0;
+
+/** A new, unused sign-up body; phone numbers differ per call so tests do not share rate-limit keys. */
+export function newAccount(): Account {
+  phoneCounter += 1;
+  return { name: 'Ramesh Patel', phone_number: `98${String(phoneCounter).padStart(8, '0')}`, password: 'cement42' };
+}
+
+export async function signUp(server: TestServer, account: Account): Promise<void> {
+  const response = await server.inject({ method: 'POST', url: '/auth/signup', payload: account });
+  if (response.statusCode !== 201) throw new Error(`sign-up failed: ${response.statusCode} ${response.body}`);
+}
+
+export async function logIn(server: TestServer, account: Account): Promise<string> {
+  const response = await server.inject({
+    method: 'POST',
+    url: '/auth/login',
+    payload: { phone_number: account.phone_number, password: account.password },
+  });
+  const body = response.json<{ token?: unknown }>();
+  if (response.statusCode !== 200 || typeof body.token !== 'string') {
+    throw new Error(`log-in failed: ${response.statusCode} ${response.body}`);
+  }
+  return body.token;
+}
+
+/** Signs a new account up and in; gives the account and its token. */
+export async function signedIn(server: TestServer): Promise<{ account: Account; token: string }> {
+  const account = newAccount();
+  await signUp(server, account);
+  return { account, token: await logIn(server, account) };
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
