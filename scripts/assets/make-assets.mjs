@@ -329,7 +329,6 @@ function encodePng({ width, height, data }) {
   for (let y = 0; y < height; y++) {
     const cur = raw.subarray(y * stride, (y + 1) * stride);
     const prev = y > 0 ? raw.subarray((y - 1) * stride, y * stride) : null;
-    let best = -1;
     let bestScore = Infinity;
     for (let f = 0; f < 5; f++) {
       let score = 0;
@@ -344,7 +343,6 @@ function encodePng({ width, height, data }) {
       }
       if (score < bestScore) {
         bestScore = score;
-        best = f;
         out[y * (stride + 1)] = f;
         candidate.copy(out, y * (stride + 1) + 1);
       }
@@ -568,7 +566,7 @@ const LOADING_SIZE = 240;
 
 function brickSlots() {
   const cx = LOADING_SIZE / 2;
-  const base = 176;
+  const base = 142;
   const rows = [3, 2, 1];
   const colours = [PURPLE_DARK, PURPLE, PURPLE_SOFT];
   const slots = [];
@@ -595,13 +593,13 @@ function loadingFrames() {
 
   return states.map(({ placed, progress, fade, delay }) => {
     const cv = new Canvas(LOADING_SIZE, LOADING_SIZE, { ss: 4, background: WHITE });
-    cv.fill(roundRect(34, 214, 172, 8, 4), PURPLE_LIGHT);
+    cv.fill(roundRect(34, 180, 172, 8, 4), PURPLE_LIGHT);
     slots.forEach((slot, i) => {
       if (i > placed) return;
       let y = slot.y;
       let alpha = 255 * fade;
       if (i === placed && placed < slots.length) {
-        const ease = 1 - (1 - progress) ** 3;
+        const ease = 1 - (1 - progress) ** 2;
         y = slot.y - 70 * (1 - ease);
         alpha = 255 * Math.min(1, 0.35 + progress);
       }

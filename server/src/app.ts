@@ -28,7 +28,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(config.database, (error) => app.log.error({ err: error }, 'database pool error'));
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, config.database.engine);
   } catch (error) {
     await db.destroy();
     throw error;

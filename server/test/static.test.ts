@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, type TestServer } from './helper.js';
@@ -12,8 +14,13 @@ const translations = {
   hi: { home: 'होम', addExpense: 'खर्च जोड़ें' },
 };
 
+let port: number;
+
 beforeAll(async () => {
   server = await build();
+  // Listening too, so paths can be sent byte for byte, without a client tidying up "..".
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  port = (server.app.server.address() as AddressInfo).port;
   const { translationsDir, publicDir } = server.config;
   for (const [code, table] of Object.entries(translations)) {
     fs.writeFileSync(path.join(translationsDir, `${code}.json`), JSON.stringify(table), 'utf8');
@@ -31,6 +38,19 @@ afterAll(async () => {
 
 const get = (url: string, accept?: string) =>
   server.inject({ method: 'GET', url, headers: accept === undefined ? {} : { accept } });
+
+/** A GET over a real connection with the path exactly as given. */
+function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port, path: rawPath, headers: { accept: 'text/html' } }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}
 
 describe('translation files', () => {
   it.each(Object.entries(translations))('serves %s.json as UTF-8 JSON', async (code, table) => {
@@ -50,10 +70,10 @@ describe('translation files', () => {
     '/translations/en.json%00',
     '/translations/',
   ])('refuses %s', async (url) => {
-    const response = await get(url);
-    expect(response.statusCode).toBe(404);
+    const response = await rawGet(url);
+    expect(response.status).toBe(404);
     expect(response.body).not.toContain(SECRET);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(JSON.parse(response.body)).toEqual({ message: expect.any(String) });
   });
 });
 
@@ -74,9 +94,9 @@ describe('pictures', () => {
     '/images/',
     '/images/missing.png',
   ])('refuses %s', async (url) => {
-    const response = await get(url, 'text/html');
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
+    const response = await rawGet(url);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.status).toBeLessThan(500);
     expect(response.body).not.toContain(SECRET);
   });
 });

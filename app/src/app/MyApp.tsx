@@ -6,6 +6,7 @@ import { BlocRegistryProvider } from '../core/bloc';
 import type { BlocRegistry } from '../core/bloc';
 import { MessageBarHost } from '../core/controls/MessageBarHost';
 import { platform } from '../core/platform';
+import { useAppFonts } from '../core/platform/fonts';
 import { TranslationsContext, type Translations } from '../core/utils/translate';
 import { storageKeys } from '../core/utils/localStorage';
 import {
@@ -70,6 +71,9 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
     }),
     [],
   );
+
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return <></>;
 
   return (
     <SafeAreaProvider>

@@ -1,4 +1,5 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
+import type { DatabaseTarget } from '../config.js';
 import type { Db } from './database.js';
 import * as usersAndTokens from './migrations/2026-12-19-users-and-tokens.js';
 
@@ -12,7 +13,17 @@ const provider: MigrationProvider = {
 };
 
 /** Brings the schema up to date; on PostgreSQL concurrent starts wait for each other on Kysely's lock. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+export async function migrateToLatest(db: Db, engine: DatabaseTarget['engine']): Promise<void> {
+  // Kysely looks for its bookkeeping tables in every schema unless told which one; name the schema that
+  // unqualified tables go to, so a database with several schemas (one per deployment or test) works.
+  const migrationTableSchema = engine === 'postgres' ? await currentSchema(db) : undefined;
+  const { error } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
+}
+
+async function currentSchema(db: Db): Promise<string> {
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);
+  const schema = rows[0]?.schema;
+  if (typeof schema !== 'string') throw new Error('the PostgreSQL search_path names no existing schema');
+  return schema;
 }

@@ -110,7 +110,18 @@ export function CustomTextField({
         outlineStyle={styles.outline}
         style={styles.input}
         testID={testID}
-        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={colors.brightPurple} /> : undefined}
+        left={
+          prefixIcon ? (
+            // Decoration only: kept out of the accessibility tree and the focus order.
+            <TextInput.Icon
+              icon={prefixIcon}
+              color={colors.brightPurple}
+              accessible={false}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : undefined
+        }
         right={
           isPassword ? (
             <TextInput.Icon

@@ -1,8 +1,17 @@
 import React from 'react';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-/** Renders inside Paper's provider, which the controls need for their theme and portals. */
-export function renderWithPaper(ui: React.ReactElement, options?: RenderOptions) {
-  return render(<PaperProvider>{ui}</PaperProvider>, options);
+function Providers({ children }: { children: React.ReactNode }) {
+  return <PaperProvider>{children}</PaperProvider>;
+}
+
+/**
+ * Renders inside Paper's provider (theme and portals; `rerender` keeps it) and lets the icon font
+ * finish loading, so icons show their glyphs and no update lands outside act.
+ */
+export async function renderWithPaper(ui: React.ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  const result = render(ui, { ...options, wrapper: Providers });
+  await act(async () => {});
+  return result;
 }
