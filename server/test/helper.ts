@@ -64,7 +64,14 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     publicDir,
     ...overrides,
   };
-  const app = await buildApp({ config, now: () => new Date(current) });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ config, now: () => new Date(current) });
+  } catch (error) {
+    await dropSchema();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 
   return {
     app,

@@ -19,7 +19,15 @@ const PASSWORD_MAX = 200;
 const PHONE_PATTERN = /^[0-9]{10}$/;
 
 // Schemas cap sizes and types; the trimmed-value rules are checked in the handlers with their own texts.
+const messageAnswer = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['message'],
+  properties: { message: { type: 'string' } },
+} as const;
+
 const signupSchema = {
+  response: { 201: messageAnswer },
   body: {
     type: 'object',
     additionalProperties: false,
@@ -33,6 +41,14 @@ const signupSchema = {
 } as const;
 
 const loginSchema = {
+  response: {
+    200: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['token', 'message'],
+      properties: { token: { type: 'string' }, message: { type: 'string' } },
+    },
+  },
   body: {
     type: 'object',
     additionalProperties: false,
@@ -122,7 +138,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', requireBearer);
-    guarded.post('/auth/logout', async (request) => {
+    guarded.post('/auth/logout', { schema: { response: { 200: messageAnswer } } }, async (request) => {
       await revokeToken(app.db, caller(request).tokenHash, app.now());
       return { message: 'Logged out successfully' };
     });

@@ -120,6 +120,7 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
               accessibilityLabel={closeLabel}
             />
             <Surface style={[styles.list, listPosition(anchorFrame, hostFrame, items.length, windowHeight)]} elevation={3}>
+              <View style={styles.clip}>
               <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
                 {items.map((item, index) => (
                   <Pressable
@@ -136,6 +137,7 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
                   </Pressable>
                 ))}
               </ScrollView>
+              </View>
             </Surface>
           </View>
         </Portal>
@@ -161,7 +163,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: colors.black },
   // Until both frames are known (the first frame on some platforms) the list sits near the top.
   unplaced: { position: 'absolute', left: 16, right: 16, top: 80, maxHeight: 6 * ITEM_HEIGHT },
-  list: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  list: { backgroundColor: colors.white, borderRadius: 8 },
+  clip: { borderRadius: 8, overflow: 'hidden', flexShrink: 1 },
   item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   itemPressed: { backgroundColor: colors.lightGrey },
   itemText: { color: colors.black },

@@ -13,6 +13,8 @@ import { ComingSoonScreen } from '../../../app/ComingSoonScreen';
 import { AuthError, AuthLoading, AuthLoggedOut } from '../../auth/logic/authState';
 import { FetchUserInfo, LoadUserInfo } from '../../account/profile/logic/userEvent';
 import { UserError, UserLoaded, UserLoading } from '../../account/profile/logic/userState';
+// The home screen runs its own checks; they are not a holder's.
+// eslint-disable-next-line no-restricted-imports
 import { HomeService } from '../data/homeService';
 
 type Props = NativeStackScreenProps<RouteParams, '/home'>;
