@@ -18,7 +18,6 @@ const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 200;
 const PHONE_PATTERN = /^[0-9]{10}$/;
 
-// Schemas cap sizes and types; the trimmed-value rules are checked in the handlers with their own texts.
 const messageAnswer = {
   type: 'object',
   additionalProperties: false,
@@ -26,6 +25,7 @@ const messageAnswer = {
   properties: { message: { type: 'string' } },
 } as const;
 
+// Schemas cap sizes and types; the trimmed-value rules are checked in the handlers with their own texts.
 const signupSchema = {
   response: { 201: messageAnswer },
   body: {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   Pressable,
@@ -121,22 +121,22 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
             />
             <Surface style={[styles.list, listPosition(anchorFrame, hostFrame, items.length, windowHeight)]} elevation={3}>
               <View style={styles.clip}>
-              <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
-                {items.map((item, index) => (
-                  <Pressable
-                    key={`${index}:${item}`}
-                    onPress={() => choose(item)}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={item}
-                    accessibilityState={{ selected: item === value }}
-                    style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-                  >
-                    <Text style={item === value ? styles.selectedText : styles.itemText} numberOfLines={1}>
-                      {item}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
+                <ScrollView keyboardShouldPersistTaps="handled" accessibilityRole="menu">
+                  {items.map((item, index) => (
+                    <Pressable
+                      key={`${index}:${item}`}
+                      onPress={() => choose(item)}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={item}
+                      accessibilityState={{ selected: item === value }}
+                      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+                    >
+                      <Text style={item === value ? styles.selectedText : styles.itemText} numberOfLines={1}>
+                        {item}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </ScrollView>
               </View>
             </Surface>
           </View>

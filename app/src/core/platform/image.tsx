@@ -1,4 +1,3 @@
-import React from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 

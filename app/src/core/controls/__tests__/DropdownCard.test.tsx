@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { DropdownCard } from '../DropdownCard';
 import { renderWithPaper } from './renderWithPaper';

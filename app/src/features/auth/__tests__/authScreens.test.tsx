@@ -1,0 +1,169 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { MyApp } from '../../../app/MyApp';
+import en from '../../../../assets/translations/en.json';
+import gu from '../../../../assets/translations/gu.json';
+
+let fakes: FakePlatform;
+
+function serve(routes: Record<string, (body: Record<string, unknown>) => { status: number; body: unknown }>) {
+  fakes.fetch.handle((request) => {
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/translations/')) return { status: 404, body: '' };
+    const route = routes[`${request.method} ${path}`];
+    if (!route) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
+    const answer = route(request.body ? JSON.parse(request.body) : {});
+    return { status: answer.status, body: JSON.stringify(answer.body) };
+  });
+}
+
+const user = {
+  _id: 'u1',
+  name: 'Ramesh',
+  phone_number: '9876543210',
+  profile_pic: null,
+  association: [],
+  status: 'Active',
+  is_login: true,
+  linked_api: 'http://localhost:8080/project',
+};
+
+async function startApp(): Promise<void> {
+  render(<MyApp />);
+  await act(async () => {});
+}
+
+async function fillLogin(phone: string, password: string): Promise<void> {
+  fireEvent.changeText(screen.getByLabelText(en.phoneNumber), phone);
+  fireEvent.changeText(screen.getByLabelText(en.password), password);
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  // English, so the assertions read plainly; the start language itself is checked in the browser tests.
+  fakes.keyValueStore.raw.set('languageCode', 'en');
+});
+
+async function openLogin(): Promise<void> {
+  await startApp();
+  await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
+  fireEvent.press(screen.getByText(en.login));
+  await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
+}
+
+describe('login screen', () => {
+  it('without the agreement box shows "agreeMessage" and sends nothing; ticked, it signs in with trimmed texts', async () => {
+    serve({ 'POST /auth/login': () => ({ status: 200, body: { token: 'tok' } }), 'GET /api/users/me': () => ({ status: 200, body: user }) });
+    await openLogin();
+    // A trailing space on the password is not sent.
+    await fillLogin('9876543210', 'secret12 ');
+    fireEvent.press(screen.getByRole('button', { name: en.login }));
+    await waitFor(() => expect(screen.getByText(en.agreeMessage)).toBeTruthy());
+    expect(fakes.fetch.requests.filter((r) => r.url.includes('/auth/'))).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('agreement'));
+    fireEvent.press(screen.getByRole('button', { name: en.login }));
+    await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
+    const login = fakes.fetch.requests.find((r) => r.url.endsWith('/auth/login'));
+    expect(login?.body).toBe('{"phone_number":"9876543210","password":"secret12"}');
+    expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');
+  });
+
+  it('an invalid phone number with the box ticked shows only the field error', async () => {
+    serve({});
+    await openLogin();
+    await fillLogin('12345', 'secret12');
+    fireEvent.press(screen.getByTestId('agreement'));
+    fireEvent.press(screen.getByRole('button', { name: en.login }));
+    await waitFor(() => expect(screen.getByText('Phone number must be 10 digits')).toBeTruthy());
+    expect(screen.queryByText(en.agreeMessage)).toBeNull();
+  });
+
+  it('an invalid form without the box shows the field errors and the agreement bar', async () => {
+    serve({});
+    await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: en.login }));
+    await waitFor(() => expect(screen.getByText(en.agreeMessage)).toBeTruthy());
+    expect(screen.getByText('Phone number must be 10 digits')).toBeTruthy();
+    expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
+  });
+
+  it('"User does not exist" opens the signup screen and shows the message there', async () => {
+    serve({ 'POST /auth/login': () => ({ status: 404, body: { message: 'User does not exist' } }) });
+    await openLogin();
+    await fillLogin('9876543210', 'secret12');
+    fireEvent.press(screen.getByTestId('agreement'));
+    fireEvent.press(screen.getByRole('button', { name: en.login }));
+    await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
+    expect(screen.getByText('User does not exist')).toBeTruthy();
+  });
+});
+
+describe('signup screen', () => {
+  it('a successful sign-up signs in at once and opens home', async () => {
+    serve({
+      'POST /auth/signup': () => ({ status: 201, body: { message: 'created' } }),
+      'POST /auth/login': () => ({ status: 200, body: { token: 'tok' } }),
+      'GET /api/users/me': () => ({ status: 200, body: user }),
+    });
+    await startApp();
+    await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText(en.name), 'Ramesh ');
+    fireEvent.changeText(screen.getByLabelText(en.phoneNumber), '9876543210');
+    fireEvent.changeText(screen.getByLabelText(en.password), 'secret12');
+    fireEvent.press(screen.getByTestId('agreement'));
+    fireEvent.press(screen.getByRole('button', { name: en.signUp }));
+    await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
+    const paths = fakes.fetch.requests.filter((r) => !r.url.includes('/translations/')).map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    expect(paths.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /api/users/me']);
+    expect(fakes.fetch.requests.find((r) => r.url.endsWith('/auth/signup'))?.body).toBe(
+      '{"name":"Ramesh","phone_number":"9876543210","password":"secret12"}',
+    );
+  });
+
+  it('"User already exists." opens the login screen and shows the message there', async () => {
+    serve({ 'POST /auth/signup': () => ({ status: 400, body: { message: 'User already exists.' } }) });
+    await startApp();
+    await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText(en.name), 'Ramesh');
+    fireEvent.changeText(screen.getByLabelText(en.phoneNumber), '9876543210');
+    fireEvent.changeText(screen.getByLabelText(en.password), 'secret12');
+    fireEvent.press(screen.getByTestId('agreement'));
+    fireEvent.press(screen.getByRole('button', { name: en.signUp }));
+    await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
+    expect(screen.getByText('User already exists.')).toBeTruthy();
+  });
+});
+
+describe('start-up', () => {
+  it('starts in Gujarati when no language is stored, and shows the bundled words without network', async () => {
+    fakes.keyValueStore.raw.delete('languageCode');
+    fakes.fetch.handle(() => ({ error: new TypeError('Network request failed') }));
+    await startApp();
+    await waitFor(() => expect(screen.getByText(gu.signupMessage)).toBeTruthy());
+    // The bundled copy is not stored, so the next start tries the download again.
+    expect(fakes.keyValueStore.raw.has('gu')).toBe(false);
+  });
+
+  it('a valid stored sign-in opens home after the splash second, with the record from the device copy', async () => {
+    jest.useFakeTimers();
+    try {
+      const now = fakes.clock.now();
+      fakes.secretStore.raw.set('auth_token', 'tok');
+      fakes.keyValueStore.raw.set('token_time', String(now - 1000));
+      serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
+      await startApp();
+      expect(screen.queryAllByText(en.projects)).toHaveLength(0);
+      await act(async () => {
+        jest.advanceTimersByTime(1100);
+      });
+      await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
+      const me = fakes.fetch.requests.find((r) => r.url.endsWith('/api/users/me'));
+      expect(me?.headers.Authorization).toBe('Bearer tok');
+      expect(fakes.keyValueStore.raw.get('user_id')).toBe('u1');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,132 @@
+import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { LocalStorage, storageKeys, type UserRecord } from '../../../core/utils/localStorage';
+import { HomeService, type HomeCheckContext } from '../data/homeService';
+
+const HOUR = 3_600_000;
+
+const record = {
+  _id: 'u-3',
+  name: 'Kiran Shah',
+  phone_number: '9988776655',
+  profile_pic: null,
+  association: [{ _id: 'a1', name: 'Builders of Surat' }],
+  status: 'Active',
+  is_login: true,
+  linked_api: 'http://api.test/project',
+};
+// As the device copy gives it back: a missing picture is the empty text.
+const stored: UserRecord = { ...record, profile_pic: '' };
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+});
+
+/** A stand-in for the home screen that notes what the check asked of it. */
+function screen(mounted = true) {
+  const calls: { fetch: number; loaded: UserRecord[] } = { fetch: 0, loaded: [] };
+  const context: HomeCheckContext = {
+    isMounted: () => mounted,
+    fetchUserInfo: () => {
+      calls.fetch += 1;
+    },
+    loadUserInfo: (user) => {
+      calls.loaded.push(user);
+    },
+  };
+  return { context, calls };
+}
+
+const fetchTime = () => fakes.keyValueStore.getInt(storageKeys.userInfoFetchTime);
+
+/** Stores the record (if asked) and a fetch time `ageMs` before now (if given). */
+async function given(options: { withRecord: boolean; ageMs?: number }): Promise<number | null> {
+  const storage = new LocalStorage();
+  if (options.withRecord) await storage.saveUserInfo(record);
+  if (options.ageMs === undefined) return null;
+  await storage.saveUserInfoFetchTime();
+  const savedAt = fakes.clock.nowMs;
+  fakes.clock.advance(options.ageMs);
+  return savedAt;
+}
+
+describe('checkAndFetchUserInfo', () => {
+  it.each([
+    { when: 'no record and no fetch time (fresh sign-in)', withRecord: false, ageMs: undefined },
+    { when: 'a record but no fetch time', withRecord: true, ageMs: undefined },
+    { when: 'no record but a fetch time 1 h old', withRecord: false, ageMs: 1 * HOUR },
+    { when: 'a record fetched 25 h ago', withRecord: true, ageMs: 25 * HOUR },
+    { when: 'a record fetched 24 h and 1 ms ago', withRecord: true, ageMs: 24 * HOUR + 1 },
+  ])('with $when asks for a fetch and stores the time now', async ({ withRecord, ageMs }) => {
+    await given({ withRecord, ageMs });
+    const { context, calls } = screen();
+
+    await new HomeService().checkAndFetchUserInfo(context);
+
+    expect(calls).toEqual({ fetch: 1, loaded: [] });
+    expect(await fetchTime()).toBe(fakes.clock.nowMs);
+    // The screen's holder sends the request; the check itself sends nothing.
+    expect(fakes.fetch.requests).toEqual([]);
+  });
+
+  it.each([
+    { when: 'fetched 2 h ago', ageMs: 2 * HOUR },
+    { when: 'fetched exactly 24 h ago', ageMs: 24 * HOUR },
+  ])('with a record $when loads the stored record and leaves the time alone', async ({ ageMs }) => {
+    const savedAt = await given({ withRecord: true, ageMs });
+    const { context, calls } = screen();
+
+    await new HomeService().checkAndFetchUserInfo(context);
+
+    expect(calls).toEqual({ fetch: 0, loaded: [stored] });
+    expect(await fetchTime()).toBe(savedAt);
+    expect(fakes.fetch.requests).toEqual([]);
+  });
+
+  it('a check right after a refresh loads the stored copy instead of fetching again', async () => {
+    await given({ withRecord: true, ageMs: 25 * HOUR });
+    const first = screen();
+    await new HomeService().checkAndFetchUserInfo(first.context);
+    fakes.clock.advance(1_000);
+    const second = screen();
+    await new HomeService().checkAndFetchUserInfo(second.context);
+
+    expect(first.calls).toEqual({ fetch: 1, loaded: [] });
+    expect(second.calls).toEqual({ fetch: 0, loaded: [stored] });
+  });
+
+  it('when the screen is gone sends nothing, but still stores the fetch time', async () => {
+    const { context, calls } = screen(false);
+
+    await new HomeService().checkAndFetchUserInfo(context);
+
+    expect(calls).toEqual({ fetch: 0, loaded: [] });
+    expect(await fetchTime()).toBe(fakes.clock.nowMs);
+  });
+
+  it('when the screen is gone and the copy is fresh, sends nothing and keeps the time', async () => {
+    const savedAt = await given({ withRecord: true, ageMs: 2 * HOUR });
+    const { context, calls } = screen(false);
+
+    await new HomeService().checkAndFetchUserInfo(context);
+
+    expect(calls).toEqual({ fetch: 0, loaded: [] });
+    expect(await fetchTime()).toBe(savedAt);
+  });
+
+  it('asks whether the screen is still shown only after reading the store', async () => {
+    await given({ withRecord: false });
+    let mounted = true;
+    const { context, calls } = screen();
+    context.isMounted = () => mounted;
+
+    const check = new HomeService().checkAndFetchUserInfo(context);
+    // The screen closes while the store is being read.
+    mounted = false;
+    await check;
+
+    expect(calls).toEqual({ fetch: 0, loaded: [] });
+    expect(await fetchTime()).toBe(fakes.clock.nowMs);
+  });
+});
