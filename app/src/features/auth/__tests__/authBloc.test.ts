@@ -220,6 +220,13 @@ describe('SignupEvent', () => {
     expect(await new LocalStorage().getToken()).toBe('tok-s');
   });
 
+  it('on 201 with a body that is not JSON still signs in: the account exists', async () => {
+    fakes.fetch.enqueue(answer(201, 'Created'), answer(200, { token: 'tok-s' }));
+    await run(signup());
+    expect(states).toStrictEqual([new AuthLoading(), new Loggedin()]);
+    expect(fakes.fetch.requests).toEqual([signupRequest, loginRequest()]);
+  });
+
   it('on 201 followed by a refused sign-in shows the sign-in message', async () => {
     fakes.fetch.enqueue(answer(201, {}), answer(404, { message: 'User does not exist' }));
     await run(signup());

@@ -84,6 +84,14 @@ describe('checkAndFetchUserInfo', () => {
     expect(fakes.fetch.requests).toEqual([]);
   });
 
+  it('an unreadable device copy is fetched anew instead of failing the check', async () => {
+    await given({ withRecord: true, ageMs: 1 * HOUR });
+    await fakes.keyValueStore.setString(storageKeys.association, '{not json');
+    const { context, calls } = screen();
+    await expect(new HomeService().checkAndFetchUserInfo(context)).resolves.toBeUndefined();
+    expect(calls).toEqual({ fetch: 1, loaded: [] });
+  });
+
   it('a check right after a refresh loads the stored copy instead of fetching again', async () => {
     await given({ withRecord: true, ageMs: 25 * HOUR });
     const first = screen();

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { AnimatedImage } from '../../../core/platform/animatedImage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocListener } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
@@ -46,7 +47,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
       <View style={styles.flex} />
       <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel="Kovari" />
       <View style={styles.flex} />
-      <Image source={loading} style={styles.loading} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <AnimatedImage source={loading} style={styles.loading} />
       <View style={styles.gap} />
       <Text style={styles.credit}>{settings.splashCredit}</Text>
     </View>
