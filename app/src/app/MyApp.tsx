@@ -18,8 +18,11 @@ import { makeRegistry, makeRepositories, type AppBlocs } from './blocs';
 import { RootContext, type RootActions } from './rootContext';
 import { RouteTable } from './RouteTable';
 import { theme } from './theme';
+import { registerDatePickerTexts } from './datePickerTexts';
 
 const delegate = new AppLocalizationsDelegate();
+// The app's own translations come first; the toolkit's texts for its built-in controls after them.
+registerDatePickerTexts();
 export const APP_TITLE = 'Authentication App';
 
 export interface MyAppProps {
