@@ -1,15 +1,33 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 import { colors } from '../../../core/config/colors';
 import { settings } from '../../../core/config/settings';
-import { inlaunchUrl } from '../../../core/controls';
+import { inlaunchUrl, useForm } from '../../../core/controls';
+import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
 
 const open = (path: string) => {
   // A page that cannot be opened shows nothing.
   inlaunchUrl(settings.productWebsite + path).catch(() => undefined);
 };
+
+/**
+ * The form of the sign-in screens with its agreement flag. `submit` validates every field, then sends
+ * only when the form is valid and the box is ticked; an unticked box shows "agreeMessage" either way.
+ */
+export function useAgreementForm() {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const form = useForm();
+  const [agreed, setAgreed] = useState(false);
+  const submit = (send: () => void) => {
+    const valid = form.validate();
+    if (valid && agreed) send();
+    else if (!agreed) showMessage(t('agreeMessage'), { error: true });
+  };
+  return { form, agreed, setAgreed, submit };
+}
 
 /** The box that says the user accepts the terms and the privacy policy, with links to both. */
 export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: (value: boolean) => void }) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -10,7 +10,6 @@ import {
   CustomTextButton,
   CustomTextField,
   FormProvider,
-  useForm,
   useTextController,
   validatePassword,
   validatePhoneNumber,
@@ -22,7 +21,7 @@ import type { RouteParams } from '../../../app/routes';
 import { LoginEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Authenticated, Loggedin } from '../logic/authState';
 import { USER_DOES_NOT_EXIST } from '../logic/authMessages';
-import { AgreementRow } from './AgreementRow';
+import { AgreementRow, useAgreementForm } from './AgreementRow';
 import { AuthColumn, Brand } from './authLayout';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
@@ -32,10 +31,9 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const showMessage = useMessageBar();
   const authBloc = useBloc('AuthBloc');
   const state = useBlocState(authBloc);
-  const form = useForm();
+  const { form, agreed, setAgreed, submit } = useAgreementForm();
   const phone = useTextController();
   const password = useTextController();
-  const [agreed, setAgreed] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -57,15 +55,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
     }
   });
 
-  const onLogin = () => {
-    const valid = form.validate();
-    if (valid && agreed) {
-      authBloc.add(new LoginEvent(phone.text.trim(), password.text.trim()));
-      return;
-    }
-    if (agreed) return;
-    showMessage(t('agreeMessage'), { error: true });
-  };
+  const onLogin = () => submit(() => authBloc.add(new LoginEvent(phone.text.trim(), password.text.trim())));
 
   const loading = state instanceof AuthLoading;
   return (

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -9,7 +9,6 @@ import {
   CustomTextButton,
   CustomTextField,
   FormProvider,
-  useForm,
   useTextController,
   validateName,
   validatePassword,
@@ -23,7 +22,7 @@ import type { RouteParams } from '../../../app/routes';
 import { SignupEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Loggedin } from '../logic/authState';
 import { USER_ALREADY_EXISTS } from '../logic/authMessages';
-import { AgreementRow } from './AgreementRow';
+import { AgreementRow, useAgreementForm } from './AgreementRow';
 import { AuthColumn, Brand } from './authLayout';
 
 type Props = NativeStackScreenProps<RouteParams, '/signup'>;
@@ -33,11 +32,10 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
   const showMessage = useMessageBar();
   const authBloc = useBloc('AuthBloc');
   const state = useBlocState(authBloc);
-  const form = useForm();
+  const { form, agreed, setAgreed, submit } = useAgreementForm();
   const name = useTextController();
   const phone = useTextController();
   const password = useTextController();
-  const [agreed, setAgreed] = useState(false);
 
   useBlocListener(authBloc, (next) => {
     if (next instanceof Loggedin) {
@@ -48,15 +46,7 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
     }
   });
 
-  const onSignup = () => {
-    const valid = form.validate();
-    if (valid && agreed) {
-      authBloc.add(new SignupEvent(name.text.trim(), phone.text.trim(), password.text.trim()));
-      return;
-    }
-    if (agreed) return;
-    showMessage(t('agreeMessage'), { error: true });
-  };
+  const onSignup = () => submit(() => authBloc.add(new SignupEvent(name.text.trim(), phone.text.trim(), password.text.trim())));
 
   return (
     <View style={styles.page}>
