@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './root/MyApp';
 
 function main(): void {
   // registerRootComponent readies the toolkit's binding to the platform and shows the root.

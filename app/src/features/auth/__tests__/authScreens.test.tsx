@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { MyApp } from '../../../app/MyApp';
+import { MyApp } from '../../../root/MyApp';
 import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 

@@ -16,8 +16,8 @@ import {
 } from '../../../core/controls';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
-import { useBloc } from '../../../app/blocs';
-import type { RouteParams } from '../../../app/routes';
+import { useBloc } from '../../../root/blocs';
+import type { RouteParams } from '../../../root/routes';
 import { LoginEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Authenticated, Loggedin } from '../logic/authState';
 import { USER_DOES_NOT_EXIST } from '../logic/authMessages';

@@ -16,9 +16,9 @@ import {
 } from '../../../core/controls';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
-import { useBloc } from '../../../app/blocs';
-import { pageTitleStyle } from '../../../app/theme';
-import type { RouteParams } from '../../../app/routes';
+import { useBloc } from '../../../root/blocs';
+import { pageTitleStyle } from '../../../root/theme';
+import type { RouteParams } from '../../../root/routes';
 import { SignupEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Loggedin } from '../logic/authState';
 import { USER_ALREADY_EXISTS } from '../logic/authMessages';

@@ -7,8 +7,8 @@ import { useBlocListener } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { durations } from '../../../core/config/durations';
 import { settings } from '../../../core/config/settings';
-import { useBloc } from '../../../app/blocs';
-import type { RouteParams } from '../../../app/routes';
+import { useBloc } from '../../../root/blocs';
+import type { RouteParams } from '../../../root/routes';
 import { CheckAuthStatusEvent } from '../../auth/logic/authEvent';
 import { AuthError, Authenticated } from '../../auth/logic/authState';
 
