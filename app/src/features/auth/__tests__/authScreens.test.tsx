@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { MyApp } from '../../../root/MyApp';
+import { makeRegistry, makeRepositories } from '../../../root/blocs';
+import { LogoutEvent } from '../logic/authEvent';
 import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 
@@ -165,5 +167,45 @@ describe('start-up', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('home screen and sign-out', () => {
+  async function openHomeSignedIn() {
+    fakes.secretStore.raw.set('auth_token', 'tok');
+    fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+    const registry = makeRegistry(makeRepositories());
+    render(<MyApp registry={registry} />);
+    await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0), { timeout: 3000 });
+    return registry;
+  }
+
+  it('signing out leaves only the login screen, with the stored sign-in gone', async () => {
+    serve({ 'GET /api/users/me': () => ({ status: 200, body: user }), 'POST /auth/logout': () => ({ status: 200, body: {} }) });
+    const registry = await openHomeSignedIn();
+    await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
+    await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
+    expect(screen.queryAllByText(en.projects)).toHaveLength(0);
+    expect(fakes.secretStore.raw.has('auth_token')).toBe(false);
+    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('gu');
+  });
+
+  it('a sign-out that cannot reach the server stays on home with the "logoutFailed" bar', async () => {
+    serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
+    const registry = await openHomeSignedIn();
+    fakes.fetch.handle(() => ({ error: new TypeError('Network request failed') }));
+    await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
+    await waitFor(() => expect(screen.getByText(en.logoutFailed)).toBeTruthy());
+    expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');
+  });
+
+  it('a user record that cannot be fetched shows "errorLoadingUserData" under a working header', async () => {
+    serve({ 'GET /api/users/me': () => ({ status: 401, body: { message: 'no' } }) });
+    fakes.secretStore.raw.set('auth_token', 'tok');
+    fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+    render(<MyApp />);
+    await waitFor(() => expect(screen.getByText(en.errorLoadingUserData)).toBeTruthy(), { timeout: 3000 });
+    expect(screen.getByLabelText(en.calculator)).toBeTruthy();
+    expect(screen.getByLabelText(en.accountPage)).toBeTruthy();
   });
 });
