@@ -14,7 +14,7 @@ export interface HttpRequest {
   body?: string;
   /** Gives up after this many ms; durations.defaultRequestTimeout when not given. */
   timeoutMs?: number;
-  /** Also hand back the raw body bytes; the text is then their UTF-8 decoding. */
+  /** Also hand back the raw body bytes; the text is then their UTF-8 decoding, whatever the answer says. */
   readBytes?: boolean;
 }
 
@@ -40,6 +40,19 @@ export type ProblemKind = TransportFailureKind | 'bad-status' | 'bad-body';
 
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
+}
+
+const LATIN1 = /^(iso-8859-1|latin1|us-ascii|ascii)$/i;
+
+/** The body in the character set its Content-Type names; UTF-8 (the JSON default) otherwise. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset="?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  if (charset && LATIN1.test(charset)) {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 4096) text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+    return text;
+  }
+  return decodeUtf8(bytes);
 }
 
 /**
@@ -68,11 +81,9 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResult> {
         body: request.body,
         signal: controller.signal,
       });
-      if (request.readBytes) {
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return { ok: true, status: response.status, text: decodeUtf8(bytes), bytes };
-      }
-      return { ok: true, status: response.status, text: await response.text() };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (request.readBytes) return { ok: true, status: response.status, text: decodeUtf8(bytes), bytes };
+      return { ok: true, status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
     } catch {
       return { ok: false, kind: controller.signal.aborted ? 'timeout' : 'no-connection' };
     }

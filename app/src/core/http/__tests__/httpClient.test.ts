@@ -120,3 +120,16 @@ describe('httpRequest', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('answer text by character set', () => {
+  const rupee = new Uint8Array([0xe2, 0x82, 0xb9]); // "₹" in UTF-8
+  it.each([
+    { contentType: 'application/json; charset=utf-8', bytes: rupee, text: '₹' },
+    { contentType: 'application/json', bytes: rupee, text: '₹' },
+    { contentType: 'text/plain; charset="ISO-8859-1"', bytes: new Uint8Array([0x63, 0x61, 0x66, 0xe9]), text: 'café' },
+  ])('reads $contentType', async ({ contentType, bytes, text }) => {
+    fakes.fetch.enqueue({ status: 200, body: bytes, headers: { 'Content-Type': contentType } });
+    const answer = await httpRequest({ method: 'GET', url: 'http://h.test/x' });
+    expect(answer).toEqual({ ok: true, status: 200, text });
+  });
+});
