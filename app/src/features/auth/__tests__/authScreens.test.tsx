@@ -41,6 +41,13 @@ async function fillLogin(phone: string, password: string): Promise<void> {
   fireEvent.changeText(screen.getByLabelText(en.password), password);
 }
 
+// Animations and delays run only when a test advances time, inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   fakes = installFakePlatform();
   // English, so the assertions read plainly; the start language itself is checked in the browser tests.
@@ -149,8 +156,7 @@ describe('start-up', () => {
   });
 
   it('a valid stored sign-in opens home after the splash second, with the record from the device copy', async () => {
-    jest.useFakeTimers();
-    try {
+    {
       const now = fakes.clock.now();
       fakes.secretStore.raw.set('auth_token', 'tok');
       fakes.keyValueStore.raw.set('token_time', String(now - 1000));
@@ -164,8 +170,6 @@ describe('start-up', () => {
       const me = fakes.fetch.requests.find((r) => r.url.endsWith('/api/users/me'));
       expect(me?.headers.Authorization).toBe('Bearer tok');
       expect(fakes.keyValueStore.raw.get('user_id')).toBe('u1');
-    } finally {
-      jest.useRealTimers();
     }
   });
 });
