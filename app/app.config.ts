@@ -14,11 +14,12 @@ const config: ExpoConfig = {
   android: {
     package: 'com.kovari.app',
     versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/icon/adaptive-icon.png', backgroundColor: '#673AB7' },
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/icon/icon.png',
+    favicon: './assets/favicon.png',
   },
   extra: {
     userApiUrl: env('KOVARI_USER_API_URL'),
