@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { colors } from '../config/colors';
 import { keyboardTypeFor, tapProps } from './CustomTextField';
-import { useControllerText, useFormFieldError, type FieldValidator, type TextController } from './form';
+import { useControllerText, useFormFieldError, FieldError, type FieldValidator, type TextController } from './form';
 
 export interface CustomTextFormFieldOptions {
   /** Adds a calendar button at the end that runs `onPressed`. */
@@ -68,11 +68,7 @@ function CustomTextFormField({
         }
         {...tapProps(onTap)}
       />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { colors } from '../config/colors';
 import {
   applyInputFilters,
   useControllerText,
   useFormFieldError,
+  FieldError,
   type FieldValidator,
   type InputFilter,
   type TextController,
@@ -135,11 +136,7 @@ export function CustomTextField({
         }
         {...tapProps(onTap)}
       />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} />
     </View>
   );
 }

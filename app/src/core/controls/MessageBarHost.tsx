@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { colors } from '../config/colors';
@@ -22,10 +22,9 @@ export function MessageBarHost({ children }: { children: React.ReactNode }): Rea
   const show = useCallback<Show>((message, options = {}) => {
     setBar((previous) => ({ message, options, id: (previous?.id ?? 0) + 1 }));
   }, []);
-  const value = useMemo(() => show, [show]);
   const background = bar?.options.error ? colors.errorBar : bar?.options.success ? colors.income : undefined;
   return (
-    <MessageBarContext.Provider value={value}>
+    <MessageBarContext.Provider value={show}>
       {children}
       <Snackbar
         key={bar?.id}

@@ -1,4 +1,5 @@
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { HelperText } from 'react-native-paper';
 
 /** Checks a field's text: an error text to show under the field, or null/undefined when it is fine. */
 export type FieldValidator = (text: string) => string | null | undefined;
@@ -149,4 +150,13 @@ export function useFormFieldError(check: () => string | null | undefined): strin
   }, [form]);
 
   return error;
+}
+
+/** The error text under a field, once the form has been validated and found it wanting. */
+export function FieldError({ error }: { error: string | null }) {
+  return error !== null ? (
+    <HelperText type="error" visible>
+      {error}
+    </HelperText>
+  ) : null;
 }

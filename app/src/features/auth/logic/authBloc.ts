@@ -22,8 +22,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           emit(new AuthError(result.error));
           return;
         }
-        const error = await this.repository.login(event.phoneNumber, event.password);
-        emit(error == null ? new Loggedin() : new AuthError(error));
+        emit(await this.signIn(event.phoneNumber, event.password));
       } catch (failure) {
         emit(new AuthError(describeFailure(failure)));
       }
@@ -32,8 +31,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LoginEvent, async (event, emit) => {
       emit(new AuthLoading());
       try {
-        const error = await this.repository.login(event.phoneNumber, event.password);
-        emit(error == null ? new Loggedin() : new AuthError(error));
+        emit(await this.signIn(event.phoneNumber, event.password));
       } catch (failure) {
         emit(new AuthError(describeFailure(failure)));
       }
@@ -63,5 +61,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       }
       emit(new AuthError(TOKEN_EXPIRED_MESSAGE));
     });
+  }
+
+  /** Signs in; the state that says how it went. */
+  private async signIn(phoneNumber: string, password: string): Promise<AuthState> {
+    const error = await this.repository.login(phoneNumber, password);
+    return error == null ? new Loggedin() : new AuthError(error);
   }
 }

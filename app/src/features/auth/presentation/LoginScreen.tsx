@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -16,6 +16,7 @@ import {
 } from '../../../core/controls';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
 import { LoginEvent } from '../logic/authEvent';
@@ -34,13 +35,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const { form, agreed, setAgreed, submit } = useAgreementForm();
   const phone = useTextController();
   const password = useTextController();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   useBlocListener(authBloc, (next) => {
     if (next instanceof Loggedin) {

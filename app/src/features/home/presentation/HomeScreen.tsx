@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
 import { ComingSoonScreen } from '../../../root/ComingSoonScreen';
@@ -28,13 +29,7 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   const authBloc = useBloc('AuthBloc');
   const userBloc = useBloc('UserBloc');
   const { height } = useWindowDimensions();
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   // Runs after every redraw of the screen itself (first display, size or language change), not
   // after redraws of the body, which follows the holders on its own.

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AnimatedImage } from '../../../core/platform/animatedImage';
@@ -7,6 +7,7 @@ import { useBlocListener } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { durations } from '../../../core/config/durations';
 import { settings } from '../../../core/config/settings';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
 import { CheckAuthStatusEvent } from '../../auth/logic/authEvent';
@@ -19,13 +20,7 @@ type Props = NativeStackScreenProps<RouteParams, '/splash'>;
 
 export function SplashScreen({ navigation }: Props): React.JSX.Element {
   const authBloc = useBloc('AuthBloc');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMountedRef();
 
   useBlocListener(authBloc, (state) => {
     if (state instanceof Authenticated) {
