@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
-const built = join(app, 'dist', 'index.html');
+// KOVARI_WEB_DIST lets parallel test runs build into folders of their own.
+const outDir = process.env.KOVARI_WEB_DIST ?? join(app, 'dist');
+const built = join(outDir, 'index.html');
 
 function newest(path) {
   const info = statSync(path);
@@ -27,8 +29,8 @@ export function webBuildIsCurrent() {
 
 export function buildWeb({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
-  console.log('Building the web app (app/dist)…');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log(`Building the web app (${outDir})…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: app,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
