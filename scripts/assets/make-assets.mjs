@@ -776,6 +776,181 @@ function drawAvatar() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Banner ads (1200×200, shown 60 high across the phone): a picture disc, a headline, a line under it
+// and a call-to-action pill. Lettering uses a small stroke font drawn below.
+
+const deg = (a) => (a * Math.PI) / 180;
+/** Points of an elliptic arc, angles in degrees (0 = right, 90 = down). */
+const arcDeg = (cx, cy, rx, ry, a0, a1, n = 28) => arcPoints(cx, cy, rx, ry, deg(a0), deg(a1), n);
+
+// Glyphs on a grid 6 units high (0 = cap line, 6 = baseline): [advance width, polylines].
+const GLYPHS = {
+  A: [4, [[[0, 6], [2, 0], [4, 6]], [[0.7, 4], [3.3, 4]]]],
+  B: [4.1, [[[0, 3], [0, 0], [2.5, 0], ...arcDeg(2.5, 1.5, 1.5, 1.5, -90, 90, 14), [0, 3], [2.6, 3], ...arcDeg(2.6, 4.5, 1.5, 1.5, -90, 90, 14), [0, 6], [0, 3]]]],
+  C: [4, [arcDeg(2.1, 3, 2.1, 3, -40, -320)]],
+  D: [4, [[[0, 0], [0, 6], [1.4, 6], ...arcDeg(1.4, 3, 2.6, 3, 90, -90), [0, 0]]]],
+  E: [3.6, [[[3.6, 0], [0, 0], [0, 6], [3.6, 6]], [[0, 3], [3, 3]]]],
+  F: [3.5, [[[3.5, 0], [0, 0], [0, 6]], [[0, 3], [2.9, 3]]]],
+  G: [4.2, [[...arcDeg(2.2, 3, 2.1, 3, -40, -360), [2.5, 3]]]],
+  H: [4, [[[0, 0], [0, 6]], [[4, 0], [4, 6]], [[0, 3], [4, 3]]]],
+  I: [0, [[[0, 0], [0, 6]]]],
+  J: [3, [[[3, 0], [3, 4.5], ...arcDeg(1.5, 4.5, 1.5, 1.5, 0, 180, 14)]]],
+  K: [3.9, [[[0, 0], [0, 6]], [[3.8, 0], [0, 3.9]], [[1.35, 2.6], [3.9, 6]]]],
+  L: [3.4, [[[0, 0], [0, 6], [3.4, 6]]]],
+  M: [5, [[[0, 6], [0, 0], [2.5, 4.3], [5, 0], [5, 6]]]],
+  N: [4, [[[0, 6], [0, 0], [4, 6], [4, 0]]]],
+  O: [4.6, [arcDeg(2.3, 3, 2.3, 3, 0, 360, 40)]],
+  P: [3.9, [[[0, 6], [0, 0], [2.3, 0], ...arcDeg(2.3, 1.7, 1.6, 1.7, -90, 90, 14), [0, 3.4]]]],
+  Q: [4.6, [arcDeg(2.3, 3, 2.3, 3, 0, 360, 40), [[2.9, 4.5], [4.6, 6.3]]]],
+  R: [3.9, [[[0, 6], [0, 0], [2.3, 0], ...arcDeg(2.3, 1.7, 1.6, 1.7, -90, 90, 14), [0, 3.4]], [[2.1, 3.4], [3.9, 6]]]],
+  S: [3.8, [[...arcDeg(1.9, 1.5, 1.8, 1.5, -20, -270, 18), ...arcDeg(1.9, 4.5, 1.9, 1.5, -90, 160, 18)]]],
+  T: [4, [[[0, 0], [4, 0]], [[2, 0], [2, 6]]]],
+  U: [4, [[[0, 0], [0, 4], ...arcDeg(2, 4, 2, 2, 180, 0, 18), [4, 0]]]],
+  V: [4.2, [[[0, 0], [2.1, 6], [4.2, 0]]]],
+  W: [5.6, [[[0, 0], [1.4, 6], [2.8, 1.2], [4.2, 6], [5.6, 0]]]],
+  X: [4, [[[0, 0], [4, 6]], [[4, 0], [0, 6]]]],
+  Y: [4, [[[0, 0], [2, 3], [4, 0]], [[2, 3], [2, 6]]]],
+  Z: [3.8, [[[0, 0], [3.8, 0], [0, 6], [3.8, 6]]]],
+  0: [4, [arcDeg(2, 3, 2, 3, 0, 360, 40)]],
+  1: [1.8, [[[0, 1.2], [1.8, 0], [1.8, 6]]]],
+  2: [3.8, [[...arcDeg(1.9, 1.9, 1.9, 1.9, -165, 25, 18), [0, 6], [3.8, 6]]]],
+  3: [3.8, [[...arcDeg(1.8, 1.5, 1.8, 1.5, -150, 90, 18), ...arcDeg(1.8, 4.5, 2, 1.5, -90, 150, 18)]]],
+  4: [4, [[[3, 6], [3, 0], [0, 4.2], [4, 4.2]]]],
+  5: [3.8, [[[3.6, 0], [0.4, 0], [0.2, 3], ...arcDeg(1.9, 4.1, 1.9, 1.9, -145, 150, 20)]]],
+  6: [4, [[[3.1, 0], [0.35, 3.3]], arcDeg(2, 4.1, 2, 1.9, 0, 360, 32)]],
+  7: [3.8, [[[0, 0], [3.8, 0], [1.3, 6]]]],
+  8: [4, [arcDeg(2, 1.45, 1.7, 1.45, 0, 360, 28), arcDeg(2, 4.45, 2, 1.55, 0, 360, 28)]],
+  9: [4, [arcDeg(2, 1.9, 2, 1.9, 0, 360, 32), [[3.65, 2.7], [0.9, 6]]]],
+  ' ': [1.6, []],
+  ',': [0.5, [[[0.5, 5.6], [-0.1, 7]]]],
+  '.': [0, [[[0, 6]]]],
+  '!': [0, [[[0, 0], [0, 4.1]], [[0, 6]]]],
+  '-': [2.4, [[[0, 3.4], [2.4, 3.4]]]],
+  '•': [0.6, [[[0, 3.2], [0.6, 3.2]]]],
+};
+const LETTER_GAP = 1.7; // units between glyph boxes, stroke included
+
+function textWidth(text) {
+  let w = 0;
+  [...text].forEach((ch, i) => {
+    w += GLYPHS[ch][0] + (i > 0 ? LETTER_GAP : 0);
+  });
+  return w;
+}
+
+/** Strokes `text` with its cap line at y and cap height `cap` pixels; gives the paths to fill. */
+function lettering(text, x, y, cap, weight = 0.95) {
+  const s = cap / 6;
+  const paths = [];
+  let pen = x;
+  for (const ch of text) {
+    const glyph = GLYPHS[ch];
+    if (!glyph) throw new Error(`no glyph for ${JSON.stringify(ch)}`);
+    for (const line of glyph[1]) paths.push(stroke(line.map(([gx, gy]) => [pen + gx * s, y + gy * s]), weight * s));
+    pen += (glyph[0] + LETTER_GAP) * s;
+  }
+  return paths;
+}
+
+/** The cap height at which `text` fits `width` pixels, at most `max`. */
+const fitCap = (text, width, max) => Math.min(max, (width / textWidth(text)) * 6);
+
+function bannerHouse(cv, cx, cy) {
+  cv.fill(circle(cx + 30, cy - 30, 16), AMBER);
+  cv.fill(polygon([[cx - 44, cy + 44], [cx - 44, cy - 4], [cx, cy - 40], [cx + 44, cy - 4], [cx + 44, cy + 44]]), WHITE);
+  cv.fill(stroke([[cx - 56, cy + 2], [cx, cy - 48], [cx + 56, cy + 2]], 12), PURPLE_DEEP);
+  cv.fill(roundRect(cx - 12, cy + 12, 24, 32, 3), PURPLE);
+  cv.fill(rect(cx - 34, cy + 2, 16, 16), PURPLE_SOFT);
+  cv.fill(rect(cx + 18, cy + 2, 16, 16), PURPLE_SOFT);
+  cv.fill(rect(cx - 60, cy + 44, 120, 6), PURPLE_DEEP);
+}
+
+function bannerTiles(cv, cx, cy) {
+  const size = 30;
+  const gap = 5;
+  const shades = [WHITE, PURPLE_LIGHT, PURPLE_PALE];
+  for (let r = 0; r < 3; r++) {
+    for (let c = 0; c < 3; c++) {
+      const x = cx - (3 * size + 2 * gap) / 2 + c * (size + gap);
+      const y = cy - (3 * size + 2 * gap) / 2 + r * (size + gap);
+      cv.fill(roundRect(x, y, size, size, 4), shades[(r + c) % 3]);
+    }
+  }
+  cv.fill(sparkle(cx + 46, cy - 44, 13), AMBER);
+}
+
+function bannerCement(cv, cx, cy) {
+  const bag = (x, y) => {
+    cv.fill(roundRect(x, y, 58, 30, 9), WHITE);
+    cv.fill(roundRect(x + 15, y + 11, 28, 8, 2), PURPLE_SOFT);
+  };
+  // three bags stacked in a pyramid
+  bag(cx - 62, cy + 12);
+  bag(cx + 4, cy + 12);
+  bag(cx - 29, cy - 24);
+  cv.fill(sparkle(cx + 44, cy - 34, 13), AMBER);
+  cv.fill(rect(cx - 66, cy + 44, 132, 6), PURPLE_DEEP);
+}
+
+const BANNERS = [
+  {
+    file: 'banner-homes.png',
+    art: bannerHouse,
+    headline: 'HOMES BUILT ON TIME',
+    line: 'RCC FRAME • BRICKWORK • PLASTER • FREE SITE VISIT',
+    action: 'BOOK NOW',
+  },
+  {
+    file: 'banner-tiles.png',
+    art: bannerTiles,
+    headline: 'TILES LAID IN 7 DAYS',
+    line: 'FLOORS, KITCHENS AND BATHS BY SKILLED HANDS',
+    action: 'GET QUOTE',
+  },
+  {
+    file: 'banner-cement.png',
+    art: bannerCement,
+    headline: 'CEMENT AT MILL RATES',
+    line: 'STEEL AND CEMENT TO YOUR SITE, ORDER BY 6 PM',
+    action: 'ORDER',
+  },
+];
+
+function drawBanner({ art, headline, line, action }) {
+  const W = 1200;
+  const H = 200;
+  const cv = new Canvas(W, H, { ss: 3 });
+  const left = hex('#512DA8');
+  const right = hex('#7B2FF7');
+  cv.fill(rect(0, 0, W, H), (x, y) => mix(left, right, Math.min(1, Math.max(0, (x + y * 1.5) / (W + 300)))));
+  // soft rings in the background
+  cv.fill(ring(1080, 30, 170, 130), withAlpha(WHITE, 14));
+  cv.fill(circle(860, 230, 90), withAlpha(WHITE, 10));
+  cv.fill(circle(40, -20, 70), withAlpha(WHITE, 12));
+
+  cv.fill(circle(112, 100, 78), PURPLE_MID);
+  cv.fill(circle(112, 100, 70), withAlpha(WHITE, 30));
+  art(cv, 112, 100);
+
+  const textX = 226;
+  const textW = 640;
+  const headCap = fitCap(headline, textW, 46);
+  cv.fill(lettering(headline, textX, 46, headCap), WHITE);
+  const lineCap = fitCap(line, textW, 19);
+  cv.fill(lettering(line, textX, 46 + headCap + 34, lineCap, 1.05), PURPLE_LIGHT);
+
+  // call to action
+  const pillW = 224;
+  const pillX = 1200 - 40 - pillW;
+  cv.fill(roundRect(pillX + 3, 72 + 5, pillW, 58, 29), withAlpha(PURPLE_DEEP, 90));
+  cv.fill(roundRect(pillX, 72, pillW, 58, 29), AMBER);
+  const actionCap = fitCap(action, pillW - 64, 22);
+  const actionW = (textWidth(action) * actionCap) / 6;
+  cv.fill(lettering(action, pillX + (pillW - actionW) / 2, 101 - actionCap / 2, actionCap, 1.15), PURPLE_DEEP);
+  return cv.resolve();
+}
+
+// ---------------------------------------------------------------------------------------------
 
 function write(relPath, bytes) {
   const file = join(repo, relPath);
@@ -805,6 +980,7 @@ function main() {
   write('server/public/images/project-card.png', encodePng(drawProjectCard()));
   write('server/public/images/empty-list.png', encodePng(drawEmptyList()));
   write('server/public/images/default-avatar.png', encodePng(drawAvatar()));
+  for (const banner of BANNERS) write(`server/public/images/banners/${banner.file}`, encodePng(drawBanner(banner)));
 }
 
 main();

@@ -1,9 +1,12 @@
 import { build } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
+import { demoWanted, isNewDatabase, seedDemo } from './demo/index.js';
 
 let config: Config;
+let demo: boolean;
 try {
   config = loadConfig();
+  demo = demoWanted(process.env);
 } catch (error) {
   if (error instanceof ConfigError) {
     console.error(error.message);
@@ -12,7 +15,13 @@ try {
   throw error;
 }
 
+// Asked before build() creates the schema: only the start that creates a database fills it.
+const fillDemo = demo && (await isNewDatabase(config.database));
 const app = await build({ config, logger: { level: 'info' } });
+if (fillDemo) {
+  const added = await seedDemo(app.db, app.now());
+  if (added.length > 0) app.log.info(`new database: demo content added (${added.join(', ')}); set KOVARI_DEMO=0 to start empty`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

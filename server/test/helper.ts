@@ -27,7 +27,7 @@ export const START = new Date('2027-01-15T10:00:00.000Z');
 
 /**
  * A fresh server on a fresh database: a temporary SQLite file, or a new PostgreSQL schema that is
- * dropped again on close.
+ * dropped when the whole run ends.
  */
 export async function build(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-test-'));
@@ -40,14 +40,14 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
   }
 
   let database: DatabaseTarget = { engine: 'sqlite', file: path.join(dir, 'db', 'kovari.sqlite') };
-  let dropSchema = async (): Promise<void> => {};
   if (PG_URL) {
     const schema = `test_${randomBytes(6).toString('hex')}`;
     await adminQuery(PG_URL, `CREATE SCHEMA "${schema}"`);
     const url = new URL(PG_URL);
     url.searchParams.set('options', `-c search_path=${schema}`);
     database = { engine: 'postgres', url: url.href };
-    dropSchema = () => adminQuery(PG_URL, `DROP SCHEMA "${schema}" CASCADE`);
+    // Dropped only when the whole run ends (test/pgSchemas.ts): Kysely's migrator reads the catalog of
+    // every schema, and a schema dropped under it by another test file would fail that read.
   }
 
   let current = START.getTime();
@@ -68,7 +68,6 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
   try {
     app = await buildApp({ config, now: () => new Date(current) });
   } catch (error) {
-    await dropSchema();
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
@@ -83,8 +82,7 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     inject: (options) => app.inject(options),
     close: async () => {
       await app.close();
-      await dropSchema();
-      fs.rmSync(dir, { recursive: true, force: true });
+        fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

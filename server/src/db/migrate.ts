@@ -2,10 +2,18 @@ import { Migrator, sql, type Migration, type MigrationProvider } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
 import type { Db } from './database.js';
 import * as usersAndTokens from './migrations/2026-12-19-users-and-tokens.js';
+import * as projectsAndBooks from './migrations/2026-12-20-projects-and-books.js';
+import * as ads from './migrations/2026-12-20-ads.js';
+import * as personalExpenses from './migrations/2026-12-20-personal-expenses.js';
+import * as associations from './migrations/2026-12-20-associations.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
   '2026-12-19-users-and-tokens': usersAndTokens,
+  '2026-12-20-projects-and-books': projectsAndBooks,
+  '2026-12-20-ads': ads,
+  '2026-12-20-personal-expenses': personalExpenses,
+  '2026-12-20-associations': associations,
 };
 
 const provider: MigrationProvider = {

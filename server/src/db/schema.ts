@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { ColumnType, Insertable, Selectable } from 'kysely';
 
 // Times are ISO-8601 UTC texts ("2026-12-19T18:20:00.000Z"). That form sorts and compares the same way
 // on SQLite and PostgreSQL, so expiry checks need no engine-specific date handling.
@@ -29,9 +29,120 @@ export interface AuthTokensTable {
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  projects: ProjectsTable;
+  incomes: IncomesTable;
+  expenses: ExpensesTable;
+  extra_work_incomes: ExtraWorkIncomesTable;
+  extra_work_expenses: ExtraWorkExpensesTable;
+  ads: AdsTable;
+  personal_expenses: PersonalExpensesTable;
+  associations: AssociationsTable;
 }
 
 export type User = Selectable<UsersTable>;
 export type NewUser = Insertable<UsersTable>;
 export type AuthToken = Selectable<AuthTokensTable>;
 export type NewAuthToken = Insertable<AuthTokensTable>;
+
+/** Whole paise in a 64-bit column: PostgreSQL hands int8 back as text, SQLite as a number. */
+export type Paise = ColumnType<number | string, number, number>;
+
+export interface ProjectsTable {
+  id: string;
+  user_id: string;
+  financial_id: string;
+  customer_name: string;
+  customer_phone_number: string;
+  project_width: string;
+  project_length: string;
+  project_size: string;
+  /** "yyyy-MM-dd" */
+  deal_finalized_date: string;
+  start_date: string;
+  expected_end_date: string;
+  location: string;
+  /** Decimal text exactly as the app sent it */
+  budget: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface IncomesTable {
+  id: string;
+  project_id: string;
+  amount_paise: Paise;
+  source: string;
+  /** "yyyy-MM-dd" */
+  date: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ExpensesTable {
+  id: string;
+  project_id: string;
+  amount_paise: Paise;
+  category: string;
+  subcategory: string;
+  quantity: number;
+  price_per_quantity_paise: Paise;
+  date: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ExtraWorkIncomesTable extends IncomesTable {
+  description: string;
+}
+
+export interface ExtraWorkExpensesTable extends ExpensesTable {
+  description: string;
+}
+
+export interface AdsTable {
+  id: string;
+  /** An absolute http(s) address, or a path on this server ("/images/…") answered under PUBLIC_URL */
+  media_url: string;
+  target_url: string;
+  position: number;
+  created_at: string;
+}
+
+export type Project = Selectable<ProjectsTable>;
+export type NewProject = Insertable<ProjectsTable>;
+export type Income = Selectable<IncomesTable>;
+export type Expense = Selectable<ExpensesTable>;
+export type ExtraWorkIncome = Selectable<ExtraWorkIncomesTable>;
+export type ExtraWorkExpense = Selectable<ExtraWorkExpensesTable>;
+export type Ad = Selectable<AdsTable>;
+export type NewAd = Insertable<AdsTable>;
+
+export interface PersonalExpensesTable {
+  id: string;
+  user_id: string;
+  category: string;
+  amount_paise: Paise;
+  description: string;
+  /** The day exactly as the app sent it: "dd-MM-yyyy", "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" */
+  date: string;
+  /** The same day as "yyyy-MM-dd", for newest-first order */
+  date_key: string;
+  /** Creation order, unique over the table */
+  seq: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The associations on offer; a user's choices are kept in users.association. */
+export interface AssociationsTable {
+  value: string;
+  name: string;
+  /** 1 when offered for choice, 0 when not */
+  is_available: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type PersonalExpense = Selectable<PersonalExpensesTable>;
+export type Association = Selectable<AssociationsTable>;

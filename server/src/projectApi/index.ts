@@ -1,6 +1,23 @@
+// Projects and their books, under the project API's base address (PUBLIC_URL + "/project"). Every request
+// needs "Authorization: Bearer <token>" (401 without); ids in paths are the caller's or the answer is
+// 403 (a user id) / 404 (a project id). Refusals are JSON {"message": "..."}.
+//
+//   POST   /api/projects                               twelve-key body -> 201 project record
+//   PUT    /api/projects/:id                           twelve-key body -> 200 project record | 404
+//   GET    /api/projects/by-user/:userId               200 [project record] (possibly [])
+//   DELETE /api/projects/hard-delete/:id               200 {message}, books removed too | 404
+//   GET    /api/projects-by-user/:userId/financials    200 [{project, project_financials: [totals]}] | 404 when none
+//   GET    /api/project-details/:projectId/incomes-expenses   200 {financial_id, incomes, expenses} | 404
+//   GET    /api/project-details/:projectId/extra-work         200 {expenses, income} | 404 [] when none | 404 {message}
+//
+// Shapes are in records.ts; amounts are rupees as JSON numbers, stored as whole paise.
+
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
+import { personalExpenseRoutes } from './personalExpenseRoutes.js';
+import { financialRoutes } from './financialRoutes.js';
+import { projectRoutes } from './projectRoutes.js';
 
 /**
  * The project API, mounted under /project (the base address handed out as the user's linked_api).
@@ -8,6 +25,9 @@ import { notFound } from '../errors.js';
  */
 export async function projectApi(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', requireBearer);
+  await app.register(personalExpenseRoutes);
+  await app.register(projectRoutes);
+  await app.register(financialRoutes);
 
   app.all('/', async () => {
     throw notFound();

@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { adsRoutes } from './adsRoutes.js';
+import { associationRoutes } from './associationRoutes.js';
 import { authRoutes } from './authRoutes.js';
+import { profileRoutes } from './profileRoutes.js';
 import { userRoutes } from './userRoutes.js';
 
 /** The user API: sign-up, sign-in and sign-out under /auth, the signed-in user's data under /api. */
 export async function userApi(app: FastifyInstance): Promise<void> {
   await app.register(authRoutes);
   await app.register(userRoutes);
+  await app.register(adsRoutes);
+  await app.register(profileRoutes);
+  await app.register(associationRoutes);
 }

@@ -1,0 +1,212 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { caller } from '../auth/bearer.js';
+import type { PersonalExpense } from '../db/schema.js';
+import { badRequest, HttpError, notFound } from '../errors.js';
+import {
+  deletePersonalExpense,
+  insertPersonalExpense,
+  listPersonalExpenses,
+  updatePersonalExpense,
+  type PersonalExpenseFields,
+} from './personalExpenseRepository.js';
+import { paiseToRupees, rupeesToPaise } from './money.js';
+import { dayKey } from './personalExpenseDates.js';
+
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+const MAX_PAGE = 100_000;
+// Far above any real expense, and still exact as paise in a double.
+const MAX_AMOUNT = 10_000_000_000;
+const CATEGORY_MAX = 100;
+const DESCRIPTION_MAX = 500;
+
+const NOT_FOUND = 'Personal expense not found.';
+const INTERNAL_ERROR = 'Something went wrong on our side. Please try again later.';
+
+interface ExpenseBody {
+  user_id: string;
+  category: string;
+  amount: number;
+  description: string;
+  date: string;
+}
+
+interface PageQuery {
+  page?: string;
+  page_size?: string;
+}
+
+export interface PersonalExpenseRecord {
+  _id: string;
+  user_id: string;
+  category: string;
+  amount: number;
+  description: string;
+  date: string;
+}
+
+const recordSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['_id', 'user_id', 'category', 'amount', 'description', 'date'],
+  properties: {
+    _id: { type: 'string' },
+    user_id: { type: 'string' },
+    category: { type: 'string' },
+    amount: { type: 'number' },
+    description: { type: 'string' },
+    date: { type: 'string' },
+  },
+} as const;
+
+// Types and sizes here; the rules on trimmed texts, the amount and the date follow in the handler.
+const bodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['user_id', 'category', 'amount', 'description', 'date'],
+  properties: {
+    user_id: { type: 'string', maxLength: 64 },
+    category: { type: 'string', maxLength: CATEGORY_MAX },
+    amount: { type: 'number' },
+    description: { type: 'string', maxLength: DESCRIPTION_MAX },
+    date: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+const deletedSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['message', '_id'],
+  properties: { message: { type: 'string' }, _id: { type: 'string' } },
+} as const;
+
+function toRecord(row: PersonalExpense): PersonalExpenseRecord {
+  return {
+    _id: row.id,
+    user_id: row.user_id,
+    category: row.category,
+    amount: paiseToRupees(row.amount_paise),
+    description: row.description,
+    date: row.date,
+  };
+}
+
+/** Checks a create or update body against the caller and turns it into the stored fields. */
+function readBody(body: ExpenseBody, userId: string): PersonalExpenseFields {
+  if (body.user_id !== userId) {
+    throw new HttpError(403, 'A personal expense can only be saved for your own account.');
+  }
+  if (body.category.trim() === '') throw badRequest('"category" must not be empty.');
+  if (body.description.trim() === '') throw badRequest('"description" must not be empty.');
+  if (!(body.amount > 0)) throw badRequest('"amount" must be greater than 0.');
+  if (body.amount > MAX_AMOUNT) throw badRequest(`"amount" must be at most ${MAX_AMOUNT}.`);
+  const amountPaise = rupeesToPaise(body.amount);
+  if (amountPaise === undefined) throw badRequest('"amount" must have at most two decimal places.');
+  const key = dayKey(body.date);
+  if (key === undefined) {
+    throw badRequest('"date" must be a real day written dd-MM-yyyy, yyyy-MM-dd or yyyy-MM-dd HH:mm:ss.');
+  }
+  return {
+    category: body.category,
+    amount_paise: amountPaise,
+    description: body.description,
+    date: body.date,
+    date_key: key,
+  };
+}
+
+function readWholeNumber(text: string | undefined, name: string, fallback: number, max: number): number {
+  if (text === undefined) return fallback;
+  const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= max)) throw badRequest(`"${name}" must be a whole number from 1 to ${max}.`);
+  return value;
+}
+
+/** Failures of this API carry "error", the key the app reads from a refused personal-expense request. */
+function errorAnswer(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    void reply.code(status).send({ error: error.message });
+    return;
+  }
+  request.log.error({ err: error }, 'request failed');
+  void reply.code(status >= 500 && status < 600 ? status : 500).send({ error: INTERNAL_ERROR });
+}
+
+/** The user's personal expenses. Mounted inside the project API, below its bearer check. */
+export async function personalExpenseRoutes(app: FastifyInstance): Promise<void> {
+  app.setErrorHandler(errorAnswer);
+
+  app.post<{ Body: ExpenseBody }>(
+    '/api/personal-expense',
+    { schema: { body: bodySchema, response: { 201: recordSchema } } },
+    async (request, reply) => {
+      const { userId } = caller(request);
+      const fields = readBody(request.body, userId);
+      const row = await insertPersonalExpense(app.db, {
+        ...fields,
+        id: randomBytes(12).toString('hex'),
+        user_id: userId,
+        created_at: app.now().toISOString(),
+      });
+      return reply.code(201).send(toRecord(row));
+    },
+  );
+
+  app.get<{ Params: { userId: string }; Querystring: PageQuery }>(
+    '/api/personal-expense/user/:userId',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { page: { type: 'string' }, page_size: { type: 'string' } },
+        },
+        response: { 200: { type: 'array', items: recordSchema } },
+      },
+    },
+    async (request) => {
+      const { userId } = caller(request);
+      const page = readWholeNumber(request.query.page, 'page', 1, MAX_PAGE);
+      const pageSize = readWholeNumber(request.query.page_size, 'page_size', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      if (request.params.userId !== userId) {
+        throw new HttpError(403, 'You can only see your own personal expenses.');
+      }
+      const rows = await listPersonalExpenses(app.db, userId, page, pageSize);
+      return rows.map(toRecord);
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: ExpenseBody }>(
+    '/api/personal-expense/:id',
+    { schema: { params: idParams, body: bodySchema, response: { 200: recordSchema } } },
+    async (request) => {
+      const { userId } = caller(request);
+      const fields = readBody(request.body, userId);
+      const row = await updatePersonalExpense(app.db, request.params.id, userId, fields, app.now().toISOString());
+      if (row === undefined) throw notFound(NOT_FOUND);
+      return toRecord(row);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/personal-expense/hard/:id',
+    { schema: { params: idParams, response: { 200: deletedSchema } } },
+    async (request) => {
+      const { userId } = caller(request);
+      if (!(await deletePersonalExpense(app.db, request.params.id, userId))) throw notFound(NOT_FOUND);
+      return { message: 'Personal expense deleted.', _id: request.params.id };
+    },
+  );
+
+  // Other paths here still answer in this API's own shape.
+  app.all('/api/personal-expense/*', async () => {
+    throw notFound();
+  });
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { caller } from '../auth/bearer.js';
+import { HttpError, notFound } from '../errors.js';
+import { checkProjectBody, projectBodySchema } from './projectBody.js';
+import { deleteOwnProject, findOwnProject, insertProject, listProjects, updateOwnProject } from './projectsRepository.js';
+import { messageSchema, projectRecordSchema, toProjectRecord, type ProjectBody } from './records.js';
+
+export const PROJECT_NOT_FOUND = 'Project not found.';
+
+/** A user id in a path or a body that is not the caller's: the caller may know it exists, so 403. */
+export function requireSelf(callerId: string, userId: string): void {
+  if (userId !== callerId) throw new HttpError(403, 'You can only reach your own projects.');
+}
+
+export async function projectRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: ProjectBody }>(
+    '/api/projects',
+    { schema: { body: projectBodySchema, response: { 201: projectRecordSchema } } },
+    async (request, reply) => {
+      const { userId } = caller(request);
+      checkProjectBody(request.body);
+      requireSelf(userId, request.body.user_id);
+      const project = await insertProject(app.db, userId, request.body, app.now().toISOString());
+      return reply.code(201).send(toProjectRecord(project));
+    },
+  );
+
+  app.put<{ Body: ProjectBody; Params: { id: string } }>(
+    '/api/projects/:id',
+    {
+      schema: { body: projectBodySchema, response: { 200: projectRecordSchema } },
+      // Before the body is judged: for somebody else's id the answer is 404 whatever was sent.
+      preValidation: async (request) => {
+        if ((await findOwnProject(app.db, caller(request).userId, request.params.id)) === undefined) {
+          throw notFound(PROJECT_NOT_FOUND);
+        }
+      },
+    },
+    async (request) => {
+      const { userId } = caller(request);
+      checkProjectBody(request.body);
+      requireSelf(userId, request.body.user_id);
+      const project = await updateOwnProject(app.db, userId, request.params.id, request.body, app.now().toISOString());
+      // Deleted meanwhile.
+      if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
+      return toProjectRecord(project);
+    },
+  );
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/projects/by-user/:userId',
+    { schema: { response: { 200: { type: 'array', items: projectRecordSchema } } } },
+    async (request) => {
+      const { userId } = caller(request);
+      requireSelf(userId, request.params.userId);
+      // An empty list is 200 []: the app takes any other status as a failure here.
+      return (await listProjects(app.db, userId)).map(toProjectRecord);
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/api/projects/hard-delete/:id',
+    { schema: { response: { 200: messageSchema } } },
+    async (request) => {
+      const { userId } = caller(request);
+      if (!(await deleteOwnProject(app.db, userId, request.params.id))) throw notFound(PROJECT_NOT_FOUND);
+      return { message: 'Project deleted.' };
+    },
+  );
+}

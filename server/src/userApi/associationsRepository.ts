@@ -1,0 +1,112 @@
+import type { Db } from '../db/database.js';
+import { isUniqueViolation } from '../db/database.js';
+import type { Association } from '../db/schema.js';
+
+/** Longest name or value an association may have. */
+export const ASSOCIATION_TEXT_MAX = 100;
+
+/** An association as the app reads it, on offer or in a user's list. */
+export interface AssociationEntry {
+  name: string;
+  value: string;
+  isAvailable: boolean;
+}
+
+export function toEntry(row: Association): AssociationEntry {
+  return { name: row.name, value: row.value, isAvailable: row.is_available === 1 };
+}
+
+/** The associations on offer, by name; only those open for choice when asked. */
+export async function listAssociations(db: Db, options: { onlyAvailable: boolean }): Promise<Association[]> {
+  let query = db.selectFrom('associations').selectAll().orderBy('name').orderBy('value');
+  if (options.onlyAvailable) query = query.where('is_available', '=', 1);
+  return query.execute();
+}
+
+/** False when an association with that value already exists. */
+export async function addAssociation(db: Db, entry: AssociationEntry, now: string): Promise<boolean> {
+  try {
+    await db
+      .insertInto('associations')
+      .values({
+        value: entry.value,
+        name: entry.name,
+        is_available: entry.isAvailable ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    return true;
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
+}
+
+/** False when there is no association with that value. */
+export async function setAssociationAvailability(db: Db, value: string, available: boolean, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('associations')
+    .set({ is_available: available ? 1 : 0, updated_at: now })
+    .where('value', '=', value)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** False when there is no association with that value. Users who chose it keep it in their own list. */
+export async function removeAssociation(db: Db, value: string): Promise<boolean> {
+  const result = await db.deleteFrom('associations').where('value', '=', value).executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+function valueOf(entry: unknown): unknown {
+  return typeof entry === 'object' && entry !== null && 'value' in entry ? entry.value : undefined;
+}
+
+/**
+ * The user's list after adding the entries (or, with append false, in place of the list), leaving out
+ * every entry whose value the list already holds, including one given twice in the same request.
+ */
+export function mergeAssociations(current: unknown[], entries: AssociationEntry[], append: boolean): unknown[] {
+  const next = append ? [...current] : [];
+  const seen = new Set(next.map(valueOf));
+  for (const entry of entries) {
+    if (seen.has(entry.value)) continue;
+    seen.add(entry.value);
+    next.push({ name: entry.name, value: entry.value, isAvailable: entry.isAvailable });
+  }
+  return next;
+}
+
+function parseList(text: string): unknown[] {
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+const UPDATE_ATTEMPTS = 5;
+
+/**
+ * Applies a change to the user's association list. The write only lands if the list is still the one
+ * read, so two updates at once cannot drop each other's entries; the loser reads again and retries.
+ * Gives the new list, or undefined when the user row has gone.
+ */
+export async function updateUserAssociations(
+  db: Db,
+  userId: string,
+  change: (current: unknown[]) => unknown[],
+  now: string,
+): Promise<unknown[] | undefined> {
+  for (let attempt = 1; attempt <= UPDATE_ATTEMPTS; attempt += 1) {
+    const row = await db.selectFrom('users').select('association').where('id', '=', userId).executeTakeFirst();
+    if (row === undefined) return undefined;
+    const next = change(parseList(row.association));
+    const result = await db
+      .updateTable('users')
+      .set({ association: JSON.stringify(next), updated_at: now })
+      .where('id', '=', userId)
+      .where('association', '=', row.association)
+      .executeTakeFirst();
+    if (result.numUpdatedRows > 0n) return next;
+  }
+  throw new Error('association list kept changing during the update');
+}

@@ -1,0 +1,324 @@
+import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paiseToRupees, rupeesToPaise } from '../src/projectApi/money.js';
+import { BOOKS } from '../src/projectApi/projectsRepository.js';
+import { bearer, build, engine, signedIn, type TestServer } from './helper.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+interface Caller {
+  userId: string;
+  headers: Record<string, string>;
+}
+
+async function newCaller(): Promise<Caller> {
+  const { token } = await signedIn(server);
+  const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
+  return { userId: me.json<{ _id: string }>()._id, headers: bearer(token) };
+}
+
+const api = (path: string) => `/project/api${path}`;
+
+function projectBody(userId: string, customer = 'Mehul Shah') {
+  return {
+    user_id: userId,
+    customer_name: customer,
+    customer_phone_number: '9876543210',
+    project_width: `20'`,
+    project_length: `30'6"`,
+    project_size: '610.00',
+    deal_finalized_date: '2027-01-10',
+    start_date: '2027-01-15',
+    expected_end_date: '2027-07-31',
+    location: 'Surat',
+    budget: '2500000',
+    status: 'In Progress',
+  };
+}
+
+async function createProject(who: Caller, customer?: string): Promise<{ id: string; financialId: string }> {
+  const response = await server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, customer) });
+  expect(response.statusCode).toBe(201);
+  const id = response.json<{ project_id: string }>().project_id;
+  const row = await server.app.db.selectFrom('projects').select('financial_id').where('id', '=', id).executeTakeFirstOrThrow();
+  return { id, financialId: row.financial_id };
+}
+
+// Entries go straight into the tables, as the ledger routes will store them: whole paise.
+const stamp = { created_at: '2027-01-15T10:00:00.000Z', updated_at: '2027-01-15T10:00:00.000Z' };
+const id = () => randomBytes(12).toString('hex');
+
+async function addIncome(projectId: string, paise: number, date = '2027-02-01', source = 'Advance') {
+  const row = { id: id(), project_id: projectId, amount_paise: paise, source, date, ...stamp };
+  await server.app.db.insertInto('incomes').values(row).execute();
+  return row;
+}
+
+async function addExpense(projectId: string, paise: number, date = '2027-02-01', extra: Partial<{ quantity: number; price: number }> = {}) {
+  const row = {
+    id: id(),
+    project_id: projectId,
+    amount_paise: paise,
+    category: 'Material',
+    subcategory: 'Cement',
+    quantity: extra.quantity ?? 1,
+    price_per_quantity_paise: extra.price ?? paise,
+    date,
+    ...stamp,
+  };
+  await server.app.db.insertInto('expenses').values(row).execute();
+  return row;
+}
+
+async function addExtraIncome(projectId: string, paise: number, description = 'Extra balcony') {
+  const row = { id: id(), project_id: projectId, amount_paise: paise, source: 'Customer', description, date: '2027-03-01', ...stamp };
+  await server.app.db.insertInto('extra_work_incomes').values(row).execute();
+  return row;
+}
+
+async function addExtraExpense(projectId: string, paise: number, description = 'Extra balcony') {
+  const row = {
+    id: id(),
+    project_id: projectId,
+    amount_paise: paise,
+    category: 'Labor',
+    subcategory: 'Mason',
+    quantity: 2,
+    price_per_quantity_paise: Math.round(paise / 2),
+    description,
+    date: '2027-03-02',
+    ...stamp,
+  };
+  await server.app.db.insertInto('extra_work_expenses').values(row).execute();
+  return row;
+}
+
+interface FinancialItem {
+  project: { project_id: string };
+  project_financials: Record<string, unknown>[];
+}
+
+async function financials(who: Caller) {
+  return server.inject({ method: 'GET', url: api(`/projects-by-user/${who.userId}/financials`), headers: who.headers });
+}
+
+describe('the financial list', () => {
+  it('answers 404 while the user has no projects, and again once the last one is deleted', async () => {
+    const me = await newCaller();
+    expect((await financials(me)).statusCode).toBe(404);
+    const { id: projectId } = await createProject(me);
+    expect((await financials(me)).statusCode).toBe(200);
+    await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${projectId}`), headers: me.headers });
+    const after = await financials(me);
+    expect(after.statusCode).toBe(404);
+    expect(after.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('carries each project with totals summed from its four books, exact to the paisa', async () => {
+    const me = await newCaller();
+    const a = await createProject(me, 'Alpha');
+    server.advance(1000);
+    const b = await createProject(me, 'Beta');
+    const incomes = [100050, 24925, 10, 20]; // 1000.50 + 249.25 + 0.10 + 0.20
+    const expenses = [30010, 5, 5_000_000_000_00]; // includes 50 crore, beyond 32-bit paise
+    const extraIncomes = [50000];
+    const extraExpenses = [1234, 66];
+    for (const p of incomes) await addIncome(a.id, p);
+    for (const p of expenses) await addExpense(a.id, p);
+    for (const p of extraIncomes) await addExtraIncome(a.id, p);
+    for (const p of extraExpenses) await addExtraExpense(a.id, p);
+    // Somebody else's books must not leak into these sums.
+    const other = await createProject(await newCaller());
+    await addIncome(other.id, 999);
+    await addExtraExpense(other.id, 999);
+
+    const response = await financials(me);
+    expect(response.statusCode).toBe(200);
+    const items = response.json<FinancialItem[]>();
+    expect(items.map((item) => item.project.project_id)).toEqual([b.id, a.id]);
+    const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
+    expect(items.map((item) => item.project)).toEqual(list.json());
+
+    const rupees = (paise: number[]) => paise.reduce((sum, p) => sum + p, 0) / 100;
+    expect(items[1]?.project_financials).toEqual([
+      {
+        financial_id: a.financialId,
+        total_income: rupees(incomes),
+        total_expense: rupees(expenses),
+        total_extra_work_income: rupees(extraIncomes),
+        total_extra_work_expense: rupees(extraExpenses),
+      },
+    ]);
+    expect(items[1]?.project_financials[0]).toMatchObject({ total_income: 1250.05, total_expense: 5_000_000_300.15, total_extra_work_expense: 13 });
+    // A project without entries has all four totals, as the number 0.
+    expect(items[0]?.project_financials).toEqual([
+      { financial_id: b.financialId, total_income: 0, total_expense: 0, total_extra_work_income: 0, total_extra_work_expense: 0 },
+    ]);
+    expect(response.body).toContain('"total_income":0,');
+  });
+});
+
+describe('a project\'s books', () => {
+  it('answers a project without entries with 200, its financial_id and two empty lists', async () => {
+    const me = await newCaller();
+    const { id: projectId, financialId } = await createProject(me);
+    const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/incomes-expenses`), headers: me.headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.json()).toEqual({ financial_id: financialId, incomes: [], expenses: [] });
+  });
+
+  it('lists main-book entries newest first with exactly the keys the app reads', async () => {
+    const me = await newCaller();
+    const { id: projectId, financialId } = await createProject(me);
+    const older = await addIncome(projectId, 1_500_000, '2027-01-05', 'ગ્રાહક એડવાન્સ');
+    const newer = await addIncome(projectId, 2550, '2027-03-01');
+    const expense = await addExpense(projectId, 375_050, '2027-02-10', { quantity: 50, price: 7501 });
+    await addExtraIncome(projectId, 100);
+
+    const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/incomes-expenses`), headers: me.headers });
+    expect(response.statusCode).toBe(200);
+    expect(JSON.parse(response.rawPayload.toString('utf8'))).toEqual({
+      financial_id: financialId,
+      incomes: [
+        { income_id: newer.id, financial_id: financialId, amount: 25.5, source: 'Advance', date: '2027-03-01' },
+        { income_id: older.id, financial_id: financialId, amount: 15000, source: 'ગ્રાહક એડવાન્સ', date: '2027-01-05' },
+      ],
+      expenses: [
+        {
+          expense_id: expense.id,
+          financial_id: financialId,
+          amount: 3750.5,
+          category: 'Material',
+          subcategory: 'Cement',
+          quantity: 50,
+          price_per_quantity: 75.01,
+          date: '2027-02-10',
+        },
+      ],
+    });
+    // The app tells extra work by "description" and adds "type" itself: neither may appear here.
+    expect(response.body).not.toMatch(/"description"|"type"|"extraWorkId"/);
+  });
+
+  it('answers extra work as expenses and income with their descriptions, and 404 [] while there is none', async () => {
+    const me = await newCaller();
+    const { id: projectId, financialId } = await createProject(me);
+    await addIncome(projectId, 100);
+    const none = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/extra-work`), headers: me.headers });
+    expect([none.statusCode, none.json()]).toEqual([404, []]);
+
+    const income = await addExtraIncome(projectId, 50000, '');
+    const expense = await addExtraExpense(projectId, 1234, '  upper floor  ');
+    const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/extra-work`), headers: me.headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({
+      expenses: [
+        {
+          expense_id: expense.id,
+          financial_id: financialId,
+          amount: 12.34,
+          category: 'Labor',
+          subcategory: 'Mason',
+          quantity: 2,
+          price_per_quantity: 6.17,
+          description: '  upper floor  ',
+          date: '2027-03-02',
+        },
+      ],
+      income: [{ income_id: income.id, financial_id: financialId, amount: 500, source: 'Customer', description: '', date: '2027-03-01' }],
+    });
+    expect(response.body).not.toContain('"type"');
+  });
+
+  it('answers an unknown project with a 404 object, which the app reads as a failure', async () => {
+    const me = await newCaller();
+    for (const view of ['incomes-expenses', 'extra-work']) {
+      const response = await server.inject({ method: 'GET', url: api(`/project-details/nope/${view}`), headers: me.headers });
+      expect([view, response.statusCode, response.json()]).toEqual([view, 404, { message: 'Project not found.' }]);
+    }
+  });
+});
+
+describe('deleting a project', () => {
+  const bookRows = async (projectId: string) => {
+    const counts: number[] = [];
+    for (const book of BOOKS) {
+      const rows = await server.app.db.selectFrom(book).select('id').where('project_id', '=', projectId).execute();
+      counts.push(rows.length);
+    }
+    return counts;
+  };
+
+  async function projectWithBooks(who: Caller) {
+    const project = await createProject(who);
+    await addIncome(project.id, 100);
+    await addExpense(project.id, 200);
+    await addExtraIncome(project.id, 300);
+    await addExtraExpense(project.id, 400);
+    return project;
+  }
+
+  it('removes its four books with it and nothing of other projects', async () => {
+    const me = await newCaller();
+    const doomed = await projectWithBooks(me);
+    const kept = await projectWithBooks(me);
+    expect(await bookRows(doomed.id)).toEqual([1, 1, 1, 1]);
+    const response = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${doomed.id}`), headers: me.headers });
+    expect(response.statusCode).toBe(200);
+    expect(await bookRows(doomed.id)).toEqual([0, 0, 0, 0]);
+    expect(await bookRows(kept.id)).toEqual([1, 1, 1, 1]);
+    const items = (await financials(me)).json<FinancialItem[]>();
+    expect(items.map((item) => item.project.project_id)).toEqual([kept.id]);
+  });
+
+  it('keeps the books when the project row cannot be removed: one transaction', async () => {
+    const me = await newCaller();
+    const project = await projectWithBooks(me);
+    const db = server.app.db;
+    if (engine === 'sqlite') {
+      await sql`create trigger refuse_project_delete before delete on projects begin select raise(abort, 'refused'); end`.execute(db);
+    } else {
+      await sql`create function refuse_delete() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
+      await sql`create trigger refuse_project_delete before delete on projects for each row execute function refuse_delete()`.execute(db);
+    }
+    try {
+      const response = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers });
+      expect(response.statusCode).toBe(500);
+      expect(await bookRows(project.id)).toEqual([1, 1, 1, 1]);
+    } finally {
+      await sql`drop trigger refuse_project_delete${engine === 'postgres' ? sql` on projects` : sql``}`.execute(db);
+    }
+  });
+});
+
+describe('money on the wire and in the tables', () => {
+  it.each([
+    [1500, 150000],
+    [1500.5, 150050],
+    [0.1, 10],
+    [1234.56, 123456],
+    [123456789.12, 12345678912],
+    [-5.5, -550],
+    [1234.565, undefined],
+    [0.001, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [1e300, undefined],
+  ])('takes %s rupees as %s paise', (rupees, paise) => {
+    expect(rupeesToPaise(rupees)).toBe(paise);
+  });
+
+  it('reads paise as either engine returns them, and refuses what is not a whole number', () => {
+    expect([paiseToRupees(12345), paiseToRupees('12345'), paiseToRupees(-5n), paiseToRupees('0')]).toEqual([123.45, 123.45, -0.05, 0]);
+    expect(() => paiseToRupees('12.5')).toThrow();
+    expect(() => paiseToRupees('9007199254740993')).toThrow();
+  });
+});
