@@ -6,6 +6,18 @@ import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SignupScreen } from '../features/auth/presentation/SignupScreen';
 import { HomeScreen } from '../features/home/presentation/HomeScreen';
 import { ComingSoonScreen } from './ComingSoonScreen';
+import { UserProfileScreen } from '../features/account/profile/presentation/UserProfileScreen';
+import { UpdateProfileScreen } from '../features/account/profile/presentation/UpdateProfileScreen';
+import { ChangePasswordScreen } from '../features/account/profile/presentation/ChangePasswordScreen';
+import { AccountPage } from '../features/account/presentation/AccountPage';
+import { AboutUsPage } from '../features/account/presentation/AboutUsPage';
+import { PrivacyPolicyPage } from '../features/account/presentation/PrivacyPolicyPage';
+import { LanguageChangeScreen } from '../features/localization/presentation/LanguageChangeScreen';
+import { CalculatorScreen } from '../features/calculator/presentation/CalculatorScreen';
+import { PersonalExpensePage } from '../features/personal_expense/presentation/PersonalExpensePage';
+import { ProjectCreateScreen } from '../features/project/presentation/ProjectCreateScreen';
+import { ProjectDetailScreen } from '../features/project/presentation/ProjectDetailScreen';
+import { ProjectListPage } from '../features/project/presentation/ProjectListPage';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -15,16 +27,6 @@ const comingSoon = (title: string) =>
   };
 
 // Pages that later versions bring; each route is registered so that every route name resolves.
-const UserProfilePage = comingSoon('Profile');
-const CalculatorPage = comingSoon('Calculator');
-const PersonalExpensePage = comingSoon('Personal expenses');
-const LanguagePage = comingSoon('Language');
-const AboutUsPage = comingSoon('About us');
-const PrivacyPolicyPage = comingSoon('Privacy policy');
-const AccountPage = comingSoon('Account');
-const ProjectListPage = comingSoon('Projects');
-const ProjectDetailPage = comingSoon('Project');
-const ProjectCreatePage = comingSoon('Project');
 const IncomesExpensesPage = comingSoon('Project books');
 
 /** The route table. */
@@ -38,17 +40,19 @@ export function RouteTable(): React.JSX.Element {
       <Stack.Screen name="/login" component={LoginScreen} />
       <Stack.Screen name="/signup" component={SignupScreen} />
       <Stack.Screen name="/home" component={HomeScreen} />
-      <Stack.Screen name="/userProfile" component={UserProfilePage} />
-      <Stack.Screen name="/calculator" component={CalculatorPage} />
+      <Stack.Screen name="/userProfile" component={UserProfileScreen} />
+      <Stack.Screen name="/calculator" component={CalculatorScreen} />
       <Stack.Screen name="/personalExpense" component={PersonalExpensePage} />
-      <Stack.Screen name="/language" component={LanguagePage} />
+      <Stack.Screen name="/language" component={LanguageChangeScreen} />
       <Stack.Screen name="/aboutUs" component={AboutUsPage} />
       <Stack.Screen name="/privacyPolicy" component={PrivacyPolicyPage} />
       <Stack.Screen name="/accountPage" component={AccountPage} />
       <Stack.Screen name="/projectList" component={ProjectListPage} />
-      <Stack.Screen name="/projectDetail" component={ProjectDetailPage} />
-      <Stack.Screen name="/projectCreate" component={ProjectCreatePage} />
+      <Stack.Screen name="/projectDetail" component={ProjectDetailScreen} />
+      <Stack.Screen name="/projectCreate" component={ProjectCreateScreen} />
       <Stack.Screen name="/incomesExpenses" component={IncomesExpensesPage} />
+      <Stack.Screen name="/updateProfile" component={UpdateProfileScreen} />
+      <Stack.Screen name="/changePassword" component={ChangePasswordScreen} />
     </Stack.Navigator>
   );
 }

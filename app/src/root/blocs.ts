@@ -5,23 +5,55 @@ import { AuthBloc } from '../features/auth/logic/authBloc';
 import { UserRepository } from '../features/account/profile/data/userRepository';
 import { UserService } from '../features/account/profile/data/userService';
 import { UserBloc } from '../features/account/profile/logic/userBloc';
+import { AssociationRepository } from '../features/association/data/associationRepository';
+import { AssociationBloc } from '../features/association/logic/associationBloc';
+import { ProjectRepository } from '../features/project/data/projectRepository';
+import { ProjectService } from '../features/project/data/projectService';
+import { ProjectBloc } from '../features/project/logic/projectBloc';
+import { ProjectDataRepository } from '../features/project/data/projectDataRepository';
+import { ProjectDataService } from '../features/project/data/projectDataService';
+import { ProjectDataBloc } from '../features/project/logic/projectDataBloc';
+import { AdsRepository } from '../features/ads/data/adsRepository';
+import { AdsService } from '../features/ads/data/adsService';
+import { AdsBloc } from '../features/ads/logic/adsBloc';
+import { FetchBannerAds } from '../features/ads/logic/adsEvent';
+import { PersonalExpenseRepository } from '../features/personal_expense/data/personalExpenseRepository';
+import { PersonalExpenseService } from '../features/personal_expense/data/personalExpenseService';
+import { PersonalExpenseBloc } from '../features/personal_expense/logic/personalExpenseBloc';
 
 /** The app-wide state holders, each made on first lookup and kept until the app ends. */
 export type AppBlocs = {
   AuthBloc: AuthBloc;
   UserBloc: UserBloc;
+  ProjectBloc: ProjectBloc;
+  ProjectDataBloc: ProjectDataBloc;
+  AdsBloc: AdsBloc;
+  PersonalExpenseBloc: PersonalExpenseBloc;
+  AssociationBloc: AssociationBloc;
 };
 
 /** One repository of each kind, each with its own service, made once by the root. */
 export interface Repositories {
   authRepository: AuthRepository;
   userRepository: UserRepository;
+  projectRepository: ProjectRepository;
+  // The financial data layers are the other way round: the service sits on the HTTP repository.
+  projectDataService: ProjectDataService;
+  adsRepository: AdsRepository;
+  personalExpenseRepository: PersonalExpenseRepository;
+  associationRepository: AssociationRepository;
 }
 
 export function makeRepositories(): Repositories {
   return {
     authRepository: new AuthRepository(new AuthService()),
     userRepository: new UserRepository(new UserService()),
+    projectRepository: new ProjectRepository(new ProjectService()),
+    projectDataService: new ProjectDataService(new ProjectDataRepository()),
+    adsRepository: new AdsRepository(new AdsService()),
+    personalExpenseRepository: new PersonalExpenseRepository(new PersonalExpenseService()),
+    // Its own user service, apart from the profile's.
+    associationRepository: new AssociationRepository(new UserService()),
   };
 }
 
@@ -29,6 +61,15 @@ export function makeRegistry(repositories: Repositories): BlocRegistry<AppBlocs>
   return new BlocRegistry<AppBlocs>({
     AuthBloc: () => new AuthBloc(repositories.authRepository),
     UserBloc: () => new UserBloc(repositories.userRepository),
+    ProjectBloc: () => new ProjectBloc(repositories.projectRepository),
+    ProjectDataBloc: () => new ProjectDataBloc(repositories.projectDataService),
+    AdsBloc: () => {
+      const bloc = new AdsBloc(repositories.adsRepository);
+      bloc.add(new FetchBannerAds());
+      return bloc;
+    },
+    PersonalExpenseBloc: () => new PersonalExpenseBloc(repositories.personalExpenseRepository),
+    AssociationBloc: () => new AssociationBloc(repositories.associationRepository),
   });
 }
 

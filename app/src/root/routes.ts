@@ -1,5 +1,8 @@
-/** The argument passed with a route name; routes read it with the helpers below. */
-export type RouteArgument = { arg?: unknown } | undefined;
+/**
+ * The argument passed with a route name; routes read it with the helpers below. `resultKey` is set by
+ * `openForResult` and read back by `closeWithResult`.
+ */
+export type RouteArgument = { arg?: unknown; resultKey?: string } | undefined;
 
 /** Every route the app opens. */
 export type RouteParams = {
@@ -18,6 +21,9 @@ export type RouteParams = {
   '/projectDetail': RouteArgument;
   '/projectCreate': RouteArgument;
   '/incomesExpenses': RouteArgument;
+  // Opened from the profile screen: the edit screen takes the user record.
+  '/updateProfile': RouteArgument;
+  '/changePassword': undefined;
 };
 
 export type RouteName = keyof RouteParams;
@@ -48,4 +54,43 @@ export function incomesExpensesArgument(arg: unknown): { projectId: string; proj
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A screen's result waits here, under the key its opener made, until the opener is shown again.
+const pendingResults = new Map<string, unknown>();
+let resultCounter = 0;
+
+/** What `openForResult` needs of a stack navigation object. */
+export interface ResultNavigation {
+  push(name: RouteName, params?: RouteArgument): void;
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+/**
+ * Opens `name` on top with `arg` and resolves, when the opener is shown again, with what the opened
+ * screen closed with (`closeWithResult`), or undefined when it was closed any other way.
+ */
+export function openForResult(navigation: ResultNavigation, name: RouteName, arg?: unknown): Promise<unknown> {
+  resultCounter += 1;
+  const resultKey = `result-${resultCounter}`;
+  return new Promise((resolve) => {
+    const stop = navigation.addListener('focus', () => {
+      stop();
+      const result = pendingResults.get(resultKey);
+      pendingResults.delete(resultKey);
+      resolve(result);
+    });
+    navigation.push(name, arg === undefined ? { resultKey } : { arg, resultKey });
+  });
+}
+
+/** Closes the current screen and hands `result` to whoever opened it with `openForResult`. */
+export function closeWithResult(
+  navigation: { goBack(): void },
+  params: RouteArgument,
+  result: unknown,
+): void {
+  const key = params?.resultKey;
+  if (key !== undefined) pendingResults.set(key, result);
+  navigation.goBack();
 }

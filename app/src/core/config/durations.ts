@@ -14,6 +14,8 @@ export const durations = {
   associationCheckDelay: 4_000,
   /** The association popup closes this long after the profile reloads. */
   associationPopupClose: 400,
+  /** A chosen association tile grows to its larger size over this long. */
+  associationTileGrow: 200,
   /** The project editor closes this long after submitting. */
   projectEditorClose: 1_000,
   /** The change-password screen closes this long after its success popup. */

@@ -24,6 +24,8 @@ export interface HttpResponse {
   status: number;
   text: string;
   bytes?: Uint8Array;
+  /** The answer's Content-Type, handed back with the bytes so a caller can decode them by it. */
+  contentType?: string | null;
 }
 
 /** The request got no answer. */
@@ -82,8 +84,9 @@ export async function httpRequest(request: HttpRequest): Promise<HttpResult> {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      if (request.readBytes) return { ok: true, status: response.status, text: decodeUtf8(bytes), bytes };
-      return { ok: true, status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+      const contentType = response.headers.get('content-type');
+      if (request.readBytes) return { ok: true, status: response.status, text: decodeUtf8(bytes), bytes, contentType };
+      return { ok: true, status: response.status, text: decodeBody(bytes, contentType) };
     } catch {
       return { ok: false, kind: controller.signal.aborted ? 'timeout' : 'no-connection' };
     }

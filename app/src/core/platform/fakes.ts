@@ -1,5 +1,7 @@
 import { createTextKeyValueStore } from './asyncKeyValueStore';
 import { installPlatform, type FetchFn, type KeyValueStore, type SecretStore } from './index';
+import type { AppInfoAdapter } from './appInfoAdapter';
+import { FakeUrlLauncher } from './urlLauncherFake';
 
 /** In-memory key-value store that keeps texts exactly as the real one does. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -74,6 +76,15 @@ export class FakeClock {
   }
   advance(ms: number): void {
     this.nowMs += ms;
+  }
+}
+
+/** The installed version as a test wants it: a version name, null (the platform cannot tell) or a failure. */
+export class FakeAppInfo implements AppInfoAdapter {
+  constructor(public version: string | null | Error = '1.0.0') {}
+  async installedVersion(): Promise<string | null> {
+    if (this.version instanceof Error) throw this.version;
+    return this.version;
   }
 }
 
@@ -184,6 +195,8 @@ export interface FakePlatform {
   secretStore: FakeSecretStore;
   clock: FakeClock;
   fetch: FakeFetch;
+  appInfo: FakeAppInfo;
+  urlLauncher: FakeUrlLauncher;
 }
 
 /** Installs fresh fakes for every platform service and hands them back. */
@@ -193,12 +206,16 @@ export function installFakePlatform(): FakePlatform {
     secretStore: new FakeSecretStore(),
     clock: new FakeClock(),
     fetch: new FakeFetch(),
+    appInfo: new FakeAppInfo(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   installPlatform({
     keyValueStore: fakes.keyValueStore,
     secretStore: fakes.secretStore,
     now: fakes.clock.now,
     fetch: fakes.fetch.fetch,
+    appInfo: fakes.appInfo,
+    urlLauncher: fakes.urlLauncher,
   });
   return fakes;
 }

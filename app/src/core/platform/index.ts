@@ -2,6 +2,10 @@ import type { KeyValueStore } from './keyValueStore';
 import type { SecretStore } from './secretStore';
 import { asyncKeyValueStore } from './asyncKeyValueStore';
 import { secretStore } from './secretStoreImpl';
+import type { AppInfoAdapter } from './appInfoAdapter';
+import { appInfo } from './appInfo';
+import type { UrlLauncher } from './urlLauncher';
+import { urlLauncher } from './urlLauncherImpl';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { SecretStore } from './secretStore';
@@ -18,6 +22,10 @@ export interface Platform {
   fetch: FetchFn;
   /** Current time in whole milliseconds since 1970-01-01 UTC. */
   now: () => number;
+  /** The installed app's version. */
+  appInfo: AppInfoAdapter;
+  /** Browser views and "tel:" addresses. */
+  urlLauncher: UrlLauncher;
 }
 
 export const platform: Platform = {
@@ -25,6 +33,8 @@ export const platform: Platform = {
   secretStore,
   fetch: (input, init) => globalThis.fetch(input, init),
   now: () => Date.now(),
+  appInfo,
+  urlLauncher,
 };
 
 /** Replaces some platform services (tests use it for fakes). */

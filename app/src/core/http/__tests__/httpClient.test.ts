@@ -44,7 +44,7 @@ describe('httpRequest', () => {
     const text = '{"note":"સિમેન્ટ ₹"}';
     fakes.fetch.enqueue({ status: 200, body: new TextEncoder().encode(text) });
     const result = await httpRequest({ method: 'GET', url: 'http://h.test/x', readBytes: true });
-    expect(result).toEqual({ ok: true, status: 200, text, bytes: new TextEncoder().encode(text) });
+    expect(result).toEqual({ ok: true, status: 200, text, bytes: new TextEncoder().encode(text), contentType: null });
   });
 
   it('reads an answer without a body as the empty text', async () => {

@@ -124,7 +124,10 @@ describe('signup screen', () => {
     fireEvent.press(screen.getByTestId('agreement'));
     fireEvent.press(screen.getByRole('button', { name: en.signUp }));
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
-    const paths = fakes.fetch.requests.filter((r) => !r.url.includes('/translations/')).map((r) => `${r.method} ${new URL(r.url).pathname}`);
+    // Only the sign-in requests, in order; the home screen's own pages (ads, lists) load beside them.
+    const paths = fakes.fetch.requests
+      .map((r) => `${r.method} ${new URL(r.url).pathname}`)
+      .filter((path) => /\/auth\/|\/api\/users\//.test(path));
     expect(paths.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /api/users/me']);
     expect(fakes.fetch.requests.find((r) => r.url.endsWith('/auth/signup'))?.body).toBe(
       '{"name":"Ramesh","phone_number":"9876543210","password":"secret12"}',
@@ -197,7 +200,10 @@ describe('home screen and sign-out', () => {
   it('a sign-out that cannot reach the server stays on home with the "logoutFailed" bar', async () => {
     serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
     const registry = await openHomeSignedIn();
-    fakes.fetch.handle(() => ({ error: new TypeError('Network request failed') }));
+    // Only the sign-out fails; the lists that reload under the bar get empty answers.
+    fakes.fetch.handle((request) =>
+      request.url.endsWith('/auth/logout') ? { error: new TypeError('Network request failed') } : { status: 200, body: '[]' },
+    );
     await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
     await waitFor(() => expect(screen.getByText(en.logoutFailed)).toBeTruthy());
     expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');

@@ -1,33 +1,42 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
+import { durations } from '../../../core/config/durations';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
-import { ComingSoonScreen } from '../../../root/ComingSoonScreen';
 import { AuthError, AuthLoading, AuthLoggedOut } from '../../auth/logic/authState';
 import { FetchUserInfo, LoadUserInfo } from '../../account/profile/logic/userEvent';
 import { UserError, UserLoaded, UserLoading } from '../../account/profile/logic/userState';
+import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { ProjectDataInitialEvent } from '../../project/logic/projectDataEvent';
+import { ProjectListScreen } from '../../project/presentation/ProjectListScreen';
 // The home screen runs its own checks; they are not a holder's.
 // eslint-disable-next-line no-restricted-imports
 import { HomeService } from '../data/homeService';
+import { AssociationCheck } from '../../association/presentation/AssociationCheck';
+import { PersonalExpensePage } from '../../personal_expense/presentation/PersonalExpensePage';
 
 type Props = NativeStackScreenProps<RouteParams, '/home'>;
 
 const HEADER_ALLOWANCE = 100;
 const BOTTOM_ALLOWANCE = 80;
+const TAB_BAR_HEIGHT = 48;
+// The standard "ease" curve.
+const tabSlideEasing = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 export function HomeScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
   const showMessage = useMessageBar();
   const authBloc = useBloc('AuthBloc');
   const userBloc = useBloc('UserBloc');
+  const projectDataBloc = useBloc('ProjectDataBloc');
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
 
@@ -44,6 +53,8 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   useBlocListener(authBloc, (state) => {
     if (state instanceof AuthLoggedOut) {
       navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+      // The next user starts from an empty financial summary.
+      projectDataBloc.add(new ProjectDataInitialEvent());
     } else if (state instanceof AuthError) {
       showMessage(t('logoutFailed'), { error: true });
     }
@@ -53,24 +64,28 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
-        <IconButton
-          icon="calculator"
-          iconColor={colors.white}
-          accessibilityLabel={t('calculator')}
-          onPress={() => navigation.push('/calculator')}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('kovari')}
-        </Text>
-        <IconButton
-          icon="account"
-          iconColor={colors.white}
-          accessibilityLabel={t('accountPage')}
-          onPress={() => navigation.push('/accountPage')}
-        />
-      </View>
-      <HomeBody pageHeight={pageHeight} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.header}>
+          <IconButton
+            icon="calculator"
+            iconColor={colors.white}
+            accessibilityLabel={t('calculator')}
+            onPress={() => navigation.push('/calculator')}
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('kovari')}
+          </Text>
+          <IconButton
+            icon="account"
+            iconColor={colors.white}
+            accessibilityLabel={t('accountPage')}
+            onPress={() => navigation.push('/accountPage')}
+          />
+        </View>
+        <HomeBody pageHeight={pageHeight} />
+      </ScrollView>
+      <AssociationCheck />
+      <BannerAdsBar />
     </View>
   );
 }
@@ -95,7 +110,8 @@ function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
     );
   }
   if (userState instanceof UserLoaded) {
-    return <HomeTabs pageHeight={pageHeight} />;
+    const userId = typeof userState.user._id === 'string' ? userState.user._id : '';
+    return <HomeTabs pageHeight={pageHeight} userId={userId} />;
   }
   return (
     <View style={styles.fill}>
@@ -106,41 +122,69 @@ function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
 
 type TabRoute = { key: 'projects' | 'personalExpense'; title: string };
 
-function HomeTabs({ pageHeight }: { pageHeight: number }): React.JSX.Element {
+function HomeTabs({ pageHeight, userId }: { pageHeight: number; userId: string }): React.JSX.Element {
   const t = useTranslate();
-  const layout = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // The page area's position in pages (0 is the first); the tab indicator follows it too.
+  const offset = useRef(new Animated.Value(0)).current;
+  const position = useMemo(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }), [offset]);
   const routes: TabRoute[] = [
     { key: 'projects', title: t('projects') },
     { key: 'personalExpense', title: t('personalExpense') },
   ];
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <ComingSoonScreen title={route.title} embedded />
+  const renderScene = ({ route }: { route: TabRoute }) => (
+    route.key === 'personalExpense' ? <PersonalExpensePage /> : <ProjectListScreen userId={userId} />
   );
+
+  // Tapping a tab slides the page area; it has no swipe of its own.
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: index,
+      duration: durations.tabSlide,
+      easing: tabSlideEasing,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [index, offset]);
+
+  const jumpTo = (key: string) => {
+    const next = routes.findIndex((route) => route.key === key);
+    if (next >= 0) setIndex(next);
+  };
+
   return (
-    <View style={{ height: pageHeight + 48 }}>
-      <TabView<TabRoute>
+    <View style={{ height: pageHeight + TAB_BAR_HEIGHT }}>
+      <TabBar<TabRoute>
         navigationState={{ index, routes }}
-        renderScene={renderScene}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        swipeEnabled={false}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.darkPurple}
-            inactiveColor={colors.grey}
-          />
-        )}
+        position={position}
+        layout={{ width, height: TAB_BAR_HEIGHT }}
+        jumpTo={jumpTo}
+        style={styles.tabBar}
+        indicatorStyle={styles.indicator}
+        activeColor={colors.darkPurple}
+        inactiveColor={colors.grey}
       />
+      <View style={styles.pageArea}>
+        <Animated.View
+          style={[styles.pages, { width: width * routes.length, transform: [{ translateX: Animated.multiply(offset, -width) }] }]}
+          testID="home-pages"
+        >
+          {routes.map((route, i) => (
+            <View key={route.key} style={{ width }} aria-hidden={i !== index}>
+              {renderScene({ route })}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  scrollContent: { flexGrow: 1 },
   header: {
     backgroundColor: colors.primary,
     paddingLeft: 20,
@@ -161,4 +205,6 @@ const styles = StyleSheet.create({
   empty: { color: colors.grey, fontSize: 18, textAlign: 'center' },
   tabBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.primary },
+  pageArea: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1, flexDirection: 'row' },
 });

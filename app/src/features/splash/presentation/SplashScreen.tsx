@@ -7,11 +7,13 @@ import { useBlocListener } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { durations } from '../../../core/config/durations';
 import { settings } from '../../../core/config/settings';
+import { LocalStorage } from '../../../core/utils/localStorage';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
 import { CheckAuthStatusEvent } from '../../auth/logic/authEvent';
 import { AuthError, Authenticated } from '../../auth/logic/authState';
+import { FetchProjectsFinancialsByUser } from '../../project/logic/projectDataEvent';
 
 const icon = require('../../../../assets/icon/icon.png');
 const loading = require('../../../../assets/loading.gif');
@@ -20,11 +22,23 @@ type Props = NativeStackScreenProps<RouteParams, '/splash'>;
 
 export function SplashScreen({ navigation }: Props): React.JSX.Element {
   const authBloc = useBloc('AuthBloc');
+  const projectDataBloc = useBloc('ProjectDataBloc');
   const mounted = useMountedRef();
+
+  // Starts loading the project list for the home screen; the splash does not wait for the answer.
+  const _fetchProjectsData = async (): Promise<void> => {
+    try {
+      const userId = await new LocalStorage().getUserId();
+      if (userId !== null) projectDataBloc.add(new FetchProjectsFinancialsByUser(userId));
+    } catch {
+      // An unreadable store only means no preload.
+    }
+  };
 
   useBlocListener(authBloc, (state) => {
     if (state instanceof Authenticated) {
       void (async () => {
+        await _fetchProjectsData();
         await new Promise((resolve) => setTimeout(resolve, durations.splashDelay));
         if (mounted.current) navigation.replace('/home');
       })();

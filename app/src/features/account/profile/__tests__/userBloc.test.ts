@@ -4,10 +4,11 @@ import { LocalStorage, userInfoKeys } from '../../../../core/utils/localStorage'
 import { UserRepository } from '../data/userRepository';
 import { UserService } from '../data/userService';
 import { UserBloc } from '../logic/userBloc';
-import { FetchUserInfo, LoadUserInfo, UserEvent } from '../logic/userEvent';
-import { UserError, UserLoaded, UserLoading, UserState } from '../logic/userState';
+import { ChangePassword, FetchUserInfo, LoadUserInfo, UpdateUserInfo, UserEvent } from '../logic/userEvent';
+import { PasswordChanged, UserError, UserLoaded, UserLoading, UserState, UserUpdated } from '../logic/userState';
 
 const meUrl = `${settings.userApiUrl}/api/users/me`;
+const passwordUrl = `${settings.userApiUrl}/api/users/change-password`;
 const NOT_LOADED = 'Unable to load user information. Please try again.';
 const LOAD_FAILED = 'Failed to load user information. Please try again later.';
 
@@ -181,5 +182,89 @@ describe('LoadUserInfo', () => {
     expect(states).toStrictEqual([new UserLoaded(stored), new UserLoaded(fetched)]);
     expect(fakes.fetch.requests).toEqual([]);
     expect(fakes.keyValueStore.snapshot()).toEqual({ token_time: String(fakes.clock.nowMs) });
+  });
+});
+
+/** Sends one event and waits until `count` states have arrived, and a little beyond. */
+async function run(event: UserEvent, count: number): Promise<void> {
+  bloc.add(event);
+  for (let i = 0; i < 200 && states.length < count; i += 1) await tick();
+  for (let i = 0; i < 10; i += 1) await tick();
+}
+
+const jsonRequest = (method: string, url: string, body: string) => ({
+  method,
+  url,
+  headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-user' },
+  body,
+});
+
+describe('UpdateUserInfo', () => {
+  it('on 200 publishes UserUpdated, then fetches and stores the changed record', async () => {
+    const changed = { ...fetched, name: 'Suresh Kumar Mehta', phone_number: '9000011111' };
+    fakes.fetch.enqueue(answer(200, { message: 'ok' }), answer(200, changed));
+
+    await run(new UpdateUserInfo('Suresh Kumar Mehta', '9000011111'), 4);
+
+    expect(states).toStrictEqual([new UserLoading(), new UserUpdated(), new UserLoading(), new UserLoaded(changed)]);
+    expect(fakes.fetch.requests).toEqual([
+      jsonRequest('PUT', meUrl, '{"name":"Suresh Kumar Mehta","phone_number":"9000011111"}'),
+      { method: 'GET', url: meUrl, headers: { Authorization: 'Bearer tok-user' }, body: undefined },
+    ]);
+    expect(await new LocalStorage().getUserInfo()).toEqual(changed);
+  });
+
+  it.each([
+    { what: 'a 400 answer', reply: answer(400, { message: 'Phone number already in use' }), text: 'Unable to update user information. Please try again.' },
+    { what: 'a 201 answer', reply: answer(201, {}), text: 'Unable to update user information. Please try again.' },
+    { what: 'no network', reply: { error: new TypeError('Network request failed') } as FakeAnswer, text: 'An error occurred while updating user info. Please try again.' },
+  ])('on $what publishes the error text and fetches nothing', async ({ reply, text }) => {
+    await new LocalStorage().saveUserInfo(older);
+    const before = fakes.keyValueStore.snapshot();
+    fakes.fetch.enqueue(reply);
+
+    await run(new UpdateUserInfo('Suresh', '9123456780'), 2);
+
+    expect(states).toStrictEqual([new UserLoading(), new UserError(text)]);
+    expect(sent).toStrictEqual([new UpdateUserInfo('Suresh', '9123456780')]);
+    expect(fakes.fetch.requests).toHaveLength(1);
+    expect(fakes.keyValueStore.snapshot()).toEqual(before);
+  });
+
+  it('sends the texts exactly as given, blanks and empty ones included', async () => {
+    fakes.fetch.enqueue(answer(400, {}));
+    await run(new UpdateUserInfo(' Ravi ', ''), 2);
+    expect(fakes.fetch.requests[0].body).toBe('{"name":" Ravi ","phone_number":""}');
+  });
+});
+
+describe('ChangePassword', () => {
+  it('on 200 publishes PasswordChanged and nothing else', async () => {
+    fakes.fetch.enqueue(answer(200, { message: 'changed' }));
+
+    await run(new ChangePassword('old-secret', 'new-secret'), 2);
+
+    expect(states).toStrictEqual([new UserLoading(), new PasswordChanged()]);
+    expect(fakes.fetch.requests).toEqual([
+      jsonRequest('PUT', passwordUrl, '{"old_password":"old-secret","new_password":"new-secret"}'),
+    ]);
+    expect(sent).toStrictEqual([new ChangePassword('old-secret', 'new-secret')]);
+  });
+
+  it.each([
+    { what: '403', reply: answer(403, { message: 'Old password is incorrect' }), text: 'Failed to change password. Please try again.' },
+    { what: '401', reply: answer(401, {}), text: 'Failed to change password. Please try again.' },
+    { what: 'no network', reply: { error: new TypeError('Network request failed') } as FakeAnswer, text: 'An error occurred while changing the password. Please try again.' },
+  ])('on $what publishes UserError with its text', async ({ reply, text }) => {
+    fakes.fetch.enqueue(reply);
+    await run(new ChangePassword('', 'new-secret'), 2);
+    expect(states).toStrictEqual([new UserLoading(), new UserError(text)]);
+  });
+
+  it('two changes in a row each publish their own result', async () => {
+    fakes.fetch.enqueue(answer(200, {}), answer(200, {}));
+    await run(new ChangePassword('a-secret', 'b-secret'), 2);
+    await run(new ChangePassword('b-secret', 'c-secret'), 4);
+    expect(states).toStrictEqual([new UserLoading(), new PasswordChanged(), new UserLoading(), new PasswordChanged()]);
   });
 });

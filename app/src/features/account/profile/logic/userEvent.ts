@@ -17,3 +17,29 @@ export class LoadUserInfo extends UserEvent {
     return [this.user];
   }
 }
+
+export class UpdateUserInfo extends UserEvent {
+  readonly typeName = 'UpdateUserInfo';
+  constructor(
+    readonly name: string,
+    readonly phoneNumber: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.name, this.phoneNumber];
+  }
+}
+
+export class ChangePassword extends UserEvent {
+  readonly typeName = 'ChangePassword';
+  constructor(
+    readonly oldPassword: string,
+    readonly newPassword: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.oldPassword, this.newPassword];
+  }
+}

@@ -18,6 +18,12 @@ export class UserLoaded extends UserState {
     return [this.user];
   }
 }
+export class UserUpdated extends UserState {
+  readonly typeName = 'UserUpdated';
+}
+export class PasswordChanged extends UserState {
+  readonly typeName = 'PasswordChanged';
+}
 export class UserError extends UserState {
   readonly typeName = 'UserError';
   constructor(readonly message: string) {

@@ -1,0 +1,65 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useBlocState } from '../../../core/bloc';
+import { colors } from '../../../core/config/colors';
+import { inlaunchUrl } from '../../../core/controls/inlaunchUrl';
+import { CachedImage } from '../../../core/platform/image';
+import { useBloc } from '../../../root/blocs';
+import { BannerAdsLoaded } from '../logic/adsState';
+
+/** The banner's name for screen readers; no translation key covers it. */
+export const BANNER_AD_LABEL = 'Advertisement';
+
+const STRIP_HEIGHT = 60;
+const EMPTY_HEIGHT = 2;
+
+/** The address to open for an ad link: "https://" is put in front of one without a scheme. */
+export function bannerLink(targetUrl: string): string {
+  return targetUrl.startsWith('http://') || targetUrl.startsWith('https://') ? targetUrl : `https://${targetUrl}`;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The ad strip along the bottom of a screen: the current banner, or a thin empty strip. */
+export function BannerAdsBar(): React.JSX.Element {
+  const state = useBlocState(useBloc('AdsBloc'));
+  const { width } = useWindowDimensions();
+
+  if (!(state instanceof BannerAdsLoaded)) {
+    return <View style={styles.empty} testID="banner-ads-bar" />;
+  }
+  const ad: unknown = state.ads[state.currentIndex];
+  const record = typeof ad === 'object' && ad !== null ? (ad as Record<string, unknown>) : {};
+  const mediaUrl = text(record.media_url);
+  const targetUrl = text(record.target_url);
+
+  const open = () => {
+    if (targetUrl === null) return;
+    // A link that does not open leaves the user where they were; nothing to tell them.
+    inlaunchUrl(bannerLink(targetUrl)).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.strip} testID="banner-ads-bar">
+      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={BANNER_AD_LABEL} style={styles.press}>
+        {mediaUrl !== null ? (
+          <CachedImage uri={mediaUrl} style={{ height: STRIP_HEIGHT, width }} contentFit="cover" testID="banner-ad-image" />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: STRIP_HEIGHT,
+    width: '100%',
+    backgroundColor: colors.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  press: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  empty: { height: EMPTY_HEIGHT, width: '100%' },
+});

@@ -1,0 +1,113 @@
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform } from '../../../../core/platform/fakes';
+import { MyApp } from '../../../../root/MyApp';
+import { makeRegistry, makeRepositories } from '../../../../root/blocs';
+import { LogoutEvent } from '../../../auth/logic/authEvent';
+import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '../../../project/logic/projectDataState';
+import en from '../../../../../assets/translations/en.json';
+
+let fakes: FakePlatform;
+
+const user = {
+  _id: 'u-77',
+  name: 'Ramesh',
+  phone_number: '9876543210',
+  profile_pic: null,
+  association: ['Surat Builders'],
+  status: 'Active',
+  is_login: true,
+  linked_api: 'http://localhost:8080/project',
+};
+const banners = [
+  { media_url: 'http://localhost:8080/images/banners/a.png', target_url: 'a.example' },
+  { media_url: 'http://localhost:8080/images/banners/b.png', target_url: 'b.example' },
+];
+
+function serve() {
+  fakes.fetch.handle((request) => {
+    const key = `${request.method} ${new URL(request.url).pathname}`;
+    const answers: Record<string, unknown> = {
+      'GET /api/users/me': user,
+      'GET /api/ads/banner': banners,
+      'GET /project/api/projects-by-user/u-77/financials': [],
+      'GET /project/api/personal-expense/user/u-77': [],
+      'POST /auth/logout': {},
+    };
+    return key in answers ? { status: 200, body: JSON.stringify(answers[key]) } : { status: 404, body: '{}' };
+  });
+}
+
+async function openHome() {
+  fakes.secretStore.raw.set('auth_token', 'tok');
+  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+  const registry = makeRegistry(makeRepositories());
+  render(<MyApp registry={registry} />);
+  await act(async () => {
+    jest.advanceTimersByTime(1100);
+  });
+  await waitFor(() => expect(screen.getByText(en.noProjectsAvailable)).toBeTruthy());
+  return registry;
+}
+
+/** Where the page row stands now, in pixels from its resting place. */
+function pageOffset(): number {
+  const style = StyleSheet.flatten(screen.getByTestId('home-pages').props.style) as {
+    transform?: { translateX?: number }[];
+  };
+  return (style.transform?.[0]?.translateX ?? 0) + 0;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installFakePlatform();
+  fakes.keyValueStore.raw.set('languageCode', 'en');
+  serve();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('home screen', () => {
+  it('the first tab is the project list of the loaded record\'s "_id", with the ad strip below', async () => {
+    const registry = await openHome();
+    expect(registry.get('ProjectDataBloc').state).toBeInstanceOf(ProjectsFinancialsByUserLoaded);
+    expect(fakes.fetch.requests.some((r) => r.url.endsWith('/api/projects-by-user/u-77/financials'))).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('banner-ad-image')).toBeTruthy());
+  });
+
+  it('tapping the second tab slides the page area over 300 ms; tapping the first slides back', async () => {
+    await openHome();
+    const width = Dimensions.get('window').width;
+    expect(pageOffset()).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: en.personalExpense }));
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+    const halfway = pageOffset();
+    expect(halfway).toBeLessThan(0);
+    expect(halfway).toBeGreaterThan(-width);
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(pageOffset()).toBe(-width);
+    // The project page is hidden from the reader once the other page is shown.
+    expect(screen.queryByText(en.noProjectsAvailable)).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: en.projects }));
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+    });
+    expect(pageOffset()).toBe(0);
+    expect(screen.getByText(en.noProjectsAvailable)).toBeTruthy();
+  });
+
+  it('signing out puts the financial summary back to its initial state after leaving for the login screen', async () => {
+    const registry = await openHome();
+    await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
+    await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
+    expect(registry.get('ProjectDataBloc').state).toBeInstanceOf(ProjectDataInitial);
+  });
+});

@@ -1,0 +1,199 @@
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
+import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
+import { PersonalExpenseService } from '../data/personalExpenseService';
+import { PersonalExpenseBloc } from '../logic/personalExpenseBloc';
+import {
+  CreatePersonalExpense,
+  GetPersonalExpensesByUser,
+  HardDeletePersonalExpense,
+  UpdatePersonalExpense,
+  type PersonalExpenseBody,
+} from '../logic/personalExpenseEvent';
+import {
+  PersonalExpenseCreated,
+  PersonalExpenseDeleted,
+  PersonalExpenseFailure,
+  PersonalExpenseLoading,
+  PersonalExpenseState,
+  PersonalExpenseSuccess,
+  PersonalExpenseUpdated,
+} from '../logic/personalExpenseState';
+
+const BASE = 'http://api.test/project';
+const FAILURE = 'Something went wrong. Please try again later.';
+const bearer = { Authorization: 'Bearer tok' };
+const jsonBearer = { 'Content-Type': 'application/json', Authorization: 'Bearer tok' };
+
+const body: PersonalExpenseBody = {
+  user_id: 'u1',
+  category: 'Fuel',
+  amount: 12.5,
+  description: 'Diesel',
+  date: '07-03-2025',
+};
+const bodyText = '{"user_id":"u1","category":"Fuel","amount":12.5,"description":"Diesel","date":"07-03-2025"}';
+
+let fakes: FakePlatform;
+let bloc: PersonalExpenseBloc;
+let states: PersonalExpenseState[];
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.secretStore.raw.set('auth_token', 'tok');
+  fakes.keyValueStore.raw.set('linked_api', BASE);
+  bloc = new PersonalExpenseBloc(new PersonalExpenseRepository(new PersonalExpenseService()));
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+});
+
+afterEach(() => bloc.close());
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Sends the events and waits until `count` states are out, and a little more for stray ones. */
+async function run(events: Array<Parameters<PersonalExpenseBloc['add']>[0]>, count: number): Promise<void> {
+  events.forEach((event) => bloc.add(event));
+  for (let i = 0; i < 200 && states.length < count; i += 1) await tick();
+  for (let i = 0; i < 10; i += 1) await tick();
+}
+
+const answer = (status: number, payload?: unknown): FakeAnswer => ({
+  status,
+  body: payload === undefined ? '' : typeof payload === 'string' ? payload : JSON.stringify(payload),
+});
+
+const record = (n: number) => ({ _id: `e${n}`, user_id: 'u1', category: 'Fuel', amount: n, description: `d${n}`, date: '05-03-2025' });
+const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(from + i));
+
+describe('PersonalExpenseBloc requests and states', () => {
+  it('a create posts the five keys in order with the bearer token, then publishes the answer', async () => {
+    fakes.fetch.enqueue(answer(201, { _id: 'e1', ...body }));
+    await run([new CreatePersonalExpense(body)], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseCreated({ _id: 'e1', ...body })]);
+    expect(fakes.fetch.requests).toEqual([
+      { method: 'POST', url: `${BASE}/api/personal-expense`, headers: jsonBearer, body: bodyText },
+    ]);
+  });
+
+  it('the list loads every page of 20 until a short page, and publishes them all in server order', async () => {
+    fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, records(21, 20)), answer(200, records(41, 3)));
+    await run([new GetPersonalExpensesByUser('u1', 1, 20)], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(records(1, 43))]);
+    expect(fakes.fetch.requests).toEqual(
+      [1, 2, 3].map((page) => ({
+        method: 'GET',
+        url: `${BASE}/api/personal-expense/user/u1?page=${page}&page_size=20`,
+        headers: bearer,
+        body: undefined,
+      })),
+    );
+  });
+
+  it('exactly 20 records take a second request, whose empty page ends the list', async () => {
+    fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, []));
+    await run([new GetPersonalExpensesByUser('u1')], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(records(1, 20))]);
+    expect(fakes.fetch.requests.map((r) => r.url)).toEqual([
+      `${BASE}/api/personal-expense/user/u1?page=1&page_size=20`,
+      `${BASE}/api/personal-expense/user/u1?page=2&page_size=20`,
+    ]);
+  });
+
+  it('an empty list is a success with an empty list; an id cannot add a path segment', async () => {
+    fakes.fetch.enqueue(answer(200, []));
+    await run([new GetPersonalExpensesByUser('a/b?c')], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess([])]);
+    expect(fakes.fetch.requests[0].url).toBe(`${BASE}/api/personal-expense/user/a%2Fb%3Fc?page=1&page_size=20`);
+  });
+
+  it('an update puts the body to the record path', async () => {
+    fakes.fetch.enqueue(answer(200, { _id: 'e7', ...body }));
+    await run([new UpdatePersonalExpense('e7', body)], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseUpdated({ _id: 'e7', ...body })]);
+    expect(fakes.fetch.requests).toEqual([
+      { method: 'PUT', url: `${BASE}/api/personal-expense/e7`, headers: jsonBearer, body: bodyText },
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a JSON answer', answer(200, { message: 'deleted' })],
+    ['204 with no body', answer(204)],
+    ['200 with an empty body', answer(200, '')],
+  ])('a delete answered with %s is done', async (_name, reply) => {
+    fakes.fetch.enqueue(reply);
+    await run([new HardDeletePersonalExpense('e7')], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseDeleted()]);
+    expect(fakes.fetch.requests).toEqual([
+      { method: 'DELETE', url: `${BASE}/api/personal-expense/hard/e7`, headers: bearer, body: undefined },
+    ]);
+  });
+
+  it('two list requests in a row with the same answer publish the list both times', async () => {
+    fakes.fetch.handle(() => answer(200, records(1, 2)));
+    await run([new GetPersonalExpensesByUser('u1')], 2);
+    await run([new GetPersonalExpensesByUser('u1')], 4);
+    expect(states.map((s) => s.typeName)).toEqual([
+      'PersonalExpenseLoading',
+      'PersonalExpenseSuccess',
+      'PersonalExpenseLoading',
+      'PersonalExpenseSuccess',
+    ]);
+  });
+
+  it('a create and a list sent together publish one Loading, then both results', async () => {
+    fakes.fetch.handle((request) => (request.method === 'POST' ? answer(201, { _id: 'e1' }) : answer(200, [record(1)])));
+    await run([new CreatePersonalExpense(body), new GetPersonalExpensesByUser('u1')], 3);
+    expect(states).toHaveLength(3);
+    expect(states[0]).toEqual(new PersonalExpenseLoading());
+    expect(states.slice(1)).toEqual(
+      expect.arrayContaining([new PersonalExpenseCreated({ _id: 'e1' }), new PersonalExpenseSuccess([record(1)])]),
+    );
+  });
+});
+
+describe('PersonalExpenseBloc failures', () => {
+  const cases: Array<[string, () => void, Parameters<PersonalExpenseBloc['add']>[0]]> = [
+    ['a 404 with the server\'s "error"', () => fakes.fetch.enqueue(answer(404, { error: 'Not found' })), new UpdatePersonalExpense('x', body)],
+    ['a 500 without a body', () => fakes.fetch.enqueue(answer(500)), new CreatePersonalExpense(body)],
+    ['a 2xx that is not JSON', () => fakes.fetch.enqueue(answer(200, '<html>ok</html>')), new CreatePersonalExpense(body)],
+    ['a list answer that is not a list', () => fakes.fetch.enqueue(answer(200, { items: [] })), new GetPersonalExpensesByUser('u1')],
+    ['a later page that fails', () => fakes.fetch.enqueue(answer(200, records(1, 20)), answer(500, { error: 'boom' })), new GetPersonalExpensesByUser('u1')],
+    ['no connection', () => fakes.fetch.enqueue({ error: new TypeError('Network request failed') }), new HardDeletePersonalExpense('e1')],
+  ];
+
+  it.each(cases)('%s gives the one fixed failure text', async (_name, arrange, event) => {
+    arrange();
+    await run([event], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseFailure(FAILURE)]);
+  });
+
+  it('without a stored project address nothing is sent and the request fails', async () => {
+    fakes.keyValueStore.raw.delete('linked_api');
+    fakes.fetch.handle(() => answer(200, []));
+    await run([new GetPersonalExpensesByUser('u1')], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseFailure(FAILURE)]);
+    expect(fakes.fetch.requests).toHaveLength(0);
+  });
+});
+
+describe('PersonalExpenseService refusals', () => {
+  it('carry the server\'s "error" text, or "Unknown error occurred" without one', async () => {
+    const service = new PersonalExpenseService();
+    fakes.fetch.enqueue(answer(403, { error: 'Not yours' }), answer(400, { message: 'bad' }), answer(400, [1]));
+    await expect(service.get('/api/personal-expense/user/u2')).rejects.toThrow('Not yours');
+    await expect(service.get('/api/personal-expense/user/u2')).rejects.toThrow('Unknown error occurred');
+    await expect(service.get('/api/personal-expense/user/u2')).rejects.toThrow('Unknown error occurred');
+  });
+});
+
+describe('events and states are values', () => {
+  it('compare by kind and fields', () => {
+    expect(new GetPersonalExpensesByUser('u1').equals(new GetPersonalExpensesByUser('u1', 1, 20))).toBe(true);
+    expect(new GetPersonalExpensesByUser('u1', 1, 20).equals(new GetPersonalExpensesByUser('u1', 1, 10))).toBe(false);
+    expect(new PersonalExpenseSuccess([record(1)]).equals(new PersonalExpenseSuccess([record(1)]))).toBe(true);
+    expect(new PersonalExpenseSuccess([record(1)]).equals(new PersonalExpenseSuccess([record(2)]))).toBe(false);
+    expect(new PersonalExpenseLoading().equals(new PersonalExpenseLoading())).toBe(true);
+    expect(new PersonalExpenseCreated({ a: 1 }).equals(new PersonalExpenseUpdated({ a: 1 }))).toBe(false);
+    expect(new PersonalExpenseFailure().message).toBe(FAILURE);
+  });
+});

@@ -1,0 +1,256 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { installFakePlatform, type FakePlatform, type RecordedRequest } from '../../../core/platform/fakes';
+import { MyApp } from '../../../root/MyApp';
+import en from '../../../../assets/translations/en.json';
+
+const BASE = 'http://localhost:8080/project';
+const FAILURE_TEXT = 'Error: Something went wrong. Please try again later.';
+
+const user = {
+  _id: 'u1',
+  name: 'Ramesh',
+  phone_number: '9876543210',
+  profile_pic: null,
+  association: [{ _id: 'a1', name: 'Builders' }],
+  status: 'Active',
+  is_login: true,
+  linked_api: BASE,
+};
+
+type Expense = Record<string, unknown>;
+
+let fakes: FakePlatform;
+let stored: Expense[];
+let failLists: boolean;
+
+/** A small project API for personal expenses, newest stored first, paged like the real one. */
+function serveExpenses(): void {
+  let next = 100;
+  fakes.fetch.handle((request) => {
+    const url = new URL(request.url);
+    const path = url.pathname;
+    const reply = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
+    if (path === '/api/users/me') return reply(200, user);
+    if (request.method === 'GET' && path === '/project/api/personal-expense/user/u1') {
+      if (failLists) return reply(500, { error: 'database down' });
+      const page = Number(url.searchParams.get('page'));
+      const size = Number(url.searchParams.get('page_size'));
+      return reply(200, stored.slice((page - 1) * size, page * size));
+    }
+    if (request.method === 'POST' && path === '/project/api/personal-expense') {
+      const created = { _id: `e${(next += 1)}`, ...JSON.parse(request.body ?? '{}') };
+      stored.unshift(created);
+      return reply(201, created);
+    }
+    const update = /^\/project\/api\/personal-expense\/([^/]+)$/.exec(path);
+    if (request.method === 'PUT' && update) {
+      const index = stored.findIndex((e) => e._id === update[1]);
+      stored[index] = { _id: update[1], ...JSON.parse(request.body ?? '{}') };
+      return reply(200, stored[index]);
+    }
+    const remove = /^\/project\/api\/personal-expense\/hard\/([^/]+)$/.exec(path);
+    if (request.method === 'DELETE' && remove) {
+      stored = stored.filter((e) => e._id !== remove[1]);
+      return reply(200, { message: 'deleted' });
+    }
+    return reply(404, { message: 'Not found' });
+  });
+}
+
+const expenseRequests = (): RecordedRequest[] => fakes.fetch.requests.filter((r) => r.url.includes('/personal-expense'));
+const listRequests = () => expenseRequests().filter((r) => r.method === 'GET');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.keyValueStore.raw.set('languageCode', 'en');
+  fakes.secretStore.raw.set('auth_token', 'tok');
+  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+  // 7 March 2025, so that a new dialog's date is known.
+  fakes.clock.set(new Date(2025, 2, 7, 12, 0).getTime());
+  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+  failLists = false;
+  stored = [
+    { _id: 'e1', user_id: 'u1', category: 'Fuel', amount: 100.0, description: 'Diesel', date: '12-01-2025' },
+    { _id: 'e2', user_id: 'u1', category: 'Food', amount: 50.0, description: 'Lunch', date: '2025-03-05 10:15:00' },
+    { _id: 'e3', user_id: 'u1', category: ' Fuel ', amount: 25.5, description: 'Petrol', date: '05-03-2025' },
+  ];
+  serveExpenses();
+});
+
+async function openPage(): Promise<void> {
+  render(<MyApp />);
+  await act(async () => {
+    jest.advanceTimersByTime(1100);
+  });
+  await waitFor(() => expect(screen.getAllByText(en.personalExpense).length).toBeGreaterThan(0));
+  fireEvent.press(screen.getByRole('tab', { name: en.personalExpense }));
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+}
+
+/** The categories of the cards in the order shown. */
+function shownCategories(): string[] {
+  return screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    .filter((label): label is string => typeof label === 'string' && /, ₹ /.test(label))
+    .map((label) => label.split(',')[0]);
+}
+
+async function longPressCard(description: string): Promise<void> {
+  fireEvent(screen.getByText(description), 'longPress');
+  await act(async () => {});
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+describe('personal expense page', () => {
+  it('shows the total of all entries, newest first, and filters by a trimmed category without changing the total', async () => {
+    await openPage();
+    await waitFor(() => expect(screen.getByText(en.allExpenses)).toBeTruthy());
+    expect(within(screen.getByTestId('personal-expense-total')).getByText('\t176/-')).toBeTruthy();
+    expect(screen.getByText('INR')).toBeTruthy();
+    // Both 5 March entries before January; on that day the server's order.
+    expect(shownCategories()).toEqual(['Food', ' Fuel ', 'Fuel']);
+    expect(screen.getAllByText('05-03-2025')).toHaveLength(2);
+    expect(screen.getByText('₹\t100/-')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: en.selectCategory }));
+    await settle();
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['Fuel', 'Food']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Fuel' }));
+    await settle();
+    expect(shownCategories()).toEqual([' Fuel ', 'Fuel']);
+    expect(within(screen.getByTestId('personal-expense-total')).getByText('\t176/-')).toBeTruthy();
+    // Only the first request: the after-build check leaves a shown list alone.
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('with no entries offers no floating button; the empty view adds one, refusing bad amounts silently', async () => {
+    stored = [];
+    await openPage();
+    await waitFor(() => expect(screen.getByText(en.noPersonalExpenseEntriesFound)).toBeTruthy());
+    expect(screen.queryByLabelText(en.addPersonalExpense)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: en.addYourExpense }));
+    await settle();
+    expect(screen.getByText(en.addPersonalExpense)).toBeTruthy();
+    expect(screen.getByDisplayValue('07-03-2025')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(en.category), 'Tools');
+    fireEvent.changeText(screen.getByLabelText(en.description), 'Hammer');
+    for (const bad of ['abc', '0', '-5']) {
+      fireEvent.changeText(screen.getByLabelText(en.amount), bad);
+      fireEvent.press(screen.getByRole('button', { name: en.addExpense }));
+      await settle();
+      expect(screen.getByText(en.addPersonalExpense)).toBeTruthy();
+    }
+    expect(expenseRequests().filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText(en.amount), '12.5');
+    fireEvent.press(screen.getByRole('button', { name: en.addExpense }));
+    await settle();
+    await waitFor(() => expect(screen.getByText('PersonalExpenseCreated successful!')).toBeTruthy());
+    const post = expenseRequests().find((r) => r.method === 'POST');
+    expect(post?.body).toBe('{"user_id":"u1","category":"Tools","amount":12.5,"description":"Hammer","date":"07-03-2025"}');
+    await waitFor(() => expect(screen.getByText('Hammer')).toBeTruthy());
+    expect(screen.getByText('TOOLS')).toBeTruthy();
+    expect(screen.getByLabelText(en.addPersonalExpense)).toBeTruthy();
+    await settle();
+    // The first load, the one sent with the create, and the one after PersonalExpenseCreated.
+    expect(listRequests().length).toBe(3);
+  });
+
+  it('edits an entry from its details, sending the stored date back unchanged', async () => {
+    await openPage();
+    await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
+    await longPressCard('Lunch');
+    expect(screen.getByText(en.expenseDetails)).toBeTruthy();
+    expect(screen.getByText(`${en.category}: Food`)).toBeTruthy();
+    expect(screen.getByText(`${en.date}: 05-03-2025`)).toBeTruthy();
+    expect(screen.getByText(`${en.amount}: ₹\t50/-`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: en.edit }));
+    await settle();
+    expect(screen.getByText(en.editPersonalExpense)).toBeTruthy();
+    expect(screen.getByLabelText(en.amount).props.value).toBe('50.0');
+    expect(screen.getByDisplayValue('2025-03-05 10:15:00')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(en.description), 'Lunch for the crew');
+    fireEvent.press(screen.getByRole('button', { name: en.addExpense }));
+    await settle();
+    await waitFor(() => expect(screen.getByText('PersonalExpenseUpdated successful!')).toBeTruthy());
+    const put = expenseRequests().find((r) => r.method === 'PUT');
+    expect(put?.url).toBe(`${BASE}/api/personal-expense/e2`);
+    expect(put?.body).toBe(
+      '{"user_id":"u1","category":"Food","amount":50,"description":"Lunch for the crew","date":"2025-03-05 10:15:00"}',
+    );
+    await waitFor(() => expect(screen.getByText('Lunch for the crew')).toBeTruthy());
+  });
+
+  it('deleting while a category is selected clears the selection; cancel deletes nothing', async () => {
+    await openPage();
+    await waitFor(() => expect(screen.getByText('Petrol')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: en.selectCategory }));
+    await settle();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Fuel' }));
+    await settle();
+    expect(shownCategories()).toEqual([' Fuel ', 'Fuel']);
+
+    await longPressCard('Petrol');
+    fireEvent.press(screen.getByRole('button', { name: en.delete }));
+    await settle();
+    expect(screen.getByText(en.areYouSureYouWantToDelete)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(expenseRequests().filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(shownCategories()).toEqual([' Fuel ', 'Fuel']);
+
+    await longPressCard('Petrol');
+    fireEvent.press(screen.getByRole('button', { name: en.delete }));
+    await settle();
+    const dialog = screen.getByText(en.areYouSureYouWantToDelete);
+    expect(dialog).toBeTruthy();
+    const confirm = screen.getAllByRole('button', { name: en.delete }).at(-1);
+    if (!confirm) throw new Error('no confirm button');
+    fireEvent.press(confirm);
+    await settle();
+    await waitFor(() => expect(screen.getByText('PersonalExpenseDeleted successful!')).toBeTruthy());
+    expect(expenseRequests().filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
+      `${BASE}/api/personal-expense/hard/e3`,
+    ]);
+    await waitFor(() => expect(shownCategories()).toEqual(['Food', 'Fuel']));
+    expect(screen.getByRole('button', { name: en.selectCategory })).toBeTruthy();
+  });
+
+  it('a failed list shows the error in the area and a red bar, and is retried once, not endlessly', async () => {
+    failLists = true;
+    await openPage();
+    await waitFor(() => expect(screen.getAllByText(FAILURE_TEXT).length).toBeGreaterThan(0));
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(listRequests()).toHaveLength(2);
+
+    // Coming back to the page (here: from the calculator) tries again, and a working server shows the list.
+    failLists = false;
+    fireEvent.press(screen.getByLabelText(en.calculator));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
+    expect(listRequests()).toHaveLength(3);
+  });
+});

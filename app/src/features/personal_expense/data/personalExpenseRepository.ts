@@ -1,0 +1,44 @@
+import { pathSegment } from '../../../core/http';
+import type { PersonalExpenseService } from './personalExpenseService';
+
+export const PERSONAL_EXPENSE_PAGE_SIZE = 20;
+
+/** The answer was not the list of records it should be. */
+export class UnexpectedListAnswer extends Error {
+  constructor() {
+    super('The personal expense list answer is not a list');
+    this.name = 'UnexpectedListAnswer';
+  }
+}
+
+export class PersonalExpenseRepository {
+  constructor(private readonly service: PersonalExpenseService) {}
+
+  createExpense(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.service.post(expense);
+  }
+
+  /**
+   * Every record of the user: pages of `pageSize` from `firstPage` on, until a page comes back
+   * short, so that the list and its total cover all records, not just the first page.
+   */
+  async getExpensesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): Promise<unknown[]> {
+    const all: unknown[] = [];
+    for (let page = firstPage; ; page += 1) {
+      const answer = await this.service.get(
+        `/api/personal-expense/user/${pathSegment(userId)}?page=${page}&page_size=${pageSize}`,
+      );
+      if (!Array.isArray(answer)) throw new UnexpectedListAnswer();
+      all.push(...answer);
+      if (answer.length === 0 || answer.length < pageSize) return all;
+    }
+  }
+
+  updateExpense(id: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.service.put(`/api/personal-expense/${pathSegment(id)}`, expense);
+  }
+
+  hardDeleteExpense(id: string): Promise<unknown> {
+    return this.service.delete(`/api/personal-expense/hard/${pathSegment(id)}`);
+  }
+}

@@ -1,0 +1,72 @@
+import { joinUrl, jsonAuthHeaders, authHeaders, isSuccessStatus, decodeJson, type HttpResponse } from '../../../core/http';
+import { send } from '../../../core/http/call';
+import { ServiceFailure } from '../../../core/http/serviceFailure';
+import { LocalStorage } from '../../../core/utils/localStorage';
+
+export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
+
+/** A refused personal-expense request; the message is the server's "error" text. */
+export class PersonalExpenseRequestFailure extends ServiceFailure {
+  constructor(
+    readonly serverMessage: string,
+    status: number,
+  ) {
+    super('bad-status', status);
+    this.message = serverMessage;
+    this.name = 'PersonalExpenseRequestFailure';
+  }
+}
+
+/** Personal-expense requests to the project API, each with the stored sign-in token. */
+export class PersonalExpenseService {
+  async get(path: string): Promise<unknown> {
+    const { url, token } = await this.target(path);
+    return this._processResponse(await send({ method: 'GET', url, headers: authHeaders(token) }));
+  }
+
+  async post(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const { url, token } = await this.target('/api/personal-expense');
+    return this._processResponse(
+      await send({ method: 'POST', url, headers: jsonAuthHeaders(token), body: JSON.stringify(expense) }),
+    );
+  }
+
+  async put(path: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const { url, token } = await this.target(path);
+    return this._processResponse(
+      await send({ method: 'PUT', url, headers: jsonAuthHeaders(token), body: JSON.stringify(expense) }),
+    );
+  }
+
+  async delete(path: string): Promise<unknown> {
+    const { url, token } = await this.target(path);
+    return this._processResponse(await send({ method: 'DELETE', url, headers: authHeaders(token) }));
+  }
+
+  /**
+   * Any 2xx is done; an empty 2xx body is done too (a delete may answer 204) and gives null. A body
+   * that is not JSON is a failure; a refusal carries the server's "error" text.
+   */
+  private _processResponse(answer: HttpResponse): unknown {
+    if (isSuccessStatus(answer.status) && answer.text.trim() === '') return null;
+    const decoded = decodeJson(answer.text);
+    if (!decoded.ok) throw new ServiceFailure('bad-body', answer.status);
+    if (isSuccessStatus(answer.status)) return decoded.value;
+    const value = decoded.value;
+    const error =
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>).error
+        : undefined;
+    throw new PersonalExpenseRequestFailure(
+      error === undefined || error === null ? UNKNOWN_ERROR_MESSAGE : String(error),
+      answer.status,
+    );
+  }
+
+  // Read afresh for every request: the base address and the token can change between requests.
+  private async target(path: string): Promise<{ url: string; token: string }> {
+    const storage = new LocalStorage();
+    const [base, token] = await Promise.all([storage.getBaseUrl(), storage.getToken()]);
+    return { url: joinUrl(base, path), token: token ?? '' };
+  }
+}

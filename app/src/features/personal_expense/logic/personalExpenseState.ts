@@ -1,0 +1,58 @@
+import { Equatable } from '../../../core/bloc';
+
+export const PERSONAL_EXPENSE_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
+
+export abstract class PersonalExpenseState extends Equatable {}
+
+export class PersonalExpenseInitial extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseInitial';
+}
+
+export class PersonalExpenseLoading extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseLoading';
+}
+
+/** The user's records, as the server sent them. */
+export class PersonalExpenseSuccess extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseSuccess';
+  constructor(readonly expenses: readonly unknown[]) {
+    super();
+  }
+  get props() {
+    return [this.expenses];
+  }
+}
+
+export class PersonalExpenseCreated extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseCreated';
+  constructor(readonly answer: unknown) {
+    super();
+  }
+  get props() {
+    return [this.answer];
+  }
+}
+
+export class PersonalExpenseUpdated extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseUpdated';
+  constructor(readonly answer: unknown) {
+    super();
+  }
+  get props() {
+    return [this.answer];
+  }
+}
+
+export class PersonalExpenseDeleted extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseDeleted';
+}
+
+export class PersonalExpenseFailure extends PersonalExpenseState {
+  readonly typeName = 'PersonalExpenseFailure';
+  constructor(readonly message: string = PERSONAL_EXPENSE_FAILURE_MESSAGE) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,390 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
+import { NavigationContext } from '@react-navigation/native';
+import { useBlocListener, useBlocState } from '../../../core/bloc';
+import { colors } from '../../../core/config/colors';
+import { settings } from '../../../core/config/settings';
+import { ConfirmationPopup, CustomElevatedButton, CustomTextButton, DropdownCard } from '../../../core/controls';
+import { useMessageBar } from '../../../core/controls/MessageBarHost';
+import { CachedImage } from '../../../core/platform/image';
+import { formatCurrency } from '../../../core/utils/format';
+import { LocalStorage } from '../../../core/utils/localStorage';
+import { useTranslate } from '../../../core/utils/translate';
+import { useMountedRef } from '../../../core/utils/useMountedRef';
+import { useBloc } from '../../../root/blocs';
+import { GetPersonalExpensesByUser, HardDeletePersonalExpense } from '../logic/personalExpenseEvent';
+import {
+  PersonalExpenseCreated,
+  PersonalExpenseDeleted,
+  PersonalExpenseFailure,
+  PersonalExpenseLoading,
+  PersonalExpenseSuccess,
+  PersonalExpenseUpdated,
+  type PersonalExpenseState,
+} from '../logic/personalExpenseState';
+import { AddPersonalExpenseDialog } from './AddPersonalExpenseDialog';
+import { personalExpenseTexts as texts } from './personalExpenseTexts';
+import { TransactionCard } from './TransactionCard';
+import {
+  _getTotalExpense,
+  categoryItems,
+  entryTexts,
+  isRecord,
+  visibleEntries,
+  type ExpenseEntry,
+  type ExpenseRecord,
+} from './personalExpenseView';
+
+type OpenDialog =
+  | { kind: 'none' }
+  | { kind: 'details'; entry: ExpenseRecord }
+  | { kind: 'edit'; entry: ExpenseRecord | null }
+  | { kind: 'delete'; id: string };
+
+const NONE: OpenDialog = { kind: 'none' };
+
+const refreshedByListener = (state: PersonalExpenseState) =>
+  state instanceof PersonalExpenseCreated || state instanceof PersonalExpenseUpdated || state instanceof PersonalExpenseDeleted;
+
+/** Whether the route that holds the page is the topmost one; null outside any route. */
+function useRouteOnTop(): boolean | null {
+  const navigation = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? false);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setOnTop(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return navigation ? onTop : null;
+}
+
+/** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
+export function PersonalExpensePage(): React.JSX.Element {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const bloc = useBloc('PersonalExpenseBloc');
+  const state = useBlocState(bloc);
+  const mounted = useMountedRef();
+  const [userId, setUserId] = useState<string | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog>(NONE);
+  const routeOnTop = useRouteOnTop();
+  const topmost = routeOnTop === true && dialog.kind === 'none';
+
+  // Refreshes that have not read the user id yet; the after-build check does not ask on top of them.
+  const refreshesPending = useRef(0);
+  // The after-build check retries a failure once, then waits until the page comes back to the top.
+  const checkSpent = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const afterFrame = useCallback((run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, 0);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
+
+  const _initializeExpenses = useCallback(async () => {
+    refreshesPending.current += 1;
+    let id: string | null = null;
+    try {
+      id = await new LocalStorage().getUserId();
+    } catch {
+      // An unreadable store is the same as no signed-in user: nothing to ask for.
+    } finally {
+      refreshesPending.current -= 1;
+    }
+    if (!mounted.current) return;
+    setUserId(id);
+    if (id !== null) bloc.add(new GetPersonalExpensesByUser(id, 1, 20));
+  }, [bloc, mounted]);
+
+  useEffect(() => {
+    void _initializeExpenses();
+  }, [_initializeExpenses]);
+
+  useBlocListener(bloc, (next) => {
+    if (refreshedByListener(next)) {
+      showMessage(texts.success(next.typeName));
+      afterFrame(() => void _initializeExpenses());
+    } else if (next instanceof PersonalExpenseFailure) {
+      showMessage(texts.error(next.message), { error: true });
+    } else if (next instanceof PersonalExpenseSuccess) {
+      checkSpent.current = false;
+    }
+  });
+
+  // Coming back to the top (a dialog closed, the user came back) earns the check a fresh try.
+  const wasTopmost = useRef(topmost);
+  if (topmost && !wasTopmost.current) checkSpent.current = false;
+  wasTopmost.current = topmost;
+
+  // After every build: ask for the list again when the page is on top and shows neither the list
+  // nor a running request. A failure is retried once, not in an endless loop.
+  useEffect(() => {
+    afterFrame(() => {
+      if (!mounted.current || routeOnTop === null) return;
+      const current = bloc.state;
+      if (current instanceof PersonalExpenseLoading || !topmost) return;
+      if (current instanceof PersonalExpenseSuccess || refreshedByListener(current)) return;
+      if (refreshesPending.current > 0 || checkSpent.current) return;
+      checkSpent.current = true;
+      void _initializeExpenses();
+    });
+  });
+
+  const openAdd = () => setDialog({ kind: 'edit', entry: null });
+  const close = () => setDialog(NONE);
+  const list = state instanceof PersonalExpenseSuccess ? state.expenses : null;
+  const showFab = list !== null && list.length > 0;
+
+  return (
+    <View style={styles.page}>
+      <MainArea
+        state={state}
+        userId={userId}
+        selectedCategory={selectedCategory}
+        onSelectCategory={setSelectedCategory}
+        onOpenDetails={(entry) => setDialog({ kind: 'details', entry })}
+        onAdd={openAdd}
+      />
+      {showFab ? (
+        <FAB
+          icon="plus"
+          style={styles.fab}
+          color={colors.white}
+          onPress={openAdd}
+          accessibilityLabel={t('addPersonalExpense')}
+        />
+      ) : null}
+      {dialog.kind === 'details' ? (
+        <ExpenseDetailsDialog
+          entry={dialog.entry}
+          onDismiss={close}
+          onEdit={() => setDialog({ kind: 'edit', entry: dialog.entry })}
+          onDelete={() => setDialog({ kind: 'delete', id: String(dialog.entry._id ?? '') })}
+        />
+      ) : null}
+      <ConfirmationPopup
+        visible={dialog.kind === 'delete'}
+        onDismiss={close}
+        title={t('delete')}
+        message={t('areYouSureYouWantToDelete')}
+        confirmText={t('delete')}
+        cancelText={texts.cancel}
+        onConfirm={() => {
+          if (dialog.kind !== 'delete') return;
+          setSelectedCategory(null);
+          bloc.add(new HardDeletePersonalExpense(dialog.id));
+          close();
+        }}
+      />
+      {dialog.kind === 'edit' && userId !== null ? (
+        <AddPersonalExpenseDialog
+          userId={userId}
+          existingExpense={dialog.entry}
+          onRefresh={() => void _initializeExpenses()}
+          onClose={close}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface MainAreaProps {
+  state: PersonalExpenseState;
+  userId: string | null;
+  selectedCategory: string | null;
+  onSelectCategory: (category: string) => void;
+  onOpenDetails: (entry: ExpenseRecord) => void;
+  onAdd: () => void;
+}
+
+function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
+  const t = useTranslate();
+  if (state instanceof PersonalExpenseLoading && userId !== null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state instanceof PersonalExpenseFailure) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>{texts.error(state.message)}</Text>
+      </View>
+    );
+  }
+  if (!(state instanceof PersonalExpenseSuccess)) {
+    return (
+      <View style={styles.centre}>
+        <Text> </Text>
+      </View>
+    );
+  }
+  if (state.expenses.length === 0) return <EmptyView onAdd={onAdd} />;
+
+  const entries = visibleEntries(state.expenses, selectedCategory);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <TotalCard total={_getTotalExpense(state.expenses)} />
+      <View style={styles.dropdown}>
+        <DropdownCard
+          hint={t('selectCategory')}
+          value={selectedCategory}
+          items={categoryItems(state.expenses)}
+          onChanged={onSelectCategory}
+          closeLabel={texts.close}
+          testID="category-dropdown"
+        />
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('allExpenses')}
+      </Text>
+      {entries.map((entry, index) => (
+        <EntryRow key={isRecord(entry) && typeof entry._id === 'string' ? entry._id : `#${index}`} entry={entry} onOpenDetails={onOpenDetails} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function EntryRow({ entry, onOpenDetails }: { entry: ExpenseEntry; onOpenDetails: (entry: ExpenseRecord) => void }) {
+  const t = useTranslate();
+  if (!isRecord(entry)) {
+    return (
+      <View style={styles.plainRow}>
+        <Text style={styles.plainText}>{t('noDataAvailable')}</Text>
+      </View>
+    );
+  }
+  const shown = entryTexts(entry);
+  return (
+    <TransactionCard
+      category={shown.category}
+      description={shown.description}
+      amount={shown.amount}
+      date={shown.date}
+      onLongPress={() => onOpenDetails(entry)}
+    />
+  );
+}
+
+function TotalCard({ total }: { total: number }) {
+  return (
+    <View style={styles.totalCard} testID="personal-expense-total">
+      <Text style={styles.totalRupee}>{texts.rupee}</Text>
+      <Text style={styles.totalAmount} numberOfLines={1}>
+        {formatCurrency(total, false)}
+      </Text>
+      <Text style={styles.totalCode}>{texts.currencyCode}</Text>
+    </View>
+  );
+}
+
+function EmptyView({ onAdd }: { onAdd: () => void }) {
+  const t = useTranslate();
+  return (
+    <ScrollView contentContainerStyle={styles.empty}>
+      <CachedImage uri={settings.emptyListImageUrl} style={styles.emptyImage} contentFit="contain" />
+      <Text style={styles.emptyTitle}>{t('noPersonalExpenseEntriesFound')}</Text>
+      <Text style={styles.emptyText}>{t('addNewEntryToStartTracking')}</Text>
+      <View style={styles.emptyButton}>
+        <CustomElevatedButton onPress={onAdd} text={t('addYourExpense')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+interface DetailsProps {
+  entry: ExpenseRecord;
+  onDismiss: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function ExpenseDetailsDialog({ entry, onDismiss, onEdit, onDelete }: DetailsProps) {
+  const t = useTranslate();
+  // Taken once, when the dialog opens.
+  const [shown] = useState(() => entryTexts(entry));
+  const lines: Array<[string, string]> = [
+    ['category', shown.category],
+    ['description', shown.description],
+    ['amount', shown.amount],
+    ['date', shown.date],
+  ];
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.details}>
+        <View style={styles.detailsHeading}>
+          <Icon source="cash-multiple" size={26} color={colors.primary} />
+          <Text style={styles.detailsTitle} accessibilityRole="header">
+            {t('expenseDetails')}
+          </Text>
+        </View>
+        <Dialog.Content>
+          {lines.map(([key, value]) => (
+            <Text key={key} style={styles.detailsLine}>
+              <Text style={styles.detailsLabel}>{`${t(key)}: `}</Text>
+              {value}
+            </Text>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <CustomTextButton onPress={onEdit} text={t('edit')} />
+          <CustomTextButton onPress={onDelete} text={t('delete')} color={colors.expense} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F5FB' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
+  errorText: { color: colors.expense, fontSize: 16, textAlign: 'center' },
+  scroll: { padding: 16, paddingBottom: 96 },
+  totalCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 22,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  totalRupee: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
+  totalAmount: { flex: 1, color: colors.white, fontSize: 28, fontWeight: 'bold' },
+  totalCode: { color: colors.white, fontSize: 16, fontWeight: '600', opacity: 0.9 },
+  dropdown: { marginTop: 16 },
+  heading: { marginTop: 18, marginBottom: 6, fontSize: 18, fontWeight: 'bold', color: colors.darkPurple },
+  plainRow: { paddingVertical: 14, paddingHorizontal: 16 },
+  plainText: { color: colors.grey },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyImage: { width: 200, height: 200 },
+  emptyTitle: { marginTop: 16, fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
+  emptyText: { marginTop: 8, fontSize: 14, color: colors.grey, textAlign: 'center' },
+  emptyButton: { marginTop: 20 },
+  details: { backgroundColor: colors.white, borderRadius: 16 },
+  detailsHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 12, gap: 10 },
+  detailsTitle: { fontSize: 20, fontWeight: 'bold', color: colors.primary },
+  detailsLine: { fontSize: 15, marginVertical: 4, color: colors.black },
+  detailsLabel: { fontWeight: 'bold' },
+});

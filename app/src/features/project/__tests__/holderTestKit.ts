@@ -1,0 +1,21 @@
+import type { FakeAnswer } from '../../../core/platform/fakes';
+
+export const BASE = 'http://api.test/project';
+export const TOKEN = 'tok-123';
+export const auth = { Authorization: `Bearer ${TOKEN}` };
+export const jsonAuth = { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` };
+
+export const answer = (status: number, body: unknown): FakeAnswer => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+export const noConnection: FakeAnswer = { error: new TypeError('Network request failed') };
+
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Waits until `ready` holds, then a few more turns so that a stray late state would show up too. */
+export async function settle(ready: () => boolean, describeSoFar: () => string): Promise<void> {
+  for (let i = 0; i < 200 && !ready(); i += 1) await tick();
+  if (!ready()) throw new Error(`gave up waiting; so far: ${describeSoFar()}`);
+  for (let i = 0; i < 10; i += 1) await tick();
+}

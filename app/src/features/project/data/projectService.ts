@@ -1,0 +1,59 @@
+import { joinUrl } from '../../../core/http';
+import { jsonObject, send } from '../../../core/http/call';
+import { projectAuthHeaders, projectBaseUrl, projectJsonHeaders } from './projectAuth';
+import { projectBodyJson, type ProjectBody, type ProjectRecord } from './projectRecord';
+
+export const CREATE_PROJECT_FAILED = 'Failed to create project';
+export const LOAD_PROJECTS_FAILED = 'Failed to load user projects';
+
+/** Project requests to the project API, one request per operation. */
+export class ProjectService {
+  /** The decoded answer of a 201; any other status fails. */
+  async createProject(project: ProjectBody): Promise<Record<string, unknown>> {
+    const answer = await send({
+      method: 'POST',
+      url: joinUrl(await projectBaseUrl(), '/api/projects'),
+      headers: await projectJsonHeaders(),
+      body: projectBodyJson(project),
+    });
+    if (answer.status !== 201) throw new Error(CREATE_PROJECT_FAILED);
+    return jsonObject(answer.text);
+  }
+
+  /** True when the server answered 200; the answer body is not read. */
+  async updateProject(projectId: string, project: ProjectBody): Promise<boolean> {
+    const answer = await send({
+      method: 'PUT',
+      url: joinUrl(await projectBaseUrl(), '/api/projects', projectId),
+      headers: await projectJsonHeaders(),
+      body: projectBodyJson(project),
+    });
+    return answer.status === 200;
+  }
+
+  async getProjectsByUser(userId: string): Promise<ProjectRecord[]> {
+    const answer = await send({
+      method: 'GET',
+      url: joinUrl(await projectBaseUrl(), '/api/projects/by-user', userId),
+      headers: await projectAuthHeaders(),
+    });
+    if (answer.status !== 200) throw new Error(LOAD_PROJECTS_FAILED);
+    const list: unknown = JSON.parse(answer.text);
+    if (!Array.isArray(list) || !list.every(isObject)) throw new Error(LOAD_PROJECTS_FAILED);
+    return list;
+  }
+
+  /** True when the server answered 200; the answer body is not read. */
+  async hardDeleteProject(projectId: string): Promise<boolean> {
+    const answer = await send({
+      method: 'DELETE',
+      url: joinUrl(await projectBaseUrl(), '/api/projects/hard-delete', projectId),
+      headers: await projectAuthHeaders(),
+    });
+    return answer.status === 200;
+  }
+}
+
+function isObject(value: unknown): value is ProjectRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

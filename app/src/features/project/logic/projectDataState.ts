@@ -1,0 +1,68 @@
+import { Equatable } from '../../../core/bloc';
+import type { FinancialListItem, JsonRecord, LedgerRecord } from '../data/projectDataRepository';
+
+export const FINANCIALS_ERROR_MESSAGE = 'Failed to fetch financial data.';
+export const EXTRA_WORK_ERROR_MESSAGE = 'Failed to fetch extra work details';
+export const STREAM_ERROR_MESSAGE = 'Error streaming data';
+export const STREAM_HANDLER_ERROR_MESSAGE = 'Error streaming incomes and expenses';
+
+export abstract class ProjectDataState extends Equatable {}
+
+/** Nothing requested since start or since sign-out. */
+export class ProjectDataInitial extends ProjectDataState {
+  readonly typeName = 'ProjectDataInitial';
+}
+
+export class ProjectDataLoading extends ProjectDataState {
+  readonly typeName = 'ProjectDataLoading';
+}
+
+/** The user's financial list; it may be empty. */
+export class ProjectsFinancialsByUserLoaded extends ProjectDataState {
+  readonly typeName = 'ProjectsFinancialsByUserLoaded';
+  constructor(readonly financials: readonly FinancialListItem[]) {
+    super();
+  }
+  get props() {
+    return [this.financials];
+  }
+}
+
+/** Its message is always the same text, so it is made without one: `new ProjectsFinancialsByUserError()`. */
+export class ProjectsFinancialsByUserError extends ProjectDataState {
+  readonly typeName = 'ProjectsFinancialsByUserError';
+  readonly message = FINANCIALS_ERROR_MESSAGE;
+}
+
+/** A project's incomes and expenses: the ledger record with `financial_id`, `incomes`, `expenses`. */
+export class IncomesAndExpensesStreaming extends ProjectDataState {
+  readonly typeName = 'IncomesAndExpensesStreaming';
+  constructor(readonly data: LedgerRecord) {
+    super();
+  }
+  get props() {
+    return [this.data];
+  }
+}
+
+/** A project's extra-work entries: its expenses followed by its incomes. */
+export class ExtraWorkDetailsLoaded extends ProjectDataState {
+  readonly typeName = 'ExtraWorkDetailsLoaded';
+  constructor(readonly entries: readonly JsonRecord[]) {
+    super();
+  }
+  get props() {
+    return [this.entries];
+  }
+}
+
+/** A ledger request failed. */
+export class ProjectDataError extends ProjectDataState {
+  readonly typeName = 'ProjectDataError';
+  constructor(readonly message: string) {
+    super();
+  }
+  get props() {
+    return [this.message];
+  }
+}

@@ -1,0 +1,70 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { colors } from '../../../core/config/colors';
+import { useTranslate } from '../../../core/utils/translate';
+import { projectDetailArgument, type RouteParams } from '../../../root/routes';
+import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { detailValue } from './projectFigures';
+import { projectTexts } from './projectTexts';
+
+// Label key and record key of each field, top to bottom.
+const fields: readonly (readonly [string, string])[] = [
+  ['customerName', 'customer_name'],
+  ['customerPhoneNumber', 'customer_phone_number'],
+  ['projectWidth', 'project_width'],
+  ['projectLength', 'project_length'],
+  ['projectSize', 'project_size'],
+  ['dealFinalizedDate', 'deal_finalized_date'],
+  ['startDate', 'start_date'],
+  ['expectedEndDate', 'expected_end_date'],
+  ['location', 'location'],
+  ['budget', 'budget'],
+  ['status', 'status'],
+];
+
+type Props = NativeStackScreenProps<RouteParams, '/projectDetail'>;
+
+/** One project record, read-only, with every value as stored. */
+export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Element {
+  const t = useTranslate();
+  const project = projectDetailArgument(route.params?.arg);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={projectTexts.back} />
+        ) : null}
+        <Appbar.Content title={projectTexts.detailsTitle} color={colors.white} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {fields.map(([label, key]) => _buildDetailField(t(label), detailValue(project[key]), key))}
+      </ScrollView>
+      <BannerAdsBar />
+    </View>
+  );
+}
+
+function _buildDetailField(label: string, value: string, key: string): React.JSX.Element {
+  return (
+    <View key={key} style={styles.field} testID={`detail-${key}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.primary },
+  title: { fontWeight: 'bold' },
+  list: { padding: 16 },
+  field: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  label: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  value: { fontSize: 15, color: colors.grey, marginTop: 4 },
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { colors } from '../../../core/config/colors';
+import { useTranslate } from '../../../core/utils/translate';
+import { projectListArgument, type RouteParams } from '../../../root/routes';
+import { ProjectListScreen } from './ProjectListScreen';
+import { projectTexts } from './projectTexts';
+
+type Props = NativeStackScreenProps<RouteParams, '/projectList'>;
+
+/** The project list as a page of its own, for the user id passed with the route (or the empty id). */
+export function ProjectListPage({ navigation, route }: Props): React.JSX.Element {
+  const t = useTranslate();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={projectTexts.back} />
+        ) : null}
+        <Appbar.Content title={t('projects')} color={colors.white} />
+      </Appbar.Header>
+      <ProjectListScreen userId={projectListArgument(route.params?.arg)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.primary },
+});

@@ -1,0 +1,184 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useBlocState } from '../../../core/bloc';
+import { colors } from '../../../core/config/colors';
+import { settings } from '../../../core/config/settings';
+import { CustomElevatedButton } from '../../../core/controls/CustomElevatedButton';
+import { CustomTextButton } from '../../../core/controls/CustomTextButton';
+import { useTranslate } from '../../../core/utils/translate';
+import { useBloc } from '../../../root/blocs';
+import { openForResult, type RouteParams } from '../../../root/routes';
+import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
+import {
+  ProjectDataLoading,
+  ProjectsFinancialsByUserError,
+  ProjectsFinancialsByUserLoaded,
+} from '../logic/projectDataState';
+import { projectOf, summaryOf, totalsOver } from './projectFigures';
+import { projectTexts } from './projectTexts';
+import { PictureWithFallback } from './widgets/PictureWithFallback';
+import { ProfitOverviewCard } from './widgets/ProfitOverviewCard';
+import { TaskCard } from './widgets/TaskCard';
+
+type Navigation = NativeStackNavigationProp<RouteParams>;
+
+/** The user's projects under a profit overview; the first tab of the home screen. */
+export function ProjectListScreen({ userId }: { userId: string }): React.JSX.Element {
+  const navigation = useNavigation<Navigation>();
+  const projectDataBloc = useBloc('ProjectDataBloc');
+  // Redraws the screen when it comes back on top, so the check below runs then too.
+  useIsFocused();
+  // Starts masked each time the screen is made; never stored.
+  const [amountsHidden, setAmountsHidden] = useState(true);
+
+  const _fetchProjectsData = () => projectDataBloc.add(new FetchProjectsFinancialsByUser(userId));
+
+  // After every redraw of the screen itself (not of the body, which follows the holder): a state that
+  // is not the list's own, seen while the screen is on top, asks for the list. This loads it the
+  // first time and again after the ledger page, whose requests leave the shared holder elsewhere.
+  useEffect(() => {
+    const state = projectDataBloc.state;
+    if (
+      !(state instanceof ProjectDataLoading) &&
+      navigation.isFocused() &&
+      !(state instanceof ProjectsFinancialsByUserLoaded)
+    ) {
+      _fetchProjectsData();
+    }
+  });
+
+  const openEditorForNew = () => {
+    void openForResult(navigation, '/projectCreate').then((result) => {
+      if (result === true) _fetchProjectsData();
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ProjectListBody
+        userId={userId}
+        amountsHidden={amountsHidden}
+        onToggleVisibility={setAmountsHidden}
+        onRetry={_fetchProjectsData}
+        onCreate={openEditorForNew}
+        onCalculator={() => navigation.push('/calculator')}
+      />
+    </View>
+  );
+}
+
+interface BodyProps {
+  userId: string;
+  amountsHidden: boolean;
+  onToggleVisibility: (hidden: boolean) => void;
+  onRetry: () => void;
+  onCreate: () => void;
+  onCalculator: () => void;
+}
+
+function ProjectListBody(props: BodyProps): React.JSX.Element {
+  const t = useTranslate();
+  const state = useBlocState(useBloc('ProjectDataBloc'));
+
+  if (state instanceof ProjectDataLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel={projectTexts.loading} />
+      </View>
+    );
+  }
+  if (state instanceof ProjectsFinancialsByUserLoaded) {
+    if (state.financials.length === 0) {
+      return <EmptyView onCreate={props.onCreate} onCalculator={props.onCalculator} />;
+    }
+    return <ListView {...props} items={state.financials} />;
+  }
+  if (state instanceof ProjectsFinancialsByUserError) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{projectTexts.financialListError}</Text>
+        <CustomElevatedButton onPress={props.onRetry} text={t('retry')} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{t('somethingWentWrong')}</Text>
+      <CustomElevatedButton onPress={props.onRetry} text={t('retry')} />
+    </View>
+  );
+}
+
+function EmptyView({ onCreate, onCalculator }: { onCreate: () => void; onCalculator: () => void }) {
+  const t = useTranslate();
+  return (
+    <ScrollView contentContainerStyle={styles.empty} nestedScrollEnabled>
+      <PictureWithFallback uri={settings.emptyListImageUrl} style={styles.emptyPicture} testID="empty-list-picture" />
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        {t('noProjectsAvailable')}
+      </Text>
+      <Text style={styles.emptyText}>{t('addNewProjectToStartTracking')}</Text>
+      <View style={styles.emptyButtons}>
+        <CustomElevatedButton onPress={onCreate} text={t('createProject')} />
+        <CustomTextButton onPress={onCalculator} text={t('calculator')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function ListView({
+  items,
+  userId,
+  amountsHidden,
+  onToggleVisibility,
+  onCreate,
+}: BodyProps & { items: readonly Record<string, unknown>[] }) {
+  const totals = totalsOver(items);
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled>
+        <ProfitOverviewCard
+          totalIncome={totals.totalIncome}
+          totalExpense={totals.totalExpense}
+          totalProfit={totals.totalProfit}
+          isHidden={amountsHidden}
+          onToggleVisibility={onToggleVisibility}
+        />
+        {items.map((item, index) => {
+          const project = projectOf(item);
+          const key = typeof project.project_id === 'string' ? project.project_id : `item-${index}`;
+          return <TaskCard key={key} project={project} summary={summaryOf(item)} userId={userId} />;
+        })}
+      </ScrollView>
+      <View style={styles.fab} pointerEvents="box-none">
+        <Tooltip title={projectTexts.createProjectTooltip}>
+          <FAB
+            icon="plus"
+            color={colors.white}
+            style={styles.fabButton}
+            customSize={56}
+            accessibilityLabel={projectTexts.createProjectTooltip}
+            onPress={onCreate}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center', color: colors.black },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center', color: colors.black },
+  emptyText: { fontSize: 15, marginTop: 8, textAlign: 'center', color: colors.grey },
+  emptyButtons: { marginTop: 24, alignItems: 'stretch', gap: 8 },
+  list: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: { backgroundColor: colors.primary, borderRadius: 28 },
+});
