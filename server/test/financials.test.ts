@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paiseToRupees, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
-import { bearer, build, engine, signedIn, type TestServer } from './helper.js';
+import { build, engine, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,38 +13,10 @@ afterAll(async () => {
   await server.close();
 });
 
-interface Caller {
-  userId: string;
-  headers: Record<string, string>;
-}
-
-async function newCaller(): Promise<Caller> {
-  const { token } = await signedIn(server);
-  const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
-  return { userId: me.json<{ _id: string }>()._id, headers: bearer(token) };
-}
-
 const api = (path: string) => `/project/api${path}`;
 
-function projectBody(userId: string, customer = 'Mehul Shah') {
-  return {
-    user_id: userId,
-    customer_name: customer,
-    customer_phone_number: '9876543210',
-    project_width: `20'`,
-    project_length: `30'6"`,
-    project_size: '610.00',
-    deal_finalized_date: '2027-01-10',
-    start_date: '2027-01-15',
-    expected_end_date: '2027-07-31',
-    location: 'Surat',
-    budget: '2500000',
-    status: 'In Progress',
-  };
-}
-
 async function createProject(who: Caller, customer?: string): Promise<{ id: string; financialId: string }> {
-  const response = await server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, customer) });
+  const response = await server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, customer === undefined ? {} : { customer_name: customer }) });
   expect(response.statusCode).toBe(201);
   const id = response.json<{ project_id: string }>().project_id;
   const row = await server.app.db.selectFrom('projects').select('financial_id').where('id', '=', id).executeTakeFirstOrThrow();
@@ -111,7 +83,7 @@ async function financials(who: Caller) {
 
 describe('the financial list', () => {
   it('answers 404 while the user has no projects, and again once the last one is deleted', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     expect((await financials(me)).statusCode).toBe(404);
     const { id: projectId } = await createProject(me);
     expect((await financials(me)).statusCode).toBe(200);
@@ -122,7 +94,7 @@ describe('the financial list', () => {
   });
 
   it('carries each project with totals summed from its four books, exact to the paisa', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const a = await createProject(me, 'Alpha');
     server.advance(1000);
     const b = await createProject(me, 'Beta');
@@ -135,7 +107,7 @@ describe('the financial list', () => {
     for (const p of extraIncomes) await addExtraIncome(a.id, p);
     for (const p of extraExpenses) await addExtraExpense(a.id, p);
     // Somebody else's books must not leak into these sums.
-    const other = await createProject(await newCaller());
+    const other = await createProject(await newCaller(server));
     await addIncome(other.id, 999);
     await addExtraExpense(other.id, 999);
 
@@ -167,7 +139,7 @@ describe('the financial list', () => {
 
 describe('a project\'s books', () => {
   it('answers a project without entries with 200, its financial_id and two empty lists', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const { id: projectId, financialId } = await createProject(me);
     const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/incomes-expenses`), headers: me.headers });
     expect(response.statusCode).toBe(200);
@@ -176,7 +148,7 @@ describe('a project\'s books', () => {
   });
 
   it('lists main-book entries newest first with exactly the keys the app reads', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const { id: projectId, financialId } = await createProject(me);
     const older = await addIncome(projectId, 1_500_000, '2027-01-05', 'ગ્રાહક એડવાન્સ');
     const newer = await addIncome(projectId, 2550, '2027-03-01');
@@ -209,7 +181,7 @@ describe('a project\'s books', () => {
   });
 
   it('answers extra work as expenses and income with their descriptions, and 404 [] while there is none', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const { id: projectId, financialId } = await createProject(me);
     await addIncome(projectId, 100);
     const none = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/extra-work`), headers: me.headers });
@@ -239,7 +211,7 @@ describe('a project\'s books', () => {
   });
 
   it('answers an unknown project with a 404 object, which the app reads as a failure', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     for (const view of ['incomes-expenses', 'extra-work']) {
       const response = await server.inject({ method: 'GET', url: api(`/project-details/nope/${view}`), headers: me.headers });
       expect([view, response.statusCode, response.json()]).toEqual([view, 404, { message: 'Project not found.' }]);
@@ -267,7 +239,7 @@ describe('deleting a project', () => {
   }
 
   it('removes its four books with it and nothing of other projects', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const doomed = await projectWithBooks(me);
     const kept = await projectWithBooks(me);
     expect(await bookRows(doomed.id)).toEqual([1, 1, 1, 1]);
@@ -280,7 +252,7 @@ describe('deleting a project', () => {
   });
 
   it('keeps the books when the project row cannot be removed: one transaction', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const project = await projectWithBooks(me);
     const db = server.app.db;
     if (engine === 'sqlite') {

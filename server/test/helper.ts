@@ -137,3 +137,35 @@ export async function signedIn(server: TestServer): Promise<{ account: Account; 
 }
 
 export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` });
+
+export interface Caller {
+  userId: string;
+  token: string;
+  headers: Record<string, string>;
+}
+
+/** A new signed-in account with its user id (from GET /api/users/me) and ready-made bearer headers. */
+export async function newCaller(server: TestServer): Promise<Caller> {
+  const { token } = await signedIn(server);
+  const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
+  return { userId: me.json<{ _id: string }>()._id, token, headers: bearer(token) };
+}
+
+/** The body as the editor builds it: twelve text values in this order. */
+export function projectBody(userId: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    user_id: userId,
+    customer_name: 'Mehul Shah',
+    customer_phone_number: '9876543210',
+    project_width: `20'`,
+    project_length: `30'6"`,
+    project_size: '610.00',
+    deal_finalized_date: '2027-01-10',
+    start_date: '2027-01-15',
+    expected_end_date: '2027-07-31',
+    location: 'Surat',
+    budget: '2500000',
+    status: 'In Progress',
+    ...changes,
+  };
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, build, signedIn, type TestServer } from './helper.js';
+import { bearer, build, newCaller, type Caller, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,17 +8,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-interface Caller {
-  userId: string;
-  token: string;
-}
-
-async function newCaller(): Promise<Caller> {
-  const { token } = await signedIn(server);
-  const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
-  return { userId: me.json<{ _id: string }>()._id, token };
-}
 
 const BASE = '/project/api/personal-expense';
 
@@ -51,7 +40,7 @@ const rowsOf = async (userId: string) =>
 
 describe('create, update and delete', () => {
   it('answers each step with the record or a JSON body, and the list shows the change', async () => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const created = await create(who, body(who, { amount: 12345.67 }));
     expect(created.statusCode).toBe(201);
     const record = created.json<Record<string, unknown>>();
@@ -91,7 +80,7 @@ describe('create, update and delete', () => {
     ['yyyy-MM-dd HH:mm:ss', '2025-03-07 10:15:00'],
     ['a leap day', '29-02-2024'],
   ])('keeps a date written %s exactly as sent', async (_form, date) => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const id = await createdId(who, { date });
     expect((await list(who)).json()).toEqual([expect.objectContaining({ _id: id, date })]);
   });
@@ -99,7 +88,7 @@ describe('create, update and delete', () => {
 
 describe('the list', () => {
   it('pages past 20 records, newest day first, later-created first within a day, the same every time', async () => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     // 25 records over 5 days, written in all three forms and created out of day order.
     const days = ['2025-01-10', '2025-03-02', '2024-12-31', '2025-02-15', '2025-03-01'];
     const forms = [
@@ -132,7 +121,7 @@ describe('the list', () => {
   });
 
   it('gives records created at the same moment each their own place', async () => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const ids = await Promise.all(Array.from({ length: 12 }, (_, n) => createdId(who, { description: `batch ${n}` })));
     const listed = (await list(who)).json<{ _id: string }[]>().map((record) => record._id);
     expect(new Set(listed)).toEqual(new Set(ids));
@@ -141,7 +130,7 @@ describe('the list', () => {
   });
 
   it('shows only the caller\'s records', async () => {
-    const [one, two] = [await newCaller(), await newCaller()];
+    const [one, two] = [await newCaller(server), await newCaller(server)];
     const mine = await createdId(one);
     await createdId(two);
     expect((await list(one)).json<{ _id: string }[]>().map((record) => record._id)).toEqual([mine]);
@@ -158,7 +147,7 @@ describe('the list', () => {
     ['page size 101', '?page=1&page_size=101', /"page_size" must be a whole number from 1 to 100/],
     ['a huge page size', '?page=1&page_size=99999999999999999999', /"page_size"/],
   ])('refuses %s with 400 and an error naming the parameter', async (_case, query, message) => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const response = await list(who, query);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: expect.stringMatching(message) });
@@ -167,7 +156,7 @@ describe('the list', () => {
 
 describe('another user\'s ids', () => {
   it('refuses another user\'s list with 403, and their records with 404, changing nothing', async () => {
-    const [owner, intruder] = [await newCaller(), await newCaller()];
+    const [owner, intruder] = [await newCaller(server), await newCaller(server)];
     const id = await createdId(owner);
     const before = await rowsOf(owner.userId);
 
@@ -184,7 +173,7 @@ describe('another user\'s ids', () => {
   });
 
   it('refuses a body naming another user with 403, writing nothing', async () => {
-    const [owner, other] = [await newCaller(), await newCaller()];
+    const [owner, other] = [await newCaller(server), await newCaller(server)];
     const id = await createdId(owner);
     const before = await rowsOf(owner.userId);
     const created = await create(owner, body(owner, { user_id: other.userId }));
@@ -218,7 +207,7 @@ describe('bodies', () => {
   ];
 
   it.each(refusals)('refuses %s on create and update with 400, writing nothing', async (_case, make, message) => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const id = await createdId(who);
     const before = await rowsOf(who.userId);
     for (const response of [await create(who, make(who)), await update(who, id, make(who))]) {
@@ -229,7 +218,7 @@ describe('bodies', () => {
   });
 
   it('refuses text that is not JSON with 400 and an error', async () => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const response = await server.inject({
       method: 'POST',
       url: BASE,
@@ -241,7 +230,7 @@ describe('bodies', () => {
   });
 
   it('takes amounts the app sends, whole and with paise, back as the same numbers', async () => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     for (const amount of [1, 12.5, 0.01, 0.29, 99999.99]) await createdId(who, { amount });
     const amounts = (await list(who)).json<{ amount: number }[]>().map((record) => record.amount);
     expect(amounts.sort((a, b) => a - b)).toEqual([0.01, 0.29, 1, 12.5, 99999.99]);
@@ -265,7 +254,7 @@ describe('sign-in and unknown paths', () => {
     ['GET', `${BASE}/abc`, 404],
     ['DELETE', `${BASE}/hard/`, 400],
   ] as const)('%s %s answers %i with a JSON error', async (method, url, status) => {
-    const who = await newCaller();
+    const who = await newCaller(server);
     const response = await server.inject({ method, url, headers: bearer(who.token) });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String) });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, build, signedIn, type TestServer } from './helper.js';
+import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,40 +9,10 @@ afterAll(async () => {
   await server.close();
 });
 
-interface Caller {
-  userId: string;
-  headers: Record<string, string>;
-}
-
-async function newCaller(): Promise<Caller> {
-  const { token } = await signedIn(server);
-  const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
-  return { userId: me.json<{ _id: string }>()._id, headers: bearer(token) };
-}
-
-/** The body as the editor builds it: twelve text values in this order. */
-function body(userId: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    user_id: userId,
-    customer_name: 'Mehul Shah',
-    customer_phone_number: '9876543210',
-    project_width: `20'`,
-    project_length: `30'6"`,
-    project_size: '610.00',
-    deal_finalized_date: '2027-01-10',
-    start_date: '2027-01-15',
-    expected_end_date: '2027-07-31',
-    location: 'Surat',
-    budget: '2500000',
-    status: 'In Progress',
-    ...changes,
-  };
-}
-
 const api = (path: string) => `/project/api${path}`;
 
 async function create(who: Caller, changes: Record<string, unknown> = {}) {
-  return server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: body(who.userId, changes) });
+  return server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, changes) });
 }
 
 async function createId(who: Caller, changes: Record<string, unknown> = {}): Promise<string> {
@@ -56,11 +26,11 @@ const countProjects = async (): Promise<number> =>
 
 describe('creating, listing, changing and deleting a project', () => {
   it('answers a create with 201 and the stored record under its text project_id', async () => {
-    const owner = await newCaller();
+    const owner = await newCaller(server);
     const response = await create(owner, { budget: '1500.50' });
     expect(response.statusCode).toBe(201);
     const record = response.json<Record<string, unknown>>();
-    expect(record).toEqual({ project_id: expect.stringMatching(/^[0-9a-f]{24}$/), ...body(owner.userId, { budget: '1500.50' }) });
+    expect(record).toEqual({ project_id: expect.stringMatching(/^[0-9a-f]{24}$/), ...projectBody(owner.userId, { budget: '1500.50' }) });
 
     const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${owner.userId}`), headers: owner.headers });
     expect(list.statusCode).toBe(200);
@@ -68,22 +38,22 @@ describe('creating, listing, changing and deleting a project', () => {
   });
 
   it('lists only the caller\'s projects, newest first, and an empty list as 200 []', async () => {
-    const owner = await newCaller();
+    const owner = await newCaller(server);
     const empty = await server.inject({ method: 'GET', url: api(`/projects/by-user/${owner.userId}`), headers: owner.headers });
     expect([empty.statusCode, empty.json()]).toEqual([200, []]);
 
     const first = await createId(owner, { customer_name: 'First' });
     server.advance(1000);
     const second = await createId(owner, { customer_name: 'Second' });
-    await createId(await newCaller());
+    await createId(await newCaller(server));
     const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${owner.userId}`), headers: owner.headers });
     expect(list.json<{ project_id: string }[]>().map((p) => p.project_id)).toEqual([second, first]);
   });
 
   it('updates every field and answers 200 with the new record', async () => {
-    const owner = await newCaller();
+    const owner = await newCaller(server);
     const id = await createId(owner);
-    const changed = body(owner.userId, { status: 'Completed', budget: '3000000', project_size: '152.25', location: 'Vapi' });
+    const changed = projectBody(owner.userId, { status: 'Completed', budget: '3000000', project_size: '152.25', location: 'Vapi' });
     const response = await server.inject({ method: 'PUT', url: api(`/projects/${id}`), headers: owner.headers, payload: changed });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ project_id: id, ...changed });
@@ -92,21 +62,21 @@ describe('creating, listing, changing and deleting a project', () => {
   });
 
   it('hard-deletes with 200, after which the id is unknown', async () => {
-    const owner = await newCaller();
+    const owner = await newCaller(server);
     const id = await createId(owner);
     const removed = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${id}`), headers: owner.headers });
     expect(removed.statusCode).toBe(200);
     expect(removed.json()).toEqual({ message: expect.any(String) });
     const again = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${id}`), headers: owner.headers });
     expect(again.statusCode).toBe(404);
-    const put = await server.inject({ method: 'PUT', url: api(`/projects/${id}`), headers: owner.headers, payload: body(owner.userId) });
+    const put = await server.inject({ method: 'PUT', url: api(`/projects/${id}`), headers: owner.headers, payload: projectBody(owner.userId) });
     expect(put.statusCode).toBe(404);
   });
 });
 
 describe('another user\'s ids', () => {
   it('refuses a user id that is not the caller\'s with 403, in paths and in bodies', async () => {
-    const [me, other] = [await newCaller(), await newCaller()];
+    const [me, other] = [await newCaller(server), await newCaller(server)];
     await createId(other);
     for (const url of [api(`/projects/by-user/${other.userId}`), api(`/projects-by-user/${other.userId}/financials`), api('/projects/by-user/')]) {
       const response = await server.inject({ method: 'GET', url, headers: me.headers });
@@ -114,21 +84,21 @@ describe('another user\'s ids', () => {
       expect(response.json()).toEqual({ message: expect.any(String) });
     }
     const before = await countProjects();
-    const created = await server.inject({ method: 'POST', url: api('/projects'), headers: me.headers, payload: body(other.userId) });
+    const created = await server.inject({ method: 'POST', url: api('/projects'), headers: me.headers, payload: projectBody(other.userId) });
     expect(created.statusCode).toBe(403);
     const mine = await createId(me);
-    const moved = await server.inject({ method: 'PUT', url: api(`/projects/${mine}`), headers: me.headers, payload: body(other.userId) });
+    const moved = await server.inject({ method: 'PUT', url: api(`/projects/${mine}`), headers: me.headers, payload: projectBody(other.userId) });
     expect(moved.statusCode).toBe(403);
     expect(await countProjects()).toBe(before + 1);
     const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
-    expect(list.json()).toEqual([{ project_id: mine, ...body(me.userId) }]);
+    expect(list.json()).toEqual([{ project_id: mine, ...projectBody(me.userId) }]);
   });
 
   it('answers 404 for somebody else\'s project id and leaves it untouched', async () => {
-    const [me, other] = [await newCaller(), await newCaller()];
+    const [me, other] = [await newCaller(server), await newCaller(server)];
     const theirs = await createId(other);
     const attempts = [
-      { method: 'PUT', url: api(`/projects/${theirs}`), payload: body(me.userId, { customer_name: 'Taken over' }) },
+      { method: 'PUT', url: api(`/projects/${theirs}`), payload: projectBody(me.userId, { customer_name: 'Taken over' }) },
       { method: 'PUT', url: api(`/projects/${theirs}`), payload: { nonsense: true } },
       { method: 'DELETE', url: api(`/projects/hard-delete/${theirs}`) },
       { method: 'GET', url: api(`/project-details/${theirs}/incomes-expenses`) },
@@ -140,7 +110,7 @@ describe('another user\'s ids', () => {
       expect(response.json()).toEqual({ message: 'Project not found.' });
     }
     const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${other.userId}`), headers: other.headers });
-    expect(list.json()).toEqual([{ project_id: theirs, ...body(other.userId) }]);
+    expect(list.json()).toEqual([{ project_id: theirs, ...projectBody(other.userId) }]);
   });
 
   it.each([
@@ -159,27 +129,27 @@ describe('another user\'s ids', () => {
 
 describe('refused bodies', () => {
   const cases: [string, (userId: string) => unknown, RegExp][] = [
-    ['a missing key', (u) => { const b = body(u); delete b.status; return b; }, /"status" is required/],
-    ['an extra key', (u) => body(u, { project_id: 'abc' }), /"project_id" is not an accepted field/],
-    ['a number for the budget', (u) => body(u, { budget: 2500000 }), /"budget" must be text/],
-    ['a number for the size', (u) => body(u, { project_size: 610 }), /"project_size" must be text/],
-    ['null for the location', (u) => body(u, { location: null }), /"location" must be text/],
+    ['a missing key', (u) => { const b = projectBody(u); delete b.status; return b; }, /"status" is required/],
+    ['an extra key', (u) => projectBody(u, { project_id: 'abc' }), /"project_id" is not an accepted field/],
+    ['a number for the budget', (u) => projectBody(u, { budget: 2500000 }), /"budget" must be text/],
+    ['a number for the size', (u) => projectBody(u, { project_size: 610 }), /"project_size" must be text/],
+    ['null for the location', (u) => projectBody(u, { location: null }), /"location" must be text/],
     ['a list as body', () => [], /must be a JSON object/],
-    ['a blank customer name', (u) => body(u, { customer_name: '   ' }), /"customer_name" must not be empty/],
-    ['an empty width', (u) => body(u, { project_width: '' }), /"project_width" must not be empty/],
-    ['a dd-MM-yyyy date', (u) => body(u, { start_date: '15-01-2027' }), /"start_date" must be a date written yyyy-MM-dd/],
-    ['a date with a time', (u) => body(u, { start_date: '2027-01-15T00:00:00Z' }), /"start_date"/],
-    ['29 February of a common year', (u) => body(u, { expected_end_date: '2027-02-29' }), /"expected_end_date" must be a date/],
-    ['month 13', (u) => body(u, { deal_finalized_date: '2027-13-01' }), /"deal_finalized_date" must be a date/],
-    ['a budget of words', (u) => body(u, { budget: 'abc' }), /"budget" must be an amount/],
-    ['a negative budget', (u) => body(u, { budget: '-500' }), /"budget" must be an amount/],
-    ['an empty budget', (u) => body(u, { budget: '' }), /"budget" must be an amount/],
-    ['an unknown status', (u) => body(u, { status: 'Done' }), /"status" must be one of "In Progress", "Completed", "On Hold"/],
-    ['a 300-character name', (u) => body(u, { customer_name: 'n'.repeat(300) }), /"customer_name" must be at most 200/],
+    ['a blank customer name', (u) => projectBody(u, { customer_name: '   ' }), /"customer_name" must not be empty/],
+    ['an empty width', (u) => projectBody(u, { project_width: '' }), /"project_width" must not be empty/],
+    ['a dd-MM-yyyy date', (u) => projectBody(u, { start_date: '15-01-2027' }), /"start_date" must be a date written yyyy-MM-dd/],
+    ['a date with a time', (u) => projectBody(u, { start_date: '2027-01-15T00:00:00Z' }), /"start_date"/],
+    ['29 February of a common year', (u) => projectBody(u, { expected_end_date: '2027-02-29' }), /"expected_end_date" must be a date/],
+    ['month 13', (u) => projectBody(u, { deal_finalized_date: '2027-13-01' }), /"deal_finalized_date" must be a date/],
+    ['a budget of words', (u) => projectBody(u, { budget: 'abc' }), /"budget" must be an amount/],
+    ['a negative budget', (u) => projectBody(u, { budget: '-500' }), /"budget" must be an amount/],
+    ['an empty budget', (u) => projectBody(u, { budget: '' }), /"budget" must be an amount/],
+    ['an unknown status', (u) => projectBody(u, { status: 'Done' }), /"status" must be one of "In Progress", "Completed", "On Hold"/],
+    ['a 300-character name', (u) => projectBody(u, { customer_name: 'n'.repeat(300) }), /"customer_name" must be at most 200/],
   ];
 
   it.each(cases)('refuses %s with 400 and a message, writing nothing', async (_case, make, message) => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const before = await countProjects();
     const created = await server.inject({
       method: 'POST',
@@ -193,7 +163,7 @@ describe('refused bodies', () => {
   });
 
   it.each(cases)('refuses an update with %s and keeps the stored record', async (_case, make, message) => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const id = await createId(me);
     const response = await server.inject({
       method: 'PUT',
@@ -204,23 +174,23 @@ describe('refused bodies', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message: expect.stringMatching(message) });
     const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
-    expect(list.json()).toEqual([{ project_id: id, ...body(me.userId) }]);
+    expect(list.json()).toEqual([{ project_id: id, ...projectBody(me.userId) }]);
   });
 
   it.each([['2028-02-29'], ['2027-12-31'], ['2000-01-01']])('takes the real date %s', async (date) => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     expect((await create(me, { expected_end_date: date })).statusCode).toBe(201);
   });
 
   it.each([['250000'], ['1500.50'], ['0'], ['.5'], [' 1200 ']])('takes the budget text %j and stores it as sent', async (budget) => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const response = await create(me, { budget });
     expect(response.statusCode).toBe(201);
     expect(response.json<{ budget: string }>().budget).toBe(budget);
   });
 
   it('keeps texts in any script exactly', async () => {
-    const me = await newCaller();
+    const me = await newCaller(server);
     const response = await create(me, { customer_name: 'મહેશભાઈ પટેલ', location: 'सूरत', project_width: `10' 6 1/2"` });
     expect(response.json()).toMatchObject({ customer_name: 'મહેશભાઈ પટેલ', location: 'सूरत', project_width: `10' 6 1/2"` });
   });

@@ -2,9 +2,6 @@
  * The app's project and ads layers against the real server: what they send must be what the server
  * takes, and what it answers must be what they read.
  */
-import { settings } from '../core/config/settings';
-import { installPlatform } from '../core/platform';
-import { installFakePlatform } from '../core/platform/fakes';
 import { LocalStorage } from '../core/utils/localStorage';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AuthService } from '../features/auth/data/authService';
@@ -20,35 +17,14 @@ import { ProjectService } from '../features/project/data/projectService';
 import { ProjectBloc } from '../features/project/logic/projectBloc';
 import { CreateProjectEvent } from '../features/project/logic/projectEvent';
 import type { ProjectState } from '../features/project/logic/projectState';
-import { nodeFetch, startServer, type RunningServer } from './serverProcess';
+import { newPhoneNumber, serveContractTests } from './serverProcess';
 
-jest.setTimeout(60_000);
-
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
-beforeEach(() => {
-  installFakePlatform();
-  // The user API is the configured address and the project API the record's linked_api (on
-  // "localhost"); both go to the test server.
-  const port = new URL(server.origin).port;
-  installPlatform({
-    fetch: (url, init) =>
-      nodeFetch(url.replace(settings.userApiUrl, server.origin).replace(`http://localhost:${port}`, server.origin), init),
-  });
-});
-
-const phone = () => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+serveContractTests();
 
 /** Signs a new user up and in, and stores the user record as the app does; the user's id. */
 async function signedInUser(): Promise<string> {
   const auth = new AuthRepository(new AuthService());
-  const number = phone();
+  const number = newPhoneNumber();
   await auth.signup('Ramesh Patel', number, 'secret12');
   expect(await auth.login(number, 'secret12')).toBeNull();
   await new UserRepository(new UserService()).fetchUserInfo();

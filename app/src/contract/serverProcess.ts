@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { request as httpRequest } from 'node:http';
+import { settings } from '../core/config/settings';
+import { installPlatform } from '../core/platform';
+import { installFakePlatform } from '../core/platform/fakes';
 
 const repoRoot = join(__dirname, '..', '..', '..');
 
@@ -86,3 +89,35 @@ export async function startServer(): Promise<RunningServer> {
       }),
   };
 }
+
+/**
+ * For a contract test file: one server for the whole file, and before each test a fresh fake platform
+ * whose fetch sends the app's requests to it. The user API is the configured address and the project
+ * API the record's linked_api (on "localhost"); both go to the test server.
+ */
+export function serveContractTests(): () => RunningServer {
+  jest.setTimeout(60_000);
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  const running = (): RunningServer => {
+    if (server === undefined) throw new Error('the contract server starts before the first test');
+    return server;
+  };
+  beforeEach(() => {
+    installFakePlatform();
+    const { origin } = running();
+    const port = new URL(origin).port;
+    installPlatform({
+      fetch: (url, init) => nodeFetch(url.replace(settings.userApiUrl, origin).replace(`http://localhost:${port}`, origin), init),
+    });
+  });
+  return running;
+}
+
+/** A phone number no earlier run is likely to have signed up. */
+export const newPhoneNumber = (): string => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;

@@ -2,38 +2,19 @@
  * The app's own services against the real server, so that what the app sends and what the server
  * answers cannot drift apart.
  */
-import { settings } from '../core/config/settings';
-import { installPlatform } from '../core/platform';
-import { installFakePlatform } from '../core/platform/fakes';
 import { LocalStorage } from '../core/utils/localStorage';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AuthService } from '../features/auth/data/authService';
 import { UserRepository } from '../features/account/profile/data/userRepository';
 import { UserService } from '../features/account/profile/data/userService';
-import { nodeFetch, startServer, type RunningServer } from './serverProcess';
+import { newPhoneNumber, serveContractTests } from './serverProcess';
 
-jest.setTimeout(60_000);
-
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
-beforeEach(() => {
-  installFakePlatform();
-  // The services address the configured user API; send those requests to the test server instead.
-  installPlatform({ fetch: (url, init) => nodeFetch(url.replace(settings.userApiUrl, server.origin), init) });
-});
-
-const phone = () => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+const server = serveContractTests();
 
 describe('user API as the app uses it', () => {
   it('signs up, signs in, fetches and stores the user record, and signs out', async () => {
     const auth = new AuthRepository(new AuthService());
-    const number = phone();
+    const number = newPhoneNumber();
     expect(await auth.signup('Ramesh Patel', number, 'secret12')).toEqual({ message: expect.any(String) });
     expect(await auth.login(number, 'secret12')).toBeNull();
 
@@ -42,7 +23,7 @@ describe('user API as the app uses it', () => {
     const stored = await new LocalStorage().getUserInfo();
     expect(stored?._id).toBe(user?._id);
     // The server hands out its project API as the record's base address.
-    expect(await new LocalStorage().getBaseUrl()).toBe(`http://localhost:${new URL(server.origin).port}/project`);
+    expect(await new LocalStorage().getBaseUrl()).toBe(`http://localhost:${new URL(server().origin).port}/project`);
 
     await auth.logout();
     expect(await new LocalStorage().getToken()).toBeNull();
@@ -50,7 +31,7 @@ describe('user API as the app uses it', () => {
 
   it('gets the two refusals the screens recognise, word for word', async () => {
     const auth = new AuthRepository(new AuthService());
-    const number = phone();
+    const number = newPhoneNumber();
     expect(await auth.login(number, 'secret12')).toBe('User does not exist');
     await auth.signup('Ramesh', number, 'secret12');
     expect(await auth.signup('Ramesh', number, 'secret12')).toEqual({ error: 'User already exists.' });
@@ -58,7 +39,7 @@ describe('user API as the app uses it', () => {
 
   it('a revoked token no longer fetches the record', async () => {
     const auth = new AuthRepository(new AuthService());
-    const number = phone();
+    const number = newPhoneNumber();
     await auth.signup('Ramesh', number, 'secret12');
     await auth.login(number, 'secret12');
     const token = await new LocalStorage().getToken();

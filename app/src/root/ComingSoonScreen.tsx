@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { colors } from '../core/config/colors';
+import { PageBar } from '../core/controls';
 
 /** Stands in for a page that a later version of the app brings; it says so plainly. */
 export function ComingSoonScreen({ title, embedded = false }: { title: string; embedded?: boolean }): React.JSX.Element {
@@ -10,12 +11,7 @@ export function ComingSoonScreen({ title, embedded = false }: { title: string; e
   if (embedded) return <Message />;
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        ) : null}
-        <Appbar.Content title={title} color={colors.white} />
-      </Appbar.Header>
+      <PageBar title={title} navigation={navigation} backLabel="Back" />
       <Message />
     </View>
   );
@@ -33,7 +29,6 @@ function Message(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.primary },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', color: colors.grey },
 });

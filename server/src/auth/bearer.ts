@@ -5,7 +5,7 @@ import { findToken, hashToken, isTokenUsable, TOKEN_PATTERN } from './tokens.js'
 
 const MISSING = 'Authorization required. Please log in.';
 // One text for unknown, expired and revoked tokens: the caller learns nothing about which it was.
-const REFUSED = 'Your session is invalid or has expired. Please log in again.';
+export const SESSION_REFUSED = 'Your session is invalid or has expired. Please log in again.';
 
 /**
  * onRequest hook for every protected route: runs before the body is read, so a caller without a valid
@@ -16,11 +16,11 @@ export async function requireBearer(request: FastifyRequest, reply: FastifyReply
   const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
   const token = match?.[1];
   if (token === undefined) throw unauthorized(reply, MISSING);
-  if (!TOKEN_PATTERN.test(token)) throw unauthorized(reply, REFUSED);
+  if (!TOKEN_PATTERN.test(token)) throw unauthorized(reply, SESSION_REFUSED);
 
   const tokenHash = hashToken(token);
   const row = await findToken(request.server.db, tokenHash);
-  if (row === undefined || !isTokenUsable(row, request.server.now())) throw unauthorized(reply, REFUSED);
+  if (row === undefined || !isTokenUsable(row, request.server.now())) throw unauthorized(reply, SESSION_REFUSED);
   request.auth = { userId: row.user_id, tokenHash };
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database, Expense, ExtraWorkExpense, ExtraWorkIncome, Income, Project } from '../db/schema.js';
 import type { ProjectBody } from './records.js';
@@ -108,33 +108,25 @@ export async function listProjectsWithTotals(db: Executor, userId: string): Prom
   );
 }
 
+type Book = (typeof BOOKS)[number];
+
 // Entries newest day first; within a day, the later-made first.
-export async function listIncomes(db: Executor, projectId: string): Promise<Income[]> {
-  return db.selectFrom('incomes').selectAll().where('project_id', '=', projectId).orderBy('date', 'desc').orderBy('created_at', 'desc').orderBy('id').execute();
-}
-
-export async function listExpenses(db: Executor, projectId: string): Promise<Expense[]> {
-  return db.selectFrom('expenses').selectAll().where('project_id', '=', projectId).orderBy('date', 'desc').orderBy('created_at', 'desc').orderBy('id').execute();
-}
-
-export async function listExtraWorkIncomes(db: Executor, projectId: string): Promise<ExtraWorkIncome[]> {
-  return db
-    .selectFrom('extra_work_incomes')
+async function listBook<B extends Book>(db: Executor, book: B, projectId: string): Promise<Selectable<Database[B]>[]> {
+  const rows = await db
+    .selectFrom(book as Book)
     .selectAll()
     .where('project_id', '=', projectId)
     .orderBy('date', 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id')
     .execute();
+  // selectAll over one of the four tables gives that table's rows; the union type loses which one.
+  return rows as Selectable<Database[B]>[];
 }
 
-export async function listExtraWorkExpenses(db: Executor, projectId: string): Promise<ExtraWorkExpense[]> {
-  return db
-    .selectFrom('extra_work_expenses')
-    .selectAll()
-    .where('project_id', '=', projectId)
-    .orderBy('date', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-}
+export const listIncomes = (db: Executor, projectId: string): Promise<Income[]> => listBook(db, 'incomes', projectId);
+export const listExpenses = (db: Executor, projectId: string): Promise<Expense[]> => listBook(db, 'expenses', projectId);
+export const listExtraWorkIncomes = (db: Executor, projectId: string): Promise<ExtraWorkIncome[]> =>
+  listBook(db, 'extra_work_incomes', projectId);
+export const listExtraWorkExpenses = (db: Executor, projectId: string): Promise<ExtraWorkExpense[]> =>
+  listBook(db, 'extra_work_expenses', projectId);

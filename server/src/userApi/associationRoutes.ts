@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireBearer } from '../auth/bearer.js';
+import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { badRequest, HttpError } from '../errors.js';
 import {
   ASSOCIATION_TEXT_MAX,
@@ -102,7 +102,7 @@ export async function associationRoutes(app: FastifyInstance): Promise<void> {
       },
       app.now().toISOString(),
     );
-    if (list === undefined) throw new HttpError(401, 'Your session is invalid or has expired. Please log in again.');
+    if (list === undefined) throw new HttpError(401, SESSION_REFUSED);
     return {
       success: true,
       message:

@@ -6,19 +6,14 @@ import { hashPassword, verifyPassword } from '../auth/password.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation } from '../db/database.js';
 import { badRequest, HttpError } from '../errors.js';
+import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
 import { findUserByPhone, insertUser } from './usersRepository.js';
 
 // The app matches these two texts to decide what to show.
 export const USER_EXISTS = 'User already exists.';
 export const USER_NOT_FOUND = 'User does not exist';
 
-const NAME_MIN = 2;
-const NAME_MAX = 100;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 200;
-const PHONE_PATTERN = /^[0-9]{10}$/;
-
-const messageAnswer = {
+export const messageAnswer = {
   type: 'object',
   additionalProperties: false,
   required: ['message'],
@@ -76,12 +71,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, { global: false });
 
   app.post<{ Body: SignupBody }>('/auth/signup', { schema: signupSchema }, async (request, reply) => {
-    const name = request.body.name.trim();
-    const phoneNumber = request.body.phone_number.trim();
-    if (name.length < NAME_MIN || name.length > NAME_MAX) {
-      throw badRequest(`Name must be between ${NAME_MIN} and ${NAME_MAX} characters.`);
-    }
-    if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('Phone number must be exactly 10 digits.');
+    const { name, phoneNumber } = checkedNameAndPhone(request.body);
 
     if ((await findUserByPhone(app.db, phoneNumber)) !== undefined) throw badRequest(USER_EXISTS);
     const now = app.now().toISOString();

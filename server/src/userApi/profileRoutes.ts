@@ -1,22 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireBearer } from '../auth/bearer.js';
+import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { isUniqueViolation } from '../db/database.js';
-import { badRequest, HttpError } from '../errors.js';
+import { HttpError } from '../errors.js';
+import { messageAnswer } from './authRoutes.js';
 import { changePasswordAndRevokeOthers, isPhoneNumberTakenByOther, updateProfile } from './profileRepository.js';
-import { toUserRecord } from './userRoutes.js';
+import { toUserRecord, userRecordSchema } from './userRoutes.js';
+import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
 import { findUserById } from './usersRepository.js';
-
-// The same rules as at sign-up.
-const NAME_MIN = 2;
-const NAME_MAX = 100;
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 200;
-const PHONE_PATTERN = /^[0-9]{10}$/;
 
 export const PHONE_TAKEN = 'This phone number is already registered to another account.';
 export const WRONG_OLD_PASSWORD = 'The old password is incorrect.';
-const SESSION_GONE = 'Your session is invalid or has expired. Please log in again.';
 
 interface ProfileBody {
   name: string;
@@ -38,6 +32,7 @@ const profileSchema = {
       phone_number: { type: 'string', maxLength: 32 },
     },
   },
+  response: { 200: userRecordSchema },
 } as const;
 
 const passwordSchema = {
@@ -51,14 +46,7 @@ const passwordSchema = {
       new_password: { type: 'string', minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX },
     },
   },
-  response: {
-    200: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['message'],
-      properties: { message: { type: 'string' } },
-    },
-  },
+  response: { 200: messageAnswer },
 } as const;
 
 /** Changes to the signed-in user's own profile and password. */
@@ -67,12 +55,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Body: ProfileBody }>('/api/users/me', { schema: profileSchema }, async (request) => {
     const { userId } = caller(request);
-    const name = request.body.name.trim();
-    const phoneNumber = request.body.phone_number.trim();
-    if (name.length < NAME_MIN || name.length > NAME_MAX) {
-      throw badRequest(`Name must be between ${NAME_MIN} and ${NAME_MAX} characters.`);
-    }
-    if (!PHONE_PATTERN.test(phoneNumber)) throw badRequest('Phone number must be exactly 10 digits.');
+    const { name, phoneNumber } = checkedNameAndPhone(request.body);
     if (await isPhoneNumberTakenByOther(app.db, phoneNumber, userId)) throw new HttpError(409, PHONE_TAKEN);
 
     let updated: boolean;
@@ -84,14 +67,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       throw error;
     }
     const user = updated ? await findUserById(app.db, userId) : undefined;
-    if (user === undefined) throw new HttpError(401, SESSION_GONE);
+    if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
     return toUserRecord(user, app.config.publicUrl);
   });
 
   app.put<{ Body: PasswordBody }>('/api/users/change-password', { schema: passwordSchema }, async (request) => {
     const { userId, tokenHash } = caller(request);
     const user = await findUserById(app.db, userId);
-    if (user === undefined) throw new HttpError(401, SESSION_GONE);
+    if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
     // 403, not 401: the session is fine, the proof is not.
     if (!(await verifyPassword(request.body.old_password, user.password_hash))) {
       throw new HttpError(403, WRONG_OLD_PASSWORD);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireBearer } from '../auth/bearer.js';
+import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { HttpError, notFound } from '../errors.js';
 import type { User } from '../db/schema.js';
 import { findUserById } from './usersRepository.js';
 
-const userRecordSchema = {
+/** The signed-in user's record as GET and PUT /api/users/me answer it. */
+export const userRecordSchema = {
   type: 'object',
   additionalProperties: false,
   required: ['_id', 'name', 'phone_number', 'profile_pic', 'association', 'status', 'is_login', 'linked_api'],
@@ -53,7 +54,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/users/me', { schema: { response: { 200: userRecordSchema } } }, async (request) => {
     const user = await findUserById(app.db, caller(request).userId);
     // A token whose user has gone is as good as no token.
-    if (user === undefined) throw new HttpError(401, 'Your session is invalid or has expired. Please log in again.');
+    if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
     return toUserRecord(user, app.config.publicUrl);
   });
 

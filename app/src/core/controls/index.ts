@@ -4,6 +4,7 @@ export { CustomElevatedButton, type CustomElevatedButtonProps } from './CustomEl
 export { CustomTextButton, type CustomTextButtonProps } from './CustomTextButton';
 export { DropdownCard, type DropdownCardProps } from './DropdownCard';
 export { ConfirmationPopup, type ConfirmationPopupProps } from './ConfirmationPopup';
+export { PageBar, type PageBarProps } from './PageBar';
 export { UserAvatar, avatarLetter, type UserAvatarProps } from './UserAvatar';
 export { inlaunchUrl } from './inlaunchUrl';
 export {

@@ -1,25 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
 import * as rootContext from '../../../root/rootContext';
 import { LogoutEvent } from '../../auth/logic/authEvent';
-import { en, json, openHome, paths, serve, textsInOrder, user, type Routes } from './screenKit';
+import { en, json, openHome, paths, serve, textsInOrder, user, type Routes } from '../../../testing/screenKit';
 
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const fakes = fakeAppEnvironment({ restoreMocks: true });
 
 async function openAccount(routes: Routes) {
-  serve(fakes, routes);
-  const registry = await openHome(fakes);
+  serve(fakes(), routes);
+  const registry = await openHome(fakes());
   fireEvent.press(screen.getByLabelText(en.accountPage));
   await waitFor(() => expect(screen.getByText(en.callSupport)).toBeTruthy());
   return registry;
@@ -54,7 +44,7 @@ describe('account page', () => {
     { what: 'no answer', version: null, shown: '1.0.0' },
     { what: 'a failure', version: new Error('no package info'), shown: '1.0.0' },
   ])('with $what from the platform shows $shown as the version', async ({ version, shown }) => {
-    fakes.appInfo.version = version;
+    fakes().appInfo.version = version;
     await openAccount({ 'GET /api/users/me': () => json(200, user) });
     await waitFor(() => {
       const texts = textsInOrder();
@@ -65,7 +55,7 @@ describe('account page', () => {
   it('the support tile dials the support number', async () => {
     await openAccount({ 'GET /api/users/me': () => json(200, user) });
     fireEvent.press(screen.getByText(en.callSupport));
-    await waitFor(() => expect(fakes.urlLauncher.external).toEqual([`tel:${settings.supportPhone}`]));
+    await waitFor(() => expect(fakes().urlLauncher.external).toEqual([`tel:${settings.supportPhone}`]));
   });
 
   it.each([
@@ -89,8 +79,8 @@ describe('account page', () => {
     fireEvent.press(screen.getByText(en.cancel));
     await waitFor(() => expect(screen.queryByText(en.areYouSureLogout)).toBeNull());
     expect(screen.getByText(en.callSupport)).toBeTruthy();
-    expect(paths(fakes)).not.toContain('POST /auth/logout');
-    expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');
+    expect(paths(fakes())).not.toContain('POST /auth/logout');
+    expect(fakes().secretStore.raw.get('auth_token')).toBe('tok');
   });
 
   it('confirming redraws the root, then signs out, and leaves only the login screen', async () => {
@@ -121,8 +111,8 @@ describe('account page', () => {
     expect(screen.queryByText(en.callSupport)).toBeNull();
     expect(screen.queryByText(en.areYouSureLogout)).toBeNull();
     expect(screen.queryByLabelText(en.accountPage)).toBeNull();
-    expect(paths(fakes)).toContain('POST /auth/logout');
-    expect(fakes.secretStore.raw.has('auth_token')).toBe(false);
-    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('gu');
+    expect(paths(fakes())).toContain('POST /auth/logout');
+    expect(fakes().secretStore.raw.has('auth_token')).toBe(false);
+    expect(fakes().keyValueStore.raw.get('languageCode')).toBe('gu');
   });
 });

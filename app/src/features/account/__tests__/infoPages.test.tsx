@@ -1,22 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { en, json, openHome, serve, textsInOrder, user } from './screenKit';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
+import { en, json, openHome, serve, textsInOrder, user } from '../../../testing/screenKit';
 
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const fakes = fakeAppEnvironment();
 
 async function openPage(tile: string, firstHeading: string): Promise<string[]> {
-  serve(fakes, { 'GET /api/users/me': () => json(200, user) });
-  await openHome(fakes);
+  serve(fakes(), { 'GET /api/users/me': () => json(200, user) });
+  await openHome(fakes());
   fireEvent.press(screen.getByLabelText(en.accountPage));
   await waitFor(() => expect(screen.getByText(tile)).toBeTruthy());
   fireEvent.press(screen.getByText(tile));

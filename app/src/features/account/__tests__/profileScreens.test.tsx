@@ -2,23 +2,14 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colors } from '../../../core/config/colors';
 import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { en, json, openHome, serve, user, userPaths, type Routes } from './screenKit';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
+import { en, json, openHome, serve, user, userPaths, type Routes } from '../../../testing/screenKit';
 
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const fakes = fakeAppEnvironment();
 
 async function openProfile(routes: Routes): Promise<void> {
-  serve(fakes, routes);
-  await openHome(fakes);
+  serve(fakes(), routes);
+  await openHome(fakes());
   fireEvent.press(screen.getByLabelText(en.accountPage));
   await waitFor(() => expect(screen.getByText(en.profileDetails)).toBeTruthy());
   fireEvent.press(screen.getByText(en.profileDetails));
@@ -84,7 +75,7 @@ describe('edit-profile screen', () => {
     });
     expect(screen.queryByText(en.profileUpdatedSuccessfully)).toBeNull();
     expect(screen.getByText(en.updateProfile)).toBeTruthy();
-    expect(fakes.fetch.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+    expect(fakes().fetch.requests.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
       '{"name":"Ramesh Bhai","phone_number":"9876543210"}',
     ]);
   });
@@ -103,8 +94,8 @@ describe('edit-profile screen', () => {
     await waitFor(() => expect(screen.getByText(en.profileUpdatedSuccessfully)).toBeTruthy());
     await waitFor(() => expect(screen.getByText('Ramesh Bhai')).toBeTruthy());
     expect(screen.queryByText(en.saveChanges)).toBeNull();
-    expect(userPaths(fakes).slice(-2)).toEqual(['PUT /api/users/me', 'GET /api/users/me']);
-    expect(fakes.keyValueStore.raw.get('name')).toBe('Ramesh Bhai');
+    expect(userPaths(fakes()).slice(-2)).toEqual(['PUT /api/users/me', 'GET /api/users/me']);
+    expect(fakes().keyValueStore.raw.get('name')).toBe('Ramesh Bhai');
   });
 
   it('a refused update shows its reason, keeps the screen and what was typed, and allows another try', async () => {
@@ -140,7 +131,7 @@ describe('change-password screen', () => {
     fireEvent.press(screen.getByText(en.submit));
   }
 
-  const passwordRequests = () => fakes.fetch.requests.filter((r) => r.url.endsWith('/api/users/change-password'));
+  const passwordRequests = () => fakes().fetch.requests.filter((r) => r.url.endsWith('/api/users/change-password'));
 
   it.each([
     { what: 'six characters and a confirmation one character off', next: 'abcdef', confirm: 'abcdeg', bar: en.passwordMismatch },
@@ -158,12 +149,12 @@ describe('change-password screen', () => {
       'GET /api/users/me': () => json(200, user),
       'PUT /api/users/change-password': () => json(200, { message: 'changed' }),
     });
-    const before = userPaths(fakes).length;
+    const before = userPaths(fakes()).length;
     type('', 'new-secret', 'new-secret');
     await waitFor(() => expect(screen.getByText(en.passwordChangedSuccessfully)).toBeTruthy());
     // The device does not check the old password: an empty one is sent as it is.
     expect(passwordRequests().map((r) => r.body)).toEqual(['{"old_password":"","new_password":"new-secret"}']);
-    expect(userPaths(fakes).slice(before)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
+    expect(userPaths(fakes()).slice(before)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
     expect(screen.getByLabelText(en.newPassword).props.value).toBe('');
     expect(screen.getByLabelText(en.confirmNewPassword).props.value).toBe('');
 
@@ -187,7 +178,7 @@ describe('change-password screen', () => {
     type('wrong-one', 'new-secret', 'new-secret');
     await waitFor(() => expect(screen.getByText('Failed to change password. Please try again.')).toBeTruthy());
     expect(screen.getByText(en.error)).toBeTruthy();
-    expect(userPaths(fakes).slice(-2)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
+    expect(userPaths(fakes()).slice(-2)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
     fireEvent.press(screen.getByText(en.ok));
     await waitFor(() => expect(screen.queryByText('Failed to change password. Please try again.')).toBeNull());
     expect(screen.getByLabelText(en.confirmNewPassword)).toBeTruthy();
@@ -203,7 +194,7 @@ describe('change-password screen', () => {
       },
       'PUT /api/users/change-password': () => ({ error: new TypeError('Network request failed') }),
     });
-    const before = userPaths(fakes).length;
+    const before = userPaths(fakes()).length;
     type('old-secret', 'new-secret', 'new-secret');
     await waitFor(() =>
       expect(screen.getByText('An error occurred while changing the password. Please try again.')).toBeTruthy(),
@@ -211,14 +202,14 @@ describe('change-password screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
-    expect(userPaths(fakes).slice(before)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
+    expect(userPaths(fakes()).slice(before)).toEqual(['PUT /api/users/change-password', 'GET /api/users/me']);
     fireEvent.press(screen.getByText(en.ok));
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });
     expect(screen.queryByText(en.ok)).toBeNull();
     expect(screen.queryByText('Failed to load user information. Please try again later.')).toBeNull();
-    expect(userPaths(fakes).slice(before)).toHaveLength(2);
+    expect(userPaths(fakes()).slice(before)).toHaveLength(2);
   });
 
   it('a success whose reload fails keeps the success popup and still closes', async () => {

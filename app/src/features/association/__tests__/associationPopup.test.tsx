@@ -1,17 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { en, json, openHome, paths, serve, user, type Routes } from '../../account/__tests__/screenKit';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
+import { en, json, openHome, paths, serve, user, type Routes } from '../../../testing/screenKit';
 
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const fakes = fakeAppEnvironment();
 
 const offered = [
   { name: 'Surat Builders', value: 'surat-builders', isAvailable: true, _id: 'a1' },
@@ -49,8 +40,8 @@ async function advance(ms: number): Promise<void> {
 
 /** Opens home and lets the four seconds pass; the splash second has gone by already. */
 async function openPopup(extra?: Routes): Promise<void> {
-  serve(fakes, routes(extra));
-  await openHome(fakes);
+  serve(fakes(), routes(extra));
+  await openHome(fakes());
   await advance(4_000);
   await waitFor(() => expect(screen.getByText(en.selectAssociations)).toBeTruthy());
 }
@@ -59,8 +50,8 @@ const tile = (name: string) => screen.getByRole('button', { name });
 
 describe('association popup', () => {
   it('appears four seconds after home opens for a user without associations, with the offered tiles in order', async () => {
-    serve(fakes, routes());
-    await openHome(fakes);
+    serve(fakes(), routes());
+    await openHome(fakes());
     await advance(3_800);
     expect(screen.queryByText(en.selectAssociations)).toBeNull();
     await advance(300);
@@ -72,17 +63,17 @@ describe('association popup', () => {
       'Vadodara Masons',
     ]);
     expect(screen.getByLabelText(en.enterYourCustomAssociation)).toBeTruthy();
-    const list = fakes.fetch.requests.find((r) => r.url.includes('/api/get-associations'));
+    const list = fakes().fetch.requests.find((r) => r.url.includes('/api/get-associations'));
     expect(list?.url).toMatch(/\/api\/get-associations\?only_available=true$/);
   });
 
   it('does not appear when the user already has a real association', async () => {
     record = { ...user, association: [{ name: 'Kovari', value: 'KovariAssociation', isAvailable: true }, offered[0]] };
-    serve(fakes, routes());
-    await openHome(fakes);
+    serve(fakes(), routes());
+    await openHome(fakes());
     await advance(6_000);
     expect(screen.queryByText(en.selectAssociations)).toBeNull();
-    expect(paths(fakes)).not.toContain('GET /api/get-associations');
+    expect(paths(fakes())).not.toContain('GET /api/get-associations');
   });
 
   it('two tiles and a typed name send three entries; the popup closes 400 ms after the profile reloads', async () => {
@@ -95,7 +86,7 @@ describe('association popup', () => {
     expect(tile('Surat Builders').props.accessibilityState).toMatchObject({ selected: true });
     expect(tile('Rajkot Contractors').props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.changeText(screen.getByLabelText(en.enterYourCustomAssociation), '  Navsari Masons  ');
-    const before = paths(fakes).length;
+    const before = paths(fakes()).length;
     fireEvent.press(screen.getByText(en.submit));
 
     await waitFor(() => expect(updates).toHaveLength(1));
@@ -107,8 +98,8 @@ describe('association popup', () => {
       ],
       append: true,
     });
-    await waitFor(() => expect(paths(fakes).slice(before)).toContain('GET /api/users/me'));
-    expect(paths(fakes).slice(before).filter((p) => p.includes('/api/users/me') || p.includes('association'))).toEqual([
+    await waitFor(() => expect(paths(fakes()).slice(before)).toContain('GET /api/users/me'));
+    expect(paths(fakes()).slice(before).filter((p) => p.includes('/api/users/me') || p.includes('association'))).toEqual([
       'POST /api/update-association',
       'GET /api/users/me',
     ]);
@@ -117,7 +108,7 @@ describe('association popup', () => {
     await advance(100);
     await waitFor(() => expect(screen.queryByText(en.selectAssociations)).toBeNull());
     // The stored record now holds the choices, so the next check asks nothing.
-    expect(JSON.parse(fakes.keyValueStore.raw.get('association') ?? '[]')).toHaveLength(3);
+    expect(JSON.parse(fakes().keyValueStore.raw.get('association') ?? '[]')).toHaveLength(3);
   });
 
   it('submit with nothing chosen and only blanks typed sends nothing and the popup stays', async () => {
@@ -147,8 +138,8 @@ describe('association popup', () => {
   });
 
   it('a list request that fails in transport shows the fetch error and closes the popup', async () => {
-    serve(fakes, routes({ 'GET /api/get-associations': () => ({ error: new TypeError('Network request failed') }) }));
-    await openHome(fakes);
+    serve(fakes(), routes({ 'GET /api/get-associations': () => ({ error: new TypeError('Network request failed') }) }));
+    await openHome(fakes());
     await advance(4_100);
     await waitFor(() =>
       expect(screen.getByText('An error occurred while fetching associations. Please try again.')).toBeTruthy(),

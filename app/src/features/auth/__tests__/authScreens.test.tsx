@@ -1,16 +1,17 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
 import { MyApp } from '../../../root/MyApp';
 import { makeRegistry, makeRepositories } from '../../../root/blocs';
 import { LogoutEvent } from '../logic/authEvent';
 import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 
-let fakes: FakePlatform;
+// Animations and delays run only when a test advances time, inside act.
+const fakes = fakeAppEnvironment();
 
 function serve(routes: Record<string, (body: Record<string, unknown>) => { status: number; body: unknown }>) {
-  fakes.fetch.handle((request) => {
+  fakes().fetch.handle((request) => {
     const path = new URL(request.url).pathname;
     if (path.startsWith('/translations/')) return { status: 404, body: '' };
     const route = routes[`${request.method} ${path}`];
@@ -41,17 +42,9 @@ async function fillLogin(phone: string, password: string): Promise<void> {
   fireEvent.changeText(screen.getByLabelText(en.password), password);
 }
 
-// Animations and delays run only when a test advances time, inside act.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 beforeEach(() => {
-  fakes = installFakePlatform();
   // English, so the assertions read plainly; the start language itself is checked in the browser tests.
-  fakes.keyValueStore.raw.set('languageCode', 'en');
+  fakes().keyValueStore.raw.set('languageCode', 'en');
 });
 
 async function openLogin(): Promise<void> {
@@ -69,14 +62,14 @@ describe('login screen', () => {
     await fillLogin('9876543210', 'secret12 ');
     fireEvent.press(screen.getByRole('button', { name: en.login }));
     await waitFor(() => expect(screen.getByText(en.agreeMessage)).toBeTruthy());
-    expect(fakes.fetch.requests.filter((r) => r.url.includes('/auth/'))).toHaveLength(0);
+    expect(fakes().fetch.requests.filter((r) => r.url.includes('/auth/'))).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('agreement'));
     fireEvent.press(screen.getByRole('button', { name: en.login }));
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
-    const login = fakes.fetch.requests.find((r) => r.url.endsWith('/auth/login'));
+    const login = fakes().fetch.requests.find((r) => r.url.endsWith('/auth/login'));
     expect(login?.body).toBe('{"phone_number":"9876543210","password":"secret12"}');
-    expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');
+    expect(fakes().secretStore.raw.get('auth_token')).toBe('tok');
   });
 
   it('an invalid phone number with the box ticked shows only the field error', async () => {
@@ -125,11 +118,11 @@ describe('signup screen', () => {
     fireEvent.press(screen.getByRole('button', { name: en.signUp }));
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
     // Only the sign-in requests, in order; the home screen's own pages (ads, lists) load beside them.
-    const paths = fakes.fetch.requests
+    const paths = fakes().fetch.requests
       .map((r) => `${r.method} ${new URL(r.url).pathname}`)
       .filter((path) => /\/auth\/|\/api\/users\//.test(path));
     expect(paths.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /api/users/me']);
-    expect(fakes.fetch.requests.find((r) => r.url.endsWith('/auth/signup'))?.body).toBe(
+    expect(fakes().fetch.requests.find((r) => r.url.endsWith('/auth/signup'))?.body).toBe(
       '{"name":"Ramesh","phone_number":"9876543210","password":"secret12"}',
     );
   });
@@ -150,19 +143,19 @@ describe('signup screen', () => {
 
 describe('start-up', () => {
   it('starts in Gujarati when no language is stored, and shows the bundled words without network', async () => {
-    fakes.keyValueStore.raw.delete('languageCode');
-    fakes.fetch.handle(() => ({ error: new TypeError('Network request failed') }));
+    fakes().keyValueStore.raw.delete('languageCode');
+    fakes().fetch.handle(() => ({ error: new TypeError('Network request failed') }));
     await startApp();
     await waitFor(() => expect(screen.getByText(gu.signupMessage)).toBeTruthy());
     // The bundled copy is not stored, so the next start tries the download again.
-    expect(fakes.keyValueStore.raw.has('gu')).toBe(false);
+    expect(fakes().keyValueStore.raw.has('gu')).toBe(false);
   });
 
   it('a valid stored sign-in opens home after the splash second, with the record from the device copy', async () => {
     {
-      const now = fakes.clock.now();
-      fakes.secretStore.raw.set('auth_token', 'tok');
-      fakes.keyValueStore.raw.set('token_time', String(now - 1000));
+      const now = fakes().clock.now();
+      fakes().secretStore.raw.set('auth_token', 'tok');
+      fakes().keyValueStore.raw.set('token_time', String(now - 1000));
       serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
       await startApp();
       expect(screen.queryAllByText(en.projects)).toHaveLength(0);
@@ -170,17 +163,17 @@ describe('start-up', () => {
         jest.advanceTimersByTime(1100);
       });
       await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
-      const me = fakes.fetch.requests.find((r) => r.url.endsWith('/api/users/me'));
+      const me = fakes().fetch.requests.find((r) => r.url.endsWith('/api/users/me'));
       expect(me?.headers.Authorization).toBe('Bearer tok');
-      expect(fakes.keyValueStore.raw.get('user_id')).toBe('u1');
+      expect(fakes().keyValueStore.raw.get('user_id')).toBe('u1');
     }
   });
 });
 
 describe('home screen and sign-out', () => {
   async function openHomeSignedIn() {
-    fakes.secretStore.raw.set('auth_token', 'tok');
-    fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+    fakes().secretStore.raw.set('auth_token', 'tok');
+    fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
     const registry = makeRegistry(makeRepositories());
     render(<MyApp registry={registry} />);
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0), { timeout: 3000 });
@@ -193,26 +186,26 @@ describe('home screen and sign-out', () => {
     await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
     await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
     expect(screen.queryAllByText(en.projects)).toHaveLength(0);
-    expect(fakes.secretStore.raw.has('auth_token')).toBe(false);
-    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('gu');
+    expect(fakes().secretStore.raw.has('auth_token')).toBe(false);
+    expect(fakes().keyValueStore.raw.get('languageCode')).toBe('gu');
   });
 
   it('a sign-out that cannot reach the server stays on home with the "logoutFailed" bar', async () => {
     serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
     const registry = await openHomeSignedIn();
     // Only the sign-out fails; the lists that reload under the bar get empty answers.
-    fakes.fetch.handle((request) =>
+    fakes().fetch.handle((request) =>
       request.url.endsWith('/auth/logout') ? { error: new TypeError('Network request failed') } : { status: 200, body: '[]' },
     );
     await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
     await waitFor(() => expect(screen.getByText(en.logoutFailed)).toBeTruthy());
-    expect(fakes.secretStore.raw.get('auth_token')).toBe('tok');
+    expect(fakes().secretStore.raw.get('auth_token')).toBe('tok');
   });
 
   it('a user record that cannot be fetched shows "errorLoadingUserData" under a working header', async () => {
     serve({ 'GET /api/users/me': () => ({ status: 401, body: { message: 'no' } }) });
-    fakes.secretStore.raw.set('auth_token', 'tok');
-    fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+    fakes().secretStore.raw.set('auth_token', 'tok');
+    fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
     render(<MyApp />);
     await waitFor(() => expect(screen.getByText(en.errorLoadingUserData)).toBeTruthy(), { timeout: 3000 });
     expect(screen.getByLabelText(en.calculator)).toBeTruthy();

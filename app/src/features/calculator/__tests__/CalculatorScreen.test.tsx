@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
 import { MyApp } from '../../../root/MyApp';
 import en from '../../../../assets/translations/en.json';
 
@@ -16,25 +16,18 @@ const user = {
   linked_api: 'http://localhost:8080/project',
 };
 
-let fakes: FakePlatform;
+const fakes = fakeAppEnvironment();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  fakes.keyValueStore.raw.set('languageCode', 'en');
-  fakes.secretStore.raw.set('auth_token', 'tok');
-  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
-  fakes.fetch.handle((request) =>
+  fakes().keyValueStore.raw.set('languageCode', 'en');
+  fakes().secretStore.raw.set('auth_token', 'tok');
+  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
+  fakes().fetch.handle((request) =>
     new URL(request.url).pathname === '/api/users/me'
       ? { status: 200, body: JSON.stringify(user) }
       : { status: 404, body: JSON.stringify({ message: 'Not found' }) },
   );
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 async function openCalculator(): Promise<void> {
   render(<MyApp />);
   await act(async () => {

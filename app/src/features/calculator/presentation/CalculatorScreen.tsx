@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../../../core/config/colors';
+import { PageBar } from '../../../core/controls';
 import { useTranslate } from '../../../core/utils/translate';
 import type { RouteParams } from '../../../root/routes';
 import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
@@ -47,12 +48,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={calculatorTexts.back} />
-        ) : null}
-        <Appbar.Content title={t('calculator')} color={colors.white} />
-      </Appbar.Header>
+      <PageBar title={t('calculator')} navigation={navigation} backLabel={calculatorTexts.back} />
       <View style={styles.body}>
         <View style={[styles.displayBox, { height: available * 0.2 }]}>
           <Text style={styles.expression} numberOfLines={2} testID="calculator-expression">
@@ -92,7 +88,6 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.primary },
   body: { flex: 1 },
   displayBox: { justifyContent: 'flex-end', alignItems: 'flex-end', paddingHorizontal: 20, paddingVertical: 8 },
   expression: { fontSize: 22, color: colors.grey, textAlign: 'right' },

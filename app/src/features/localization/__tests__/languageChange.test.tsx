@@ -1,27 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
 import { AppLocalizationsDelegate } from '../logic/appLocalizations';
-import { json, openHome, serve, user } from '../../account/__tests__/screenKit';
+import { json, openHome, serve, user } from '../../../testing/screenKit';
 import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 import hi from '../../../../assets/translations/hi.json';
 
-let fakes: FakePlatform;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const fakes = fakeAppEnvironment({ restoreMocks: true });
 
 /** Home, then the account page, then the language screen on top: three screens open, all in Gujarati. */
 async function openLanguageScreen(): Promise<void> {
-  serve(fakes, { 'GET /api/users/me': () => json(200, user) });
-  await openHome(fakes, 'gu');
+  serve(fakes(), { 'GET /api/users/me': () => json(200, user) });
+  await openHome(fakes(), 'gu');
   await waitFor(() => expect(screen.getByLabelText(gu.accountPage)).toBeTruthy());
   fireEvent.press(screen.getByLabelText(gu.accountPage));
   await waitFor(() => expect(screen.getByText(gu.settings)).toBeTruthy());
@@ -41,7 +31,7 @@ describe('language screen', () => {
     await openLanguageScreen();
     fireEvent.press(screen.getByText('English'));
     await waitFor(() => expect(screen.getByText(en.changeLanguage)).toBeTruthy());
-    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('en');
+    expect(fakes().keyValueStore.raw.get('languageCode')).toBe('en');
     // The account page and the home screen underneath have changed too.
     for (const key of ['profileDetails', 'callSupport', 'appVersion', 'kovari'] as const) {
       expect([key, visible(en[key]), visible(gu[key])]).toEqual([key, true, false]);
@@ -56,7 +46,7 @@ describe('language screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('gu');
+    expect(fakes().keyValueStore.raw.get('languageCode')).toBe('gu');
     expect(screen.getByText(gu.changeLanguage)).toBeTruthy();
   });
 
@@ -67,7 +57,7 @@ describe('language screen', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    expect(fakes.keyValueStore.raw.get('languageCode')).toBe('hi');
+    expect(fakes().keyValueStore.raw.get('languageCode')).toBe('hi');
     expect(screen.getByText(gu.changeLanguage)).toBeTruthy();
     expect(visible(hi.changeLanguage)).toBe(false);
   });

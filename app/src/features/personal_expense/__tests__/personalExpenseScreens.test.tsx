@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform, type RecordedRequest } from '../../../core/platform/fakes';
+import { type RecordedRequest } from '../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
 import { MyApp } from '../../../root/MyApp';
 import en from '../../../../assets/translations/en.json';
 
@@ -20,14 +21,14 @@ const user = {
 
 type Expense = Record<string, unknown>;
 
-let fakes: FakePlatform;
+const fakes = fakeAppEnvironment();
 let stored: Expense[];
 let failLists: boolean;
 
 /** A small project API for personal expenses, newest stored first, paged like the real one. */
 function serveExpenses(): void {
   let next = 100;
-  fakes.fetch.handle((request) => {
+  fakes().fetch.handle((request) => {
     const url = new URL(request.url);
     const path = url.pathname;
     const reply = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
@@ -58,23 +59,16 @@ function serveExpenses(): void {
   });
 }
 
-const expenseRequests = (): RecordedRequest[] => fakes.fetch.requests.filter((r) => r.url.includes('/personal-expense'));
+const expenseRequests = (): RecordedRequest[] => fakes().fetch.requests.filter((r) => r.url.includes('/personal-expense'));
 const listRequests = () => expenseRequests().filter((r) => r.method === 'GET');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 beforeEach(() => {
-  fakes = installFakePlatform();
-  fakes.keyValueStore.raw.set('languageCode', 'en');
-  fakes.secretStore.raw.set('auth_token', 'tok');
-  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+  fakes().keyValueStore.raw.set('languageCode', 'en');
+  fakes().secretStore.raw.set('auth_token', 'tok');
+  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
   // 7 March 2025, so that a new dialog's date is known.
-  fakes.clock.set(new Date(2025, 2, 7, 12, 0).getTime());
-  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
+  fakes().clock.set(new Date(2025, 2, 7, 12, 0).getTime());
+  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
   failLists = false;
   stored = [
     { _id: 'e1', user_id: 'u1', category: 'Fuel', amount: 100.0, description: 'Diesel', date: '12-01-2025' },

@@ -1,8 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../../../core/config/colors';
+import { PageBar } from '../../../core/controls';
 import { useTranslate } from '../../../core/utils/translate';
 import { projectDetailArgument, type RouteParams } from '../../../root/routes';
 import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
@@ -32,12 +33,12 @@ export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Ele
   const project = projectDetailArgument(route.params?.arg);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={projectTexts.back} />
-        ) : null}
-        <Appbar.Content title={projectTexts.detailsTitle} color={colors.white} titleStyle={styles.title} />
-      </Appbar.Header>
+      <PageBar
+        title={projectTexts.detailsTitle}
+        navigation={navigation}
+        backLabel={projectTexts.back}
+        titleStyle={styles.title}
+      />
       <ScrollView contentContainerStyle={styles.list}>
         {fields.map(([label, key]) => _buildDetailField(t(label), detailValue(project[key]), key))}
       </ScrollView>
@@ -57,7 +58,6 @@ function _buildDetailField(label: string, value: string, key: string): React.JSX
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.primary },
   title: { fontWeight: 'bold' },
   list: { padding: 16 },
   field: {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../../../core/config/colors';
+import { PageBar } from '../../../core/controls';
 import { useTranslate } from '../../../core/utils/translate';
 import { projectListArgument, type RouteParams } from '../../../root/routes';
 import { ProjectListScreen } from './ProjectListScreen';
@@ -15,12 +15,7 @@ export function ProjectListPage({ navigation, route }: Props): React.JSX.Element
   const t = useTranslate();
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={projectTexts.back} />
-        ) : null}
-        <Appbar.Content title={t('projects')} color={colors.white} />
-      </Appbar.Header>
+      <PageBar title={t('projects')} navigation={navigation} backLabel={projectTexts.back} />
       <ProjectListScreen userId={projectListArgument(route.params?.arg)} />
     </View>
   );
@@ -28,5 +23,4 @@ export function ProjectListPage({ navigation, route }: Props): React.JSX.Element
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.primary },
 });

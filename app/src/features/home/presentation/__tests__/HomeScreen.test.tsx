@@ -1,14 +1,12 @@
-import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../../../core/platform/fakes';
-import { MyApp } from '../../../../root/MyApp';
-import { makeRegistry, makeRepositories } from '../../../../root/blocs';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
+import { startSignedIn } from '../../../../testing/screenKit';
 import { LogoutEvent } from '../../../auth/logic/authEvent';
 import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '../../../project/logic/projectDataState';
 import en from '../../../../../assets/translations/en.json';
 
-let fakes: FakePlatform;
+const fakes = fakeAppEnvironment();
 
 const user = {
   _id: 'u-77',
@@ -26,7 +24,7 @@ const banners = [
 ];
 
 function serve() {
-  fakes.fetch.handle((request) => {
+  fakes().fetch.handle((request) => {
     const key = `${request.method} ${new URL(request.url).pathname}`;
     const answers: Record<string, unknown> = {
       'GET /api/users/me': user,
@@ -40,13 +38,7 @@ function serve() {
 }
 
 async function openHome() {
-  fakes.secretStore.raw.set('auth_token', 'tok');
-  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
-  const registry = makeRegistry(makeRepositories());
-  render(<MyApp registry={registry} />);
-  await act(async () => {
-    jest.advanceTimersByTime(1100);
-  });
+  const registry = await startSignedIn(fakes());
   await waitFor(() => expect(screen.getByText(en.noProjectsAvailable)).toBeTruthy());
   return registry;
 }
@@ -60,21 +52,14 @@ function pageOffset(): number {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  fakes.keyValueStore.raw.set('languageCode', 'en');
+  fakes().keyValueStore.raw.set('languageCode', 'en');
   serve();
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 describe('home screen', () => {
   it('the first tab is the project list of the loaded record\'s "_id", with the ad strip below', async () => {
     const registry = await openHome();
     expect(registry.get('ProjectDataBloc').state).toBeInstanceOf(ProjectsFinancialsByUserLoaded);
-    expect(fakes.fetch.requests.some((r) => r.url.endsWith('/api/projects-by-user/u-77/financials'))).toBe(true);
+    expect(fakes().fetch.requests.some((r) => r.url.endsWith('/api/projects-by-user/u-77/financials'))).toBe(true);
     await waitFor(() => expect(screen.getByTestId('banner-ad-image')).toBeTruthy());
   });
 

@@ -1,12 +1,11 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform, type RecordedRequest } from '../../../../core/platform/fakes';
-import { MyApp } from '../../../../root/MyApp';
-import { makeRegistry, makeRepositories } from '../../../../root/blocs';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { type RecordedRequest } from '../../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
+import { startSignedIn } from '../../../../testing/screenKit';
 import { StreamIncomesAndExpenses } from '../../logic/projectDataEvent';
 import en from '../../../../../assets/translations/en.json';
 
-let fakes: FakePlatform;
+const fakes = fakeAppEnvironment();
 
 type Answer = { status: number; body: unknown };
 type Route = (request: RecordedRequest) => Answer;
@@ -26,7 +25,7 @@ const user = {
 };
 
 function serve(routes: Record<string, Route | Answer[]>) {
-  fakes.fetch.handle((request) => {
+  fakes().fetch.handle((request) => {
     const path = new URL(request.url).pathname;
     if (path.startsWith('/translations/')) return { status: 404, body: '' };
     const key = `${request.method} ${path}`;
@@ -44,14 +43,14 @@ function serve(routes: Record<string, Route | Answer[]>) {
 }
 
 const paths = () =>
-  fakes.fetch.requests
+  fakes().fetch.requests
     .filter((r) => !r.url.includes('/translations/'))
     .map((r) => `${r.method} ${new URL(r.url).pathname}`);
 const financialRequests = () => paths().filter((p) => p === FINANCIALS).length;
 
 /** The "yyyy-MM-dd" text of the local day `days` after the fake clock's day. */
 function dayFromNow(days: number): string {
-  const now = new Date(fakes.clock.now());
+  const now = new Date(fakes().clock.now());
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
@@ -90,27 +89,14 @@ function mehta() {
 }
 
 async function openHome() {
-  fakes.secretStore.raw.set('auth_token', 'tok');
-  fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
-  const registry = makeRegistry(makeRepositories());
-  render(<MyApp registry={registry} />);
-  await act(async () => {
-    jest.advanceTimersByTime(1100);
-  });
+  const registry = await startSignedIn(fakes());
   await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
   return registry;
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  fakes.keyValueStore.raw.set('languageCode', 'en');
+  fakes().keyValueStore.raw.set('languageCode', 'en');
 });
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 describe('project list', () => {
   it('shows the totals masked at first, reveals them with the eye, and draws each card', async () => {
     serve({
@@ -149,7 +135,7 @@ describe('project list', () => {
     expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
 
     expect(screen.getByLabelText('Create Project')).toBeTruthy();
-    const request = fakes.fetch.requests.find((r) => r.url.endsWith('/financials'));
+    const request = fakes().fetch.requests.find((r) => r.url.endsWith('/financials'));
     expect(request?.url).toBe(`${PROJECT_API}/api/projects-by-user/u1/financials`);
     expect(request?.headers.Authorization).toBe('Bearer tok');
   });

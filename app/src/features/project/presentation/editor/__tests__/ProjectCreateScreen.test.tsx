@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { colors } from '../../../../../core/config/colors';
 import { installPlatform } from '../../../../../core/platform';
-import { installFakePlatform, type FakeAnswer, type FakePlatform, type RecordedRequest } from '../../../../../core/platform/fakes';
+import { type FakeAnswer, type RecordedRequest } from '../../../../../core/platform/fakes';
+import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
 import { MyApp } from '../../../../../root/MyApp';
 import { openForResult, type ResultNavigation } from '../../../../../root/routes';
 import { SignupScreen } from '../../../../auth/presentation/SignupScreen';
@@ -14,37 +15,35 @@ const BASE = 'http://localhost:8080/project';
 const NOW = new Date(2024, 2, 5, 12, 0, 0).getTime();
 const TODAY = '2024-03-05';
 
-let fakes: FakePlatform;
+const fakes = fakeAppEnvironment();
 let answers: Record<string, (request: RecordedRequest) => FakeAnswer>;
 // Project changes wait here until a test lets them through, so it can look at what happens meanwhile.
 let held: (() => void)[];
 let holdChanges: boolean;
 
-const projectRequests = () => fakes.fetch.requests.filter((r) => r.url.startsWith(BASE));
+const projectRequests = () => fakes().fetch.requests.filter((r) => r.url.startsWith(BASE));
 const paths = () => projectRequests().map((r) => `${r.method} ${r.url.slice(BASE.length)}`);
 const financialsPath = 'GET /api/projects-by-user/u1/financials';
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installFakePlatform();
-  fakes.clock.set(NOW);
-  fakes.keyValueStore.raw.set('languageCode', 'en');
-  fakes.keyValueStore.raw.set('user_id', 'u1');
-  fakes.keyValueStore.raw.set('linked_api', BASE);
+  fakes().clock.set(NOW);
+  fakes().keyValueStore.raw.set('languageCode', 'en');
+  fakes().keyValueStore.raw.set('user_id', 'u1');
+  fakes().keyValueStore.raw.set('linked_api', BASE);
   answers = {
     'POST /api/projects': () => ({ status: 201, body: JSON.stringify({ project_id: 'p1' }) }),
     'PUT /api/projects/p9': () => ({ status: 200, body: '{}' }),
     'GET /api/projects/by-user/u1': () => ({ status: 200, body: '[]' }),
     [financialsPath]: () => ({ status: 200, body: '[]' }),
   };
-  fakes.fetch.handle((request) => {
+  fakes().fetch.handle((request) => {
     if (!request.url.startsWith(BASE)) return { status: 404, body: '' };
     const answer = answers[`${request.method} ${request.url.slice(BASE.length)}`];
     return answer ? answer(request) : { status: 404, body: '{}' };
   });
   held = [];
   holdChanges = false;
-  const answer = fakes.fetch.fetch;
+  const answer = fakes().fetch.fetch;
   installPlatform({
     fetch: (input, init) => {
       const response = answer(input, init);
@@ -55,17 +54,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
 /** Starts the app (it lands on the signup screen) and opens the editor from there, as a screen would. */
 async function openEditor(record?: Record<string, unknown>) {
   render(<MyApp />);
   await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
   // The start-up check drops a stored token that has no time; the editor's requests use this one.
-  fakes.secretStore.raw.set('auth_token', 'tok');
+  fakes().secretStore.raw.set('auth_token', 'tok');
   const navigation = screen.UNSAFE_getByType(SignupScreen).props.navigation as ResultNavigation;
   const outcome: { result?: unknown; closed: boolean } = { closed: false };
   act(() => {

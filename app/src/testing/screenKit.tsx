@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { FakeAnswer, FakePlatform, RecordedRequest } from '../../../core/platform/fakes';
-import { MyApp } from '../../../root/MyApp';
-import { makeRegistry, makeRepositories } from '../../../root/blocs';
-import en from '../../../../assets/translations/en.json';
+import type { FakeAnswer, FakePlatform, RecordedRequest } from '../core/platform/fakes';
+import { MyApp } from '../root/MyApp';
+import { makeRegistry, makeRepositories } from '../root/blocs';
+import en from '../../assets/translations/en.json';
 
 /** A user API on the fake fetch: "METHOD /path" → answer. Unknown paths answer 404; translations too. */
 export type Routes = Record<string, (request: RecordedRequest) => FakeAnswer | { status: number; json: unknown }>;
@@ -48,16 +48,22 @@ export function userPaths(fakes: FakePlatform): string[] {
   return paths(fakes).filter((p) => / \/api\/users\//.test(p));
 }
 
-/** Starts the app with a valid stored sign-in and waits for the home screen. */
-export async function openHome(fakes: FakePlatform, language = 'en') {
+/** Starts the app with a valid stored sign-in (and the language, if given) and lets the splash second pass. */
+export async function startSignedIn(fakes: FakePlatform, language?: string) {
   fakes.secretStore.raw.set('auth_token', 'tok');
   fakes.keyValueStore.raw.set('token_time', String(fakes.clock.now() - 1000));
-  fakes.keyValueStore.raw.set('languageCode', language);
+  if (language !== undefined) fakes.keyValueStore.raw.set('languageCode', language);
   const registry = makeRegistry(makeRepositories());
   render(<MyApp registry={registry} />);
   await act(async () => {
     jest.advanceTimersByTime(1100);
   });
+  return registry;
+}
+
+/** Starts the app with a valid stored sign-in and waits for the home screen. */
+export async function openHome(fakes: FakePlatform, language = 'en') {
+  const registry = await startSignedIn(fakes, language);
   await waitFor(() => expect(paths(fakes)).toContain('GET /api/users/me'));
   return registry;
 }
