@@ -129,6 +129,22 @@ describe('association popup', () => {
     expect(screen.queryByText(en.selectAssociations)).toBeNull();
   });
 
+  it('a saved choice whose profile reload fails still closes the popup, and home shows the load error', async () => {
+    let meAnswers = 0;
+    await openPopup({
+      'GET /api/users/me': () => {
+        meAnswers += 1;
+        return meAnswers === 1 ? json(200, record) : { error: new TypeError('Network request failed') };
+      },
+    });
+    fireEvent.press(tile('Surat Builders'));
+    fireEvent.press(screen.getByText(en.submit));
+    await waitFor(() => expect(meAnswers).toBe(2));
+    await waitFor(() => expect(screen.queryByText(en.selectAssociations)).toBeNull());
+    expect(updates).toHaveLength(1);
+    expect(screen.getByText(en.errorLoadingUserData)).toBeTruthy();
+  });
+
   it('an offered list that cannot be fetched (404) still offers the custom name and submit', async () => {
     await openPopup({ 'GET /api/get-associations': () => json(404, { message: 'Not found' }) });
     expect(screen.queryByRole('button', { name: 'Surat Builders' })).toBeNull();

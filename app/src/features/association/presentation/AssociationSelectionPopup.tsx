@@ -9,7 +9,7 @@ import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../core/utils/translate';
 import { useBloc } from '../../../root/blocs';
 import { FetchUserInfo } from '../../account/profile/logic/userEvent';
-import { UserLoaded } from '../../account/profile/logic/userState';
+import { UserError, UserLoaded } from '../../account/profile/logic/userState';
 import { submitAssociations, toggleAssociation, type AssociationEntry } from '../logic/associationEntry';
 import { GetAllAssociationsEvent, UpdateUserAssociationEvent } from '../logic/associationEvent';
 import { AssociationError, AssociationLoading, AssociationUpdated, AssociationsLoaded } from '../logic/associationState';
@@ -36,6 +36,8 @@ export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopup
   // The holder keeps the last popup's state; nothing of it is drawn before this popup's own request.
   const [started, setStarted] = useState(false);
   const closed = useRef(false);
+  // Set once this popup has asked for the profile after a successful update.
+  const reloadSent = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const close = () => {
@@ -58,7 +60,10 @@ export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopup
 
   // One profile reload for each time the holder reports the update.
   useEffect(() => {
-    if (started && state instanceof AssociationUpdated) userBloc.add(new FetchUserInfo());
+    if (started && state instanceof AssociationUpdated) {
+      reloadSent.current = true;
+      userBloc.add(new FetchUserInfo());
+    }
   }, [started, state, userBloc]);
 
   useBlocListener(associationBloc, (next) => {
@@ -71,6 +76,10 @@ export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopup
   useBlocListener(userBloc, (next) => {
     if (next instanceof UserLoaded && closeTimer.current === null) {
       closeTimer.current = setTimeout(close, durations.associationPopupClose);
+    } else if (next instanceof UserError && reloadSent.current) {
+      // The choice is saved but the profile did not come back: an empty popup that nothing else
+      // closes would block the home screen. The home body shows the load error itself.
+      close();
     }
   });
 

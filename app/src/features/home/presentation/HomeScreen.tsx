@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { TabBar } from 'react-native-tab-view';
@@ -61,6 +61,7 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   });
 
   const pageHeight = height - HEADER_ALLOWANCE - BOTTOM_ALLOWANCE;
+  const tabs = useTabSelector();
 
   return (
     <View style={styles.page}>
@@ -82,7 +83,7 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
             onPress={() => navigation.push('/accountPage')}
           />
         </View>
-        <HomeBody pageHeight={pageHeight} />
+        <HomeBody pageHeight={pageHeight} tabs={tabs} />
       </ScrollView>
       <AssociationCheck />
       <BannerAdsBar />
@@ -90,8 +91,43 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   );
 }
 
+interface TabSelector {
+  index: number;
+  setIndex: (index: number) => void;
+  /** The page area's position in pages (0 is the first); the tab indicator follows it too. */
+  offset: Animated.Value;
+  /** The pages shown at least once: a page is made when its tab is first shown, not before. */
+  visited: ReadonlySet<number>;
+}
+
+/**
+ * The tab selection and the page area's position belong to the screen, not to the tabs' view, so a
+ * moment of progress indicator in the body (a user-record reload) does not send the user back to the
+ * first tab. Tapping a tab slides the page area; it has no swipe of its own.
+ */
+function useTabSelector(): TabSelector {
+  const [index, selectIndex] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const setIndex = useCallback((next: number) => {
+    selectIndex(next);
+    setVisited((shown) => (shown.has(next) ? shown : new Set([...shown, next])));
+  }, []);
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: index,
+      duration: durations.tabSlide,
+      easing: tabSlideEasing,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [index, offset]);
+  return { index, setIndex, offset, visited };
+}
+
 /** The body follows AuthBloc and UserBloc without redrawing the screen around it. */
-function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
+function HomeBody({ pageHeight, tabs }: { pageHeight: number; tabs: TabSelector }): React.JSX.Element {
   const t = useTranslate();
   const authState = useBlocState(useBloc('AuthBloc'));
   const userState = useBlocState(useBloc('UserBloc'));
@@ -111,7 +147,7 @@ function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
   }
   if (userState instanceof UserLoaded) {
     const userId = typeof userState.user._id === 'string' ? userState.user._id : '';
-    return <HomeTabs pageHeight={pageHeight} userId={userId} />;
+    return <HomeTabs pageHeight={pageHeight} userId={userId} tabs={tabs} />;
   }
   return (
     <View style={styles.fill}>
@@ -122,12 +158,18 @@ function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
 
 type TabRoute = { key: 'projects' | 'personalExpense'; title: string };
 
-function HomeTabs({ pageHeight, userId }: { pageHeight: number; userId: string }): React.JSX.Element {
+function HomeTabs({
+  pageHeight,
+  userId,
+  tabs,
+}: {
+  pageHeight: number;
+  userId: string;
+  tabs: TabSelector;
+}): React.JSX.Element {
   const t = useTranslate();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
-  // The page area's position in pages (0 is the first); the tab indicator follows it too.
-  const offset = useRef(new Animated.Value(0)).current;
+  const { index, setIndex, offset, visited } = tabs;
   const position = useMemo(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }), [offset]);
   const routes: TabRoute[] = [
     { key: 'projects', title: t('projects') },
@@ -136,18 +178,6 @@ function HomeTabs({ pageHeight, userId }: { pageHeight: number; userId: string }
   const renderScene = ({ route }: { route: TabRoute }) => (
     route.key === 'personalExpense' ? <PersonalExpensePage /> : <ProjectListScreen userId={userId} />
   );
-
-  // Tapping a tab slides the page area; it has no swipe of its own.
-  useEffect(() => {
-    const slide = Animated.timing(offset, {
-      toValue: index,
-      duration: durations.tabSlide,
-      easing: tabSlideEasing,
-      useNativeDriver: false,
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [index, offset]);
 
   const jumpTo = (key: string) => {
     const next = routes.findIndex((route) => route.key === key);
@@ -173,7 +203,7 @@ function HomeTabs({ pageHeight, userId }: { pageHeight: number; userId: string }
         >
           {routes.map((route, i) => (
             <View key={route.key} style={{ width }} aria-hidden={i !== index}>
-              {renderScene({ route })}
+              {visited.has(i) ? renderScene({ route }) : null}
             </View>
           ))}
         </Animated.View>

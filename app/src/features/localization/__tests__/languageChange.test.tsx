@@ -42,10 +42,13 @@ describe('language screen', () => {
 
   it('the language already in use is stored again and nothing on screen changes', async () => {
     await openLanguageScreen();
+    const writes = jest.spyOn(fakes().keyValueStore, 'setString');
     fireEvent.press(screen.getByText('ગુજરાતી'));
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
+    // The code was "gu" already; the press writes it once more.
+    expect(writes.mock.calls.filter(([key]) => key === 'languageCode')).toEqual([['languageCode', 'gu']]);
     expect(fakes().keyValueStore.raw.get('languageCode')).toBe('gu');
     expect(screen.getByText(gu.changeLanguage)).toBeTruthy();
   });

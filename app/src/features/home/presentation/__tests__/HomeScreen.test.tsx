@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
 import { startSignedIn } from '../../../../testing/screenKit';
 import { LogoutEvent } from '../../../auth/logic/authEvent';
+import { FetchUserInfo, LoadUserInfo } from '../../../account/profile/logic/userEvent';
 import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '../../../project/logic/projectDataState';
 import en from '../../../../../assets/translations/en.json';
 
@@ -63,6 +64,14 @@ describe('home screen', () => {
     await waitFor(() => expect(screen.getByTestId('banner-ad-image')).toBeTruthy());
   });
 
+  it('makes the personal expense page, and asks for its list, only when its tab is first shown', async () => {
+    await openHome();
+    const asked = () => fakes().fetch.requests.filter((r) => r.url.includes('/api/personal-expense/')).length;
+    expect(asked()).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: en.personalExpense }));
+    await waitFor(() => expect(asked()).toBe(1));
+  });
+
   it('tapping the second tab slides the page area over 300 ms; tapping the first slides back', async () => {
     await openHome();
     const width = Dimensions.get('window').width;
@@ -87,6 +96,27 @@ describe('home screen', () => {
     });
     expect(pageOffset()).toBe(0);
     expect(screen.getByText(en.noProjectsAvailable)).toBeTruthy();
+  });
+
+  it('keeps the chosen tab while the body shows the progress indicator and comes back', async () => {
+    const registry = await openHome();
+    const width = Dimensions.get('window').width;
+    fireEvent.press(screen.getByRole('tab', { name: en.personalExpense }));
+    await act(async () => {
+      jest.advanceTimersByTime(350);
+    });
+    expect(pageOffset()).toBe(-width);
+
+    // A reload of the user record that has not been answered yet: only the progress indicator shows.
+    fakes().fetch.handle(() => 'hang');
+    await act(async () => registry.get('UserBloc').add(new FetchUserInfo()));
+    expect(screen.queryByTestId('home-pages')).toBeNull();
+    await act(async () => registry.get('UserBloc').add(new LoadUserInfo(user)));
+
+    expect(pageOffset()).toBe(-width);
+    expect(screen.getByRole('tab', { name: en.personalExpense })).toBeSelected();
+    expect(screen.getByRole('tab', { name: en.projects })).not.toBeSelected();
+    expect(screen.queryByText(en.noProjectsAvailable)).toBeNull();
   });
 
   it('signing out puts the financial summary back to its initial state after leaving for the login screen', async () => {
