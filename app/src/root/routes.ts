@@ -1,3 +1,5 @@
+import { isJsonObject } from '../core/utils/json';
+
 /**
  * The argument passed with a route name; routes read it with the helpers below. `resultKey` is set by
  * `openForResult` and read back by `closeWithResult`.
@@ -35,26 +37,28 @@ export function projectListArgument(arg: unknown): string {
 
 /** "/projectDetail" takes a project record, or nothing. */
 export function projectDetailArgument(arg: unknown): Record<string, unknown> {
-  return isRecord(arg) ? arg : {};
+  return isJsonObject(arg) ? arg : {};
 }
 
 /** "/projectCreate" takes the record to edit, or nothing for a new project. */
 export function projectCreateArgument(arg: unknown): Record<string, unknown> | null {
-  return isRecord(arg) ? arg : null;
+  return isJsonObject(arg) ? arg : null;
+}
+
+/** "/updateProfile" takes the user record to edit, or nothing. */
+export function updateProfileArgument(arg: unknown): Record<string, unknown> {
+  return isJsonObject(arg) ? arg : {};
 }
 
 /** "/incomesExpenses" takes {projectId, projectName}; either, or the whole map, may be missing. */
 export function incomesExpensesArgument(arg: unknown): { projectId: string; projectName: string } {
-  const map = isRecord(arg) ? arg : {};
+  const map = isJsonObject(arg) ? arg : {};
   return {
     projectId: typeof map.projectId === 'string' ? map.projectId : '',
     projectName: typeof map.projectName === 'string' ? map.projectName : '',
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A screen's result waits here, under the key its opener made, until the opener is shown again.
 const pendingResults = new Map<string, unknown>();

@@ -79,18 +79,27 @@ export abstract class Bloc<E extends Equatable, S extends Equatable> {
     for (const listener of [...this.listeners]) listener(state);
   }
 
-  /** A delayed call that `close` cancels. */
-  protected later(ms: number, run: () => void): void {
+  /** A delayed call that `close` cancels; returns the function that cancels it sooner. */
+  protected later(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
     this.timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 
-  /** A periodic call that `close` cancels. */
-  protected every(ms: number, run: () => void): void {
-    this.intervals.add(setInterval(run, ms));
+  /** A periodic call that `close` cancels; returns the function that cancels it sooner. */
+  protected every(ms: number, run: () => void): () => void {
+    const interval = setInterval(run, ms);
+    this.intervals.add(interval);
+    return () => {
+      clearInterval(interval);
+      this.intervals.delete(interval);
+    };
   }
 
   close(): void {

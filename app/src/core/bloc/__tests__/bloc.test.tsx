@@ -47,7 +47,9 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
       emit(new Value(event.label));
     });
     this.on(Put, (event, emit) => emit(new Value(event.value)));
-    this.on(Tick, (_event, emit) => this.later(1000, () => emit(new Value('tick'))));
+    this.on(Tick, (_event, emit) => {
+      this.later(1000, () => emit(new Value('tick')));
+    });
   }
 }
 
@@ -119,6 +121,26 @@ describe('Bloc', () => {
       bloc.add(new Put(3));
       expect(seen).toEqual([]);
       expect(bloc.state).toBeInstanceOf(Idle);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a delayed call cancelled through its canceller never runs; the others still do', () => {
+    jest.useFakeTimers();
+    try {
+      class TimerBloc extends CounterBloc {
+        schedule(label: string): () => void {
+          return this.later(1000, () => this.add(new Put(label)));
+        }
+      }
+      const bloc = new TimerBloc();
+      const seen = record(bloc);
+      const cancel = bloc.schedule('cancelled');
+      bloc.schedule('kept');
+      cancel();
+      jest.advanceTimersByTime(1000);
+      expect(seen).toEqual(['Value("kept")']);
     } finally {
       jest.useRealTimers();
     }

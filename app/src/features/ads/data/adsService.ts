@@ -1,8 +1,7 @@
 import { settings } from '../../../core/config/settings';
-import { authHeaders, decodeJson, joinUrl } from '../../../core/http';
+import { decodeJson, joinUrl, signedInHeaders } from '../../../core/http';
 import { send } from '../../../core/http/call';
 import { ServiceFailure } from '../../../core/http/serviceFailure';
-import { LocalStorage } from '../../../core/utils/localStorage';
 
 /** One ad: `media_url` (the banner picture) and `target_url` (the link); other keys are ignored. */
 export type AdRecord = Record<string, unknown>;
@@ -13,11 +12,10 @@ export const BANNER = 'banner';
 export class AdsService {
   /** The banner ads of a 200 answer; null for any other status. */
   async fetchBannerAds(): Promise<AdRecord[] | null> {
-    const token = (await new LocalStorage().getToken()) ?? '';
     const answer = await send({
       method: 'GET',
       url: joinUrl(settings.userApiUrl, '/api/ads/banner'),
-      headers: authHeaders(token),
+      headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return null;
     const decoded = decodeJson(answer.text);

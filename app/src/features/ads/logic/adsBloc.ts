@@ -13,9 +13,8 @@ export class AdsBloc extends Bloc<AdsEvent, AdsState> {
   readonly typeName = 'AdsBloc';
   private readonly cache = new Map<string, AdRecord[]>();
   private readonly indexes = new Map<string, number>();
-  // A timer chain runs only while its generation is the current one; starting anew cancels the old.
-  private rotationRun = 0;
-  private refreshRun = 0;
+  private stopRotation: (() => void) | undefined;
+  private stopCacheRefresh: (() => void) | undefined;
 
   constructor(private readonly repository: AdsRepository) {
     super(new AdsInitial(), { valueEquality: false });
@@ -56,23 +55,21 @@ export class AdsBloc extends Bloc<AdsEvent, AdsState> {
   }
 
   private _startAdTimer(): void {
-    const run = ++this.rotationRun;
+    this.stopRotation?.();
     const tick = () => {
-      if (run !== this.rotationRun) return;
       this.add(new ChangeAd(BANNER));
-      this.later(durations.adRotation, tick);
+      this.stopRotation = this.later(durations.adRotation, tick);
     };
-    this.later(durations.adRotation, tick);
+    this.stopRotation = this.later(durations.adRotation, tick);
   }
 
   private _startCacheRefreshTimer(): void {
-    const run = ++this.refreshRun;
+    this.stopCacheRefresh?.();
     const tick = () => {
-      if (run !== this.refreshRun) return;
       // The cache is not emptied, so each fetch is answered from it.
       for (let i = 0; i < this.cache.size; i += 1) this.add(new FetchBannerAds());
-      this.later(durations.adRepublish, tick);
+      this.stopCacheRefresh = this.later(durations.adRepublish, tick);
     };
-    this.later(durations.adRepublish, tick);
+    this.stopCacheRefresh = this.later(durations.adRepublish, tick);
   }
 }

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../../core/utils/json';
+
 /** One trade association as the user API offers it and as the user record lists it. */
 export interface AssociationEntry {
   name: string;
@@ -10,9 +12,6 @@ export interface AssociationEntry {
 /** The app's own default association; it does not count as a real choice. */
 export const DEFAULT_ASSOCIATION_VALUE = 'KovariAssociation';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Whether the user still has to choose: no list, an empty one, or one whose every entry is the
@@ -22,7 +21,7 @@ export function needsAssociationChoice(association: unknown): boolean {
   if (association === null || association === undefined) return true;
   if (!Array.isArray(association)) return false;
   return association.every(
-    (entry) => isRecord(entry) && (entry.value === DEFAULT_ASSOCIATION_VALUE || entry.isAvailable === false),
+    (entry) => isJsonObject(entry) && (entry.value === DEFAULT_ASSOCIATION_VALUE || entry.isAvailable === false),
   );
 }
 

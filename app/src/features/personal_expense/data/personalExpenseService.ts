@@ -1,7 +1,15 @@
-import { joinUrl, jsonAuthHeaders, authHeaders, isSuccessStatus, decodeJson, type HttpResponse } from '../../../core/http';
+import {
+  decodeJson,
+  isSuccessStatus,
+  joinUrl,
+  projectApiBase,
+  signedInHeaders,
+  signedInJsonHeaders,
+  type HttpResponse,
+} from '../../../core/http';
 import { send } from '../../../core/http/call';
 import { ServiceFailure } from '../../../core/http/serviceFailure';
-import { LocalStorage } from '../../../core/utils/localStorage';
+import { isJsonObject } from '../../../core/utils/json';
 
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
 
@@ -20,27 +28,27 @@ export class PersonalExpenseRequestFailure extends ServiceFailure {
 /** Personal-expense requests to the project API, each with the stored sign-in token. */
 export class PersonalExpenseService {
   async get(path: string): Promise<unknown> {
-    const { url, token } = await this.target(path);
-    return this._processResponse(await send({ method: 'GET', url, headers: authHeaders(token) }));
+    const url = joinUrl(await projectApiBase(), path);
+    return this._processResponse(await send({ method: 'GET', url, headers: await signedInHeaders() }));
   }
 
   async post(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const { url, token } = await this.target('/api/personal-expense');
+    const url = joinUrl(await projectApiBase(), '/api/personal-expense');
     return this._processResponse(
-      await send({ method: 'POST', url, headers: jsonAuthHeaders(token), body: JSON.stringify(expense) }),
+      await send({ method: 'POST', url, headers: await signedInJsonHeaders(), body: JSON.stringify(expense) }),
     );
   }
 
   async put(path: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
-    const { url, token } = await this.target(path);
+    const url = joinUrl(await projectApiBase(), path);
     return this._processResponse(
-      await send({ method: 'PUT', url, headers: jsonAuthHeaders(token), body: JSON.stringify(expense) }),
+      await send({ method: 'PUT', url, headers: await signedInJsonHeaders(), body: JSON.stringify(expense) }),
     );
   }
 
   async delete(path: string): Promise<unknown> {
-    const { url, token } = await this.target(path);
-    return this._processResponse(await send({ method: 'DELETE', url, headers: authHeaders(token) }));
+    const url = joinUrl(await projectApiBase(), path);
+    return this._processResponse(await send({ method: 'DELETE', url, headers: await signedInHeaders() }));
   }
 
   /**
@@ -53,20 +61,10 @@ export class PersonalExpenseService {
     if (!decoded.ok) throw new ServiceFailure('bad-body', answer.status);
     if (isSuccessStatus(answer.status)) return decoded.value;
     const value = decoded.value;
-    const error =
-      typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>).error
-        : undefined;
+    const error = isJsonObject(value) ? value.error : undefined;
     throw new PersonalExpenseRequestFailure(
       error === undefined || error === null ? UNKNOWN_ERROR_MESSAGE : String(error),
       answer.status,
     );
-  }
-
-  // Read afresh for every request: the base address and the token can change between requests.
-  private async target(path: string): Promise<{ url: string; token: string }> {
-    const storage = new LocalStorage();
-    const [base, token] = await Promise.all([storage.getBaseUrl(), storage.getToken()]);
-    return { url: joinUrl(base, path), token: token ?? '' };
   }
 }

@@ -1,14 +1,13 @@
 import { formatCurrency, formatDate, sortPxEntriesByDate } from '../../../core/utils/format';
 import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
 import { personalExpenseTexts as texts } from './personalExpenseTexts';
+import { isJsonObject } from '../../../core/utils/json';
 
 /** A list entry as the server sent it: normally a record, but anything JSON can hold. */
 export type ExpenseEntry = unknown;
 export type ExpenseRecord = Record<string, unknown>;
 
-export function isRecord(entry: ExpenseEntry): entry is ExpenseRecord {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-}
+export const isRecord: (entry: ExpenseEntry) => entry is ExpenseRecord = isJsonObject;
 
 /** The entry's category with blanks trimmed, or null when it has none. */
 function categoryOf(entry: ExpenseEntry): string | null {

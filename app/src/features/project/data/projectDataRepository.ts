@@ -1,8 +1,8 @@
 import { durations } from '../../../core/config/durations';
-import { decodeJson, joinUrl, pathSegment } from '../../../core/http';
+import { decodeJson, joinUrl, pathSegment, projectApiBase, signedInHeaders } from '../../../core/http';
 import { send } from '../../../core/http/call';
 import { decodeBody } from '../../../core/http/httpClient';
-import { projectAuthHeaders, projectBaseUrl } from './projectAuth';
+import { isJsonObject } from '../../../core/utils/json';
 
 export const LOAD_FINANCIALS_FAILED = 'Failed to load project financials for the user';
 export const LOAD_EXTRA_WORK_FAILED = 'Failed to load extra work details';
@@ -25,8 +25,8 @@ export class ProjectDataRepository {
   async fetchProjectsFinancialsByUser(userId: string): Promise<FinancialListItem[]> {
     const answer = await send({
       method: 'GET',
-      url: joinUrl(await projectBaseUrl(), `/api/projects-by-user/${pathSegment(userId)}/financials`),
-      headers: await projectAuthHeaders(),
+      url: joinUrl(await projectApiBase(), `/api/projects-by-user/${pathSegment(userId)}/financials`),
+      headers: await signedInHeaders(),
       timeoutMs: durations.financialsTimeout,
     });
     // No financial record yet means no projects yet.
@@ -39,8 +39,8 @@ export class ProjectDataRepository {
   async fetchExtraWorkDetails(projectId: string): Promise<JsonRecord[]> {
     const answer = await send({
       method: 'GET',
-      url: joinUrl(await projectBaseUrl(), `/api/project-details/${pathSegment(projectId)}/extra-work`),
-      headers: await projectAuthHeaders(),
+      url: joinUrl(await projectApiBase(), `/api/project-details/${pathSegment(projectId)}/extra-work`),
+      headers: await signedInHeaders(),
     });
     if (answer.status === 404) {
       if (!Array.isArray(parse(answer.text, LOAD_EXTRA_WORK_FAILED))) throw new Error(LOAD_EXTRA_WORK_FAILED);
@@ -48,7 +48,7 @@ export class ProjectDataRepository {
     }
     if (answer.status !== 200) throw new Error(LOAD_EXTRA_WORK_FAILED);
     const body = parse(answer.text, LOAD_EXTRA_WORK_FAILED);
-    if (!isObject(body)) throw new Error(LOAD_EXTRA_WORK_FAILED);
+    if (!isJsonObject(body)) throw new Error(LOAD_EXTRA_WORK_FAILED);
     return [...objectList(body.expenses, LOAD_EXTRA_WORK_FAILED), ...objectList(body.income, LOAD_EXTRA_WORK_FAILED)];
   }
 
@@ -59,8 +59,8 @@ export class ProjectDataRepository {
   async *streamIncomesAndExpenses(projectId: string): AsyncGenerator<LedgerRecord, void, undefined> {
     const answer = await send({
       method: 'GET',
-      url: joinUrl(await projectBaseUrl(), `/api/project-details/${pathSegment(projectId)}/incomes-expenses`),
-      headers: await projectAuthHeaders(),
+      url: joinUrl(await projectApiBase(), `/api/project-details/${pathSegment(projectId)}/incomes-expenses`),
+      headers: await signedInHeaders(),
       readBytes: true,
     });
     if (answer.status !== 200 && answer.status !== 404) throw new Error(LOAD_INCOMES_EXPENSES_FAILED);
@@ -69,7 +69,7 @@ export class ProjectDataRepository {
     const text =
       answer.status === 404 && answer.bytes ? decodeBody(answer.bytes, answer.contentType ?? null) : answer.text;
     const record = parse(text, LOAD_INCOMES_EXPENSES_FAILED);
-    if (!isObject(record)) throw new Error(LOAD_INCOMES_EXPENSES_FAILED);
+    if (!isJsonObject(record)) throw new Error(LOAD_INCOMES_EXPENSES_FAILED);
     yield record;
   }
 }
@@ -80,11 +80,8 @@ function parse(text: string, failure: string): unknown {
   return decoded.value;
 }
 
-function isObject(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function objectList(value: unknown, failure: string): JsonRecord[] {
-  if (!Array.isArray(value) || !value.every(isObject)) throw new Error(failure);
+  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(failure);
   return value;
 }

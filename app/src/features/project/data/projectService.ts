@@ -1,7 +1,7 @@
-import { joinUrl } from '../../../core/http';
+import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders } from '../../../core/http';
 import { jsonObject, send } from '../../../core/http/call';
-import { projectAuthHeaders, projectBaseUrl, projectJsonHeaders } from './projectAuth';
 import { projectBodyJson, type ProjectBody, type ProjectRecord } from './projectRecord';
+import { isJsonObject } from '../../../core/utils/json';
 
 export const CREATE_PROJECT_FAILED = 'Failed to create project';
 export const LOAD_PROJECTS_FAILED = 'Failed to load user projects';
@@ -12,8 +12,8 @@ export class ProjectService {
   async createProject(project: ProjectBody): Promise<Record<string, unknown>> {
     const answer = await send({
       method: 'POST',
-      url: joinUrl(await projectBaseUrl(), '/api/projects'),
-      headers: await projectJsonHeaders(),
+      url: joinUrl(await projectApiBase(), '/api/projects'),
+      headers: await signedInJsonHeaders(),
       body: projectBodyJson(project),
     });
     if (answer.status !== 201) throw new Error(CREATE_PROJECT_FAILED);
@@ -24,8 +24,8 @@ export class ProjectService {
   async updateProject(projectId: string, project: ProjectBody): Promise<boolean> {
     const answer = await send({
       method: 'PUT',
-      url: joinUrl(await projectBaseUrl(), '/api/projects', projectId),
-      headers: await projectJsonHeaders(),
+      url: joinUrl(await projectApiBase(), '/api/projects', projectId),
+      headers: await signedInJsonHeaders(),
       body: projectBodyJson(project),
     });
     return answer.status === 200;
@@ -34,12 +34,12 @@ export class ProjectService {
   async getProjectsByUser(userId: string): Promise<ProjectRecord[]> {
     const answer = await send({
       method: 'GET',
-      url: joinUrl(await projectBaseUrl(), '/api/projects/by-user', userId),
-      headers: await projectAuthHeaders(),
+      url: joinUrl(await projectApiBase(), '/api/projects/by-user', userId),
+      headers: await signedInHeaders(),
     });
     if (answer.status !== 200) throw new Error(LOAD_PROJECTS_FAILED);
     const list: unknown = JSON.parse(answer.text);
-    if (!Array.isArray(list) || !list.every(isObject)) throw new Error(LOAD_PROJECTS_FAILED);
+    if (!Array.isArray(list) || !list.every(isJsonObject)) throw new Error(LOAD_PROJECTS_FAILED);
     return list;
   }
 
@@ -47,13 +47,10 @@ export class ProjectService {
   async hardDeleteProject(projectId: string): Promise<boolean> {
     const answer = await send({
       method: 'DELETE',
-      url: joinUrl(await projectBaseUrl(), '/api/projects/hard-delete', projectId),
-      headers: await projectAuthHeaders(),
+      url: joinUrl(await projectApiBase(), '/api/projects/hard-delete', projectId),
+      headers: await signedInHeaders(),
     });
     return answer.status === 200;
   }
 }
 
-function isObject(value: unknown): value is ProjectRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

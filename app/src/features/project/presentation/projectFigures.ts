@@ -1,5 +1,6 @@
 import { formatCurrency, formatDate, parseDay } from '../../../core/utils/format';
 import { projectTexts } from './projectTexts';
+import { isJsonObject } from '../../../core/utils/json';
 
 type Translate = (key: string) => string;
 type JsonMap = Record<string, unknown>;
@@ -7,20 +8,17 @@ type JsonMap = Record<string, unknown>;
 const DAY_MS = 86_400_000;
 const MONTH_DAYS = 30;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The project record of a financial list item, or an empty record. */
 export function projectOf(item: unknown): JsonMap {
-  return isMap(item) && isMap(item.project) ? item.project : {};
+  return isJsonObject(item) && isJsonObject(item.project) ? item.project : {};
 }
 
 /** The first financial summary of a financial list item, or an empty one. */
 export function summaryOf(item: unknown): JsonMap {
-  if (!isMap(item) || !Array.isArray(item.project_financials)) return {};
+  if (!isJsonObject(item) || !Array.isArray(item.project_financials)) return {};
   const first: unknown = item.project_financials[0];
-  return isMap(first) ? first : {};
+  return isJsonObject(first) ? first : {};
 }
 
 // The server sends numbers; a numeric text (as some SQL drivers hand out) counts too, and anything

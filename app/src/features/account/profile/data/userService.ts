@@ -1,5 +1,5 @@
 import { settings } from '../../../../core/config/settings';
-import { authHeaders, joinUrl, jsonAuthHeaders } from '../../../../core/http';
+import { joinUrl, signedInHeaders, signedInJsonHeaders } from '../../../../core/http';
 import { jsonObject, send } from '../../../../core/http/call';
 import { ServiceFailure } from '../../../../core/http/serviceFailure';
 import { LocalStorage } from '../../../../core/utils/localStorage';
@@ -13,16 +13,12 @@ export interface UserInfoFields {
 
 /** Profile and association requests to the user API, each with the stored sign-in token. */
 export class UserService {
-  private async token(): Promise<string> {
-    return (await new LocalStorage().getToken()) ?? '';
-  }
-
   /** The user record, saved as the device copy first; null for any status but 200. */
   async fetchUserInfo(): Promise<Record<string, unknown> | null> {
     const answer = await send({
       method: 'GET',
       url: joinUrl(settings.userApiUrl, '/api/users/me'),
-      headers: authHeaders(await this.token()),
+      headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return null;
     const user = jsonObject(answer.text);
@@ -35,7 +31,7 @@ export class UserService {
     const answer = await send({
       method: 'PUT',
       url: joinUrl(settings.userApiUrl, '/api/users/me'),
-      headers: jsonAuthHeaders(await this.token()),
+      headers: await signedInJsonHeaders(),
       body: JSON.stringify({ name: fields.name, phone_number: fields.phone_number }),
     });
     return answer.status === 200;
@@ -46,7 +42,7 @@ export class UserService {
     const answer = await send({
       method: 'PUT',
       url: joinUrl(settings.userApiUrl, '/api/users/change-password'),
-      headers: jsonAuthHeaders(await this.token()),
+      headers: await signedInJsonHeaders(),
       body: JSON.stringify({ old_password: oldPassword, new_password: newPassword }),
     });
     return answer.status === 200;
@@ -57,7 +53,7 @@ export class UserService {
     const answer = await send({
       method: 'GET',
       url: joinUrl(settings.userApiUrl, '/api/get-associations?only_available=true'),
-      headers: authHeaders(await this.token()),
+      headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return [];
     const list = jsonObject(answer.text).associations;
@@ -77,7 +73,7 @@ export class UserService {
     const answer = await send({
       method: 'POST',
       url: joinUrl(settings.userApiUrl, '/api/update-association'),
-      headers: jsonAuthHeaders(await this.token()),
+      headers: await signedInJsonHeaders(),
       body: JSON.stringify({ new_association: associations, append: true }),
     });
     if (answer.status !== 200) return null;

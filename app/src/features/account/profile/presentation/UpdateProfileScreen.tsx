@@ -8,17 +8,12 @@ import { CustomElevatedButton, CustomTextField, useTextController } from '../../
 import { useMessageBar } from '../../../../core/controls/MessageBarHost';
 import { useTranslate } from '../../../../core/utils/translate';
 import { useBloc } from '../../../../root/blocs';
-import type { RouteParams } from '../../../../root/routes';
+import { updateProfileArgument, type RouteParams } from '../../../../root/routes';
 import { TitleBar } from '../../presentation/TitleBar';
 import { UpdateUserInfo } from '../logic/userEvent';
 import { UserError, UserUpdated } from '../logic/userState';
 
 type Props = NativeStackScreenProps<RouteParams, '/updateProfile'>;
-
-/** The route argument: the user record to edit, or an empty one. */
-export function updateProfileArgument(arg: unknown): Record<string, unknown> {
-  return typeof arg === 'object' && arg !== null && !Array.isArray(arg) ? (arg as Record<string, unknown>) : {};
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
