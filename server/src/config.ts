@@ -30,6 +30,8 @@ export interface Config {
   webDist: string;
   translationsDir: string;
   publicDir: string;
+  /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
+  apkDir?: string;
 }
 
 export class ConfigError extends Error {
@@ -110,6 +112,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDist: dir('WEB_DIST', 'app/dist'),
     translationsDir: dir('TRANSLATIONS_DIR', 'app/assets/translations'),
     publicDir: PUBLIC_DIR,
+    apkDir: dir('APK_DIR', 'server/public/apks'),
   };
 
   if (problems.length > 0) throw new ConfigError(problems);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { BlocRegistry } from '../core/bloc';
 import { MessageBarHost } from '../core/controls/MessageBarHost';
 import { useAppFonts } from '../core/platform/fonts';
 import { TranslationsContext } from '../core/utils/translate';
+import { setUpLocalNotifications } from '../features/notification/data/notificationService';
 import { makeRegistry, makeRepositories, type AppBlocs } from './blocs';
 import { RootContext } from './rootContext';
 import { useRootLocale } from './useRootLocale';
@@ -27,6 +28,8 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   // Made once, when the root is first built; redraws reuse them.
   const [registry] = useState(() => given ?? makeRegistry(makeRepositories()));
   const { translations, actions } = useRootLocale();
+  // Each build sets the local notifications up again; message handling is not touched.
+  useEffect(() => setUpLocalNotifications());
 
   const fontsReady = useAppFonts();
   if (!fontsReady) return <></>;

@@ -5,7 +5,6 @@ import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SignupScreen } from '../features/auth/presentation/SignupScreen';
 import { HomeScreen } from '../features/home/presentation/HomeScreen';
-import { ComingSoonScreen } from './ComingSoonScreen';
 import { UserProfileScreen } from '../features/account/profile/presentation/UserProfileScreen';
 import { UpdateProfileScreen } from '../features/account/profile/presentation/UpdateProfileScreen';
 import { ChangePasswordScreen } from '../features/account/profile/presentation/ChangePasswordScreen';
@@ -18,16 +17,9 @@ import { PersonalExpensePage } from '../features/personal_expense/presentation/P
 import { ProjectCreateScreen } from '../features/project/presentation/ProjectCreateScreen';
 import { ProjectDetailScreen } from '../features/project/presentation/ProjectDetailScreen';
 import { ProjectListPage } from '../features/project/presentation/ProjectListPage';
+import { IncomesExpensesPage } from '../features/project/project_page/presentation/IncomesExpensesPage';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-const comingSoon = (title: string) =>
-  function Placeholder() {
-    return <ComingSoonScreen title={title} />;
-  };
-
-// Pages that later versions bring; each route is registered so that every route name resolves.
-const IncomesExpensesPage = comingSoon('Project books');
 
 /** The route table. */
 export function RouteTable(): React.JSX.Element {

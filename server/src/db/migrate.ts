@@ -6,6 +6,7 @@ import * as projectsAndBooks from './migrations/2026-12-20-projects-and-books.js
 import * as ads from './migrations/2026-12-20-ads.js';
 import * as personalExpenses from './migrations/2026-12-20-personal-expenses.js';
 import * as associations from './migrations/2026-12-20-associations.js';
+import * as versionsAndPushTokens from './migrations/2026-12-21-versions-and-push-tokens.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-ads': ads,
   '2026-12-20-personal-expenses': personalExpenses,
   '2026-12-20-associations': associations,
+  '2026-12-21-versions-and-push-tokens': versionsAndPushTokens,
 };
 
 const provider: MigrationProvider = {

@@ -37,6 +37,8 @@ export interface Database {
   ads: AdsTable;
   personal_expenses: PersonalExpensesTable;
   associations: AssociationsTable;
+  app_versions: AppVersionsTable;
+  push_tokens: PushTokensTable;
 }
 
 export type User = Selectable<UsersTable>;
@@ -146,3 +148,29 @@ export interface AssociationsTable {
 
 export type PersonalExpense = Selectable<PersonalExpensesTable>;
 export type Association = Selectable<AssociationsTable>;
+
+/** Published app versions; the app is offered the highest. */
+export interface AppVersionsTable {
+  /** Decimal numbers joined by "." ("1.4.0") */
+  version: string;
+  /** "major" or "minor" */
+  update_type: string;
+  /** An https address elsewhere, or a path on this server ("/apks/…") answered under PUBLIC_URL */
+  apk_url: string;
+  /** Lower-case hex SHA-256 of the APK, when known */
+  sha256: string | null;
+  published_at: string;
+}
+
+/** Push device tokens; each belongs to the user who registered it last. */
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  /** As the app sent it: ten digits, or "" when the phone had none stored */
+  phone_number: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export type AppVersion = Selectable<AppVersionsTable>;
+export type PushToken = Selectable<PushTokensTable>;

@@ -5,12 +5,14 @@ import { openDatabase, isUniqueViolation, type Db } from '../db/database.js';
 import { adsSeeder } from './adsSeed.js';
 import { associationsSeeder } from './associations.js';
 import type { Seeder } from './framework.js';
+import { versionsSeeder } from './versionsSeed.js';
 
 // Demo content for a database the server has just created, so a newcomer sees a working app at once.
 // A new kind of content is one line here.
 export const seeders: readonly Seeder[] = [
   adsSeeder,
   associationsSeeder,
+  versionsSeeder,
 ];
 
 /** KOVARI_DEMO: on unless "0" (or "false"/"no"); any other unreadable value is refused at start. */

@@ -9,6 +9,9 @@
 //   GET    /api/projects-by-user/:userId/financials    200 [{project, project_financials: [totals]}] | 404 when none
 //   GET    /api/project-details/:projectId/incomes-expenses   200 {financial_id, incomes, expenses} | 404
 //   GET    /api/project-details/:projectId/extra-work         200 {expenses, income} | 404 [] when none | 404 {message}
+//   POST   /api/income | /api/expenses | /api/extra-work-income | /api/extra-work-expense   body -> 201 entry record
+//   PUT    the same + /:id                              body -> 200 entry record | 404 (see ledgerRoutes.ts)
+//   DELETE /api/income/hard/:id, /api/expenses/hard-delete/:id, /api/extra-work-{income,expense}/hard/:id   200 {message} | 404
 //
 // Shapes are in records.ts; amounts are rupees as JSON numbers, stored as whole paise.
 
@@ -17,6 +20,7 @@ import { requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { personalExpenseRoutes } from './personalExpenseRoutes.js';
 import { financialRoutes } from './financialRoutes.js';
+import { ledgerRoutes } from './ledgerRoutes.js';
 import { projectRoutes } from './projectRoutes.js';
 
 /**
@@ -28,6 +32,7 @@ export async function projectApi(app: FastifyInstance): Promise<void> {
   await app.register(personalExpenseRoutes);
   await app.register(projectRoutes);
   await app.register(financialRoutes);
+  await app.register(ledgerRoutes);
 
   app.all('/', async () => {
     throw notFound();

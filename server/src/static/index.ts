@@ -3,12 +3,13 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.js';
+import { APK_FILE_PATTERN, apkFolder } from '../userApi/versionsRepository.js';
 
 const TRANSLATION_FILES = new Set(['en.json', 'gu.json', 'hi.json']);
 const LEGAL_PAGES = ['terms-and-conditions.html', 'privacy-policy.html'];
 
 // Paths that belong to an API or to a fixed file area; the web app's fallback never answers them.
-const RESERVED_PREFIXES = ['/api', '/project', '/auth', '/translations', '/images'];
+const RESERVED_PREFIXES = ['/api', '/project', '/auth', '/translations', '/images', '/apks'];
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Kovari</title></head>
@@ -43,6 +44,24 @@ export async function staticHost(app: FastifyInstance): Promise<void> {
     decorateReply: false,
     index: false,
     dotfiles: 'ignore',
+  });
+
+  // Published APKs, public like the web build: the installer fetches them without a token. Only plain
+  // file names ending in .apk are looked up, so no request can name a path outside the folder.
+  const apkDir = apkFolder(app.config);
+  app.get<{ Params: { file: string } }>('/apks/:file', async (request, reply) => {
+    const { file } = request.params;
+    if (!APK_FILE_PATTERN.test(file)) throw notFound();
+    const stat = await fs.promises.stat(path.join(apkDir, file)).catch((error: unknown) => {
+      if (isMissingFile(error)) return undefined;
+      throw error;
+    });
+    if (stat === undefined || !stat.isFile()) throw notFound();
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="${file}"`)
+      .header('cache-control', 'no-cache')
+      .sendFile(file, apkDir, { contentType: false, cacheControl: false });
   });
 
   for (const page of LEGAL_PAGES) {

@@ -26,6 +26,8 @@ export const durations = {
   adRepublish: 300_000,
   /** Home page area slide. */
   tabSlide: 300,
+  /** An update package download gives up after this long; the whole file comes in one answer. */
+  apkDownloadTimeout: 600_000,
   /** Requests without a limit of their own still give up after this long, so no screen hangs forever. */
   defaultRequestTimeout: 30_000,
 } as const;

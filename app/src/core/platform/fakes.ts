@@ -2,6 +2,8 @@ import { createTextKeyValueStore } from './asyncKeyValueStore';
 import { installPlatform, type FetchFn, type KeyValueStore, type SecretStore } from './index';
 import type { AppInfoAdapter } from './appInfoAdapter';
 import { FakeUrlLauncher } from './urlLauncherFake';
+import { FakeNotifications } from './notificationsFake';
+import { FakeUpdater } from './updateFake';
 
 /** In-memory key-value store that keeps texts exactly as the real one does. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -197,6 +199,8 @@ export interface FakePlatform {
   fetch: FakeFetch;
   appInfo: FakeAppInfo;
   urlLauncher: FakeUrlLauncher;
+  notifications: FakeNotifications;
+  updater: FakeUpdater;
 }
 
 /** Installs fresh fakes for every platform service and hands them back. */
@@ -208,6 +212,8 @@ export function installFakePlatform(): FakePlatform {
     fetch: new FakeFetch(),
     appInfo: new FakeAppInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    notifications: new FakeNotifications(),
+    updater: new FakeUpdater(),
   };
   installPlatform({
     keyValueStore: fakes.keyValueStore,
@@ -216,6 +222,8 @@ export function installFakePlatform(): FakePlatform {
     fetch: fakes.fetch.fetch,
     appInfo: fakes.appInfo,
     urlLauncher: fakes.urlLauncher,
+    notifications: fakes.notifications,
+    updater: fakes.updater,
   });
   return fakes;
 }

@@ -6,6 +6,9 @@ import type { AppInfoAdapter } from './appInfoAdapter';
 import { appInfo } from './appInfo';
 import type { UrlLauncher } from './urlLauncher';
 import { urlLauncher } from './urlLauncherImpl';
+import { notifications, type NotificationAdapter } from './notifications';
+import type { UpdateAdapter } from './updateAdapter';
+import { updater } from './update';
 
 export type { KeyValueStore } from './keyValueStore';
 export type { SecretStore } from './secretStore';
@@ -26,6 +29,10 @@ export interface Platform {
   appInfo: AppInfoAdapter;
   /** Browser views and "tel:" addresses. */
   urlLauncher: UrlLauncher;
+  /** Push messages and local notifications. */
+  notifications: NotificationAdapter;
+  /** Package files, the two update permissions and the installer. */
+  updater: UpdateAdapter;
 }
 
 export const platform: Platform = {
@@ -35,6 +42,8 @@ export const platform: Platform = {
   now: () => Date.now(),
   appInfo,
   urlLauncher,
+  notifications,
+  updater,
 };
 
 /** Replaces some platform services (tests use it for fakes). */

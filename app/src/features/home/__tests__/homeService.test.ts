@@ -1,6 +1,10 @@
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { LocalStorage, storageKeys, type UserRecord } from '../../../core/utils/localStorage';
-import { HomeService, type HomeCheckContext } from '../data/homeService';
+import { startNotificationService } from '../../notification/data/notificationService';
+import { HomeService, type HomeCheckContext, type HomeRedrawContext } from '../data/homeService';
+
+jest.mock('../../notification/data/notificationService', () => ({ startNotificationService: jest.fn() }));
+const pushStarts = startNotificationService as jest.Mock;
 
 const HOUR = 3_600_000;
 
@@ -21,6 +25,7 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
+  pushStarts.mockClear();
 });
 
 /** A stand-in for the home screen that notes what the check asked of it. */
@@ -136,5 +141,90 @@ describe('checkAndFetchUserInfo', () => {
 
     expect(calls).toEqual({ fetch: 0, loaded: [] });
     expect(await fetchTime()).toBe(fakes.clock.nowMs);
+  });
+});
+
+describe('the push set-up', () => {
+  it.each([
+    { when: 'a fetch while the screen is shown', withRecord: false, ageMs: undefined, mounted: true, starts: 1 },
+    { when: 'a fetch after the screen has gone', withRecord: false, ageMs: undefined, mounted: false, starts: 0 },
+    { when: 'a fresh copy while the screen is shown', withRecord: true, ageMs: 2 * HOUR, mounted: true, starts: 1 },
+    { when: 'a fresh copy after the screen has gone', withRecord: true, ageMs: 2 * HOUR, mounted: false, starts: 1 },
+  ])('starts $starts time(s) on $when', async ({ withRecord, ageMs, mounted, starts }) => {
+    await given({ withRecord, ageMs });
+    await new HomeService().checkAndFetchUserInfo(screen(mounted).context);
+    expect(pushStarts).toHaveBeenCalledTimes(starts);
+  });
+});
+
+/** A stand-in for one redraw of the home screen: notes the user-record and update requests. */
+function redrawScreen(mounted = true) {
+  const base = screen(mounted);
+  const calls = { ...base.calls, updateChecks: 0 };
+  const context: HomeRedrawContext = {
+    isMounted: () => mounted,
+    fetchUserInfo: () => {
+      calls.fetch += 1;
+    },
+    loadUserInfo: (user) => {
+      calls.loaded.push(user);
+    },
+    checkForUpdates: () => {
+      calls.updateChecks += 1;
+    },
+  };
+  return { context, calls };
+}
+
+describe('the checks of each redraw', () => {
+  it('a fresh sign-in (nothing stored) fetches the record, stores the time and checks for updates', async () => {
+    const { context, calls } = redrawScreen();
+    await new HomeService().runRedrawChecks(context);
+    expect(calls).toEqual({ fetch: 1, loaded: [], updateChecks: 1 });
+    expect(await fetchTime()).toBe(fakes.clock.nowMs);
+  });
+
+  it('a record fetched 2 h ago is loaded from the device and no update check is made', async () => {
+    await given({ withRecord: true, ageMs: 2 * HOUR });
+    const { context, calls } = redrawScreen();
+    await new HomeService().runRedrawChecks(context);
+    expect(calls).toEqual({ fetch: 0, loaded: [stored], updateChecks: 0 });
+  });
+
+  it('a record fetched 25 h ago: one update check, and none on a redraw a moment later', async () => {
+    await given({ withRecord: true, ageMs: 25 * HOUR });
+    const first = redrawScreen();
+    await new HomeService().runRedrawChecks(first.context);
+    fakes.clock.advance(500);
+    const second = redrawScreen();
+    await new HomeService().runRedrawChecks(second.context);
+
+    expect(first.calls).toEqual({ fetch: 1, loaded: [], updateChecks: 1 });
+    expect(second.calls).toEqual({ fetch: 0, loaded: [stored], updateChecks: 0 });
+  });
+
+  it('the update check sees the expiry even when the store answers reads and writes in any order', async () => {
+    // The first number read answers last: were the update check to read the time on its own,
+    // the refresh's read would answer first and its new time would be what the update check saw.
+    await given({ withRecord: true, ageMs: 25 * HOUR });
+    const store = fakes.keyValueStore;
+    const read = store.getInt.bind(store);
+    const delays = [20, 1];
+    store.getInt = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      return read(key);
+    };
+    const { context, calls } = redrawScreen();
+    await new HomeService().runRedrawChecks(context);
+    expect(calls.updateChecks).toBe(1);
+    expect(await fetchTime()).toBe(fakes.clock.nowMs);
+  });
+
+  it('no update check once the screen has gone, and the check itself never writes the fetch time', async () => {
+    const { context, calls } = redrawScreen(false);
+    await new HomeService().checkForAppUpdates(context);
+    expect(calls.updateChecks).toBe(0);
+    await new HomeService().checkForAppUpdates(redrawScreen().context);
+    expect(await fetchTime()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { durations } from '../../../core/config/durations';
 import { LocalStorage } from '../../../core/utils/localStorage';
 import type { UserRecord } from '../../../core/utils/localStorage';
 import { needsAssociationChoice } from '../../association/logic/associationEntry';
+import { startNotificationService } from '../../notification/data/notificationService';
 
 /** What the home screen's checks need from the screen that runs them. */
 export interface HomeCheckContext {
@@ -10,6 +11,16 @@ export interface HomeCheckContext {
   fetchUserInfo(): void;
   loadUserInfo(user: UserRecord): void;
 }
+
+/** What the update check needs from the home screen. */
+export interface UpdateCheckContext {
+  /** Whether the home screen is still shown. */
+  isMounted(): boolean;
+  checkForUpdates(): void;
+}
+
+/** What one redraw of the home screen hands to its checks. */
+export type HomeRedrawContext = HomeCheckContext & UpdateCheckContext;
 
 /** What the association check needs from the home screen. */
 export interface AssociationCheckContext {
@@ -24,18 +35,44 @@ export class HomeService {
   /** Whether this service's association dialog is open. */
   isAssociationDialogOpen = false;
 
-  /** Refreshes the user record: fetched anew when missing or older than 24 hours, else loaded from the device copy. */
-  async checkAndFetchUserInfo(screen: HomeCheckContext): Promise<void> {
+  /**
+   * The checks of one redraw of the home screen. The fetch time is read once, before either check
+   * starts, so the update check always sees it as it was before the user-record refresh renews it.
+   */
+  async runRedrawChecks(screen: HomeRedrawContext): Promise<void> {
+    const expired = await new LocalStorage().isUserInfoFetchExpired();
+    await Promise.all([this.checkAndFetchUserInfo(screen, expired), this.checkForAppUpdates(screen, expired)]);
+  }
+
+  /**
+   * Refreshes the user record: fetched anew when missing or older than 24 hours, else loaded from the
+   * device copy. Either way the push set-up starts; after a fetch only while the screen is shown.
+   * `expired` is the fetch time's expiry as the caller read it; read here when not given.
+   */
+  async checkAndFetchUserInfo(screen: HomeCheckContext, expired?: boolean): Promise<void> {
     const storage = new LocalStorage();
     // An unreadable device copy counts as none: it is fetched anew.
     const user = await storage.getUserInfo().catch(() => null);
-    const expired = await storage.isUserInfoFetchExpired();
-    if (user == null || expired) {
-      if (screen.isMounted()) screen.fetchUserInfo();
+    const isExpired = expired ?? (await storage.isUserInfoFetchExpired());
+    if (user == null || isExpired) {
+      if (screen.isMounted()) {
+        screen.fetchUserInfo();
+        startNotificationService();
+      }
       await storage.saveUserInfoFetchTime();
       return;
     }
     if (screen.isMounted()) screen.loadUserInfo(user);
+    startNotificationService();
+  }
+
+  /**
+   * Asks for the latest version when the user-record fetch time has expired and the screen is still
+   * shown. It never writes the fetch time: the user-record refresh renews it.
+   */
+  async checkForAppUpdates(screen: UpdateCheckContext, expired?: boolean): Promise<void> {
+    const isExpired = expired ?? (await new LocalStorage().isUserInfoFetchExpired());
+    if (isExpired && screen.isMounted()) screen.checkForUpdates();
   }
 
   /**

@@ -22,6 +22,9 @@ import { ProjectListScreen } from '../../project/presentation/ProjectListScreen'
 import { HomeService } from '../data/homeService';
 import { AssociationCheck } from '../../association/presentation/AssociationCheck';
 import { PersonalExpensePage } from '../../personal_expense/presentation/PersonalExpensePage';
+import { CheckForUpdates } from '../../update/logic/updateEvent';
+import { UpdateAvailable } from '../../update/logic/updateState';
+import { UpdateDialog, type UpdateOffer } from '../../update/presentation/UpdateDialog';
 
 type Props = NativeStackScreenProps<RouteParams, '/home'>;
 
@@ -37,16 +40,18 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   const authBloc = useBloc('AuthBloc');
   const userBloc = useBloc('UserBloc');
   const projectDataBloc = useBloc('ProjectDataBloc');
+  const updateBloc = useBloc('UpdateBloc');
   const { height } = useWindowDimensions();
   const mounted = useMountedRef();
 
   // Runs after every redraw of the screen itself (first display, size or language change), not
   // after redraws of the body, which follows the holders on its own.
   useEffect(() => {
-    void new HomeService().checkAndFetchUserInfo({
+    void new HomeService().runRedrawChecks({
       isMounted: () => mounted.current,
       fetchUserInfo: () => userBloc.add(new FetchUserInfo()),
       loadUserInfo: (user) => userBloc.add(new LoadUserInfo(user)),
+      checkForUpdates: () => updateBloc.add(new CheckForUpdates()),
     });
   });
 
@@ -86,9 +91,25 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
         <HomeBody pageHeight={pageHeight} tabs={tabs} />
       </ScrollView>
       <AssociationCheck />
+      <UpdateDialogHost />
       <BannerAdsBar />
     </View>
   );
+}
+
+/**
+ * Shows the update dialog for each UpdateAvailable while the home screen is shown. It keeps the
+ * dialog apart from the screen, so opening or closing it is not a redraw of the screen (which would
+ * run the screen's checks again).
+ */
+function UpdateDialogHost(): React.JSX.Element | null {
+  const [offer, setOffer] = useState<UpdateOffer | null>(null);
+  const showUpdateDialog = (apkUrl: string, updateType: string, version: string, sha256?: string) =>
+    setOffer({ apkUrl, updateType, version, sha256 });
+  useBlocListener(useBloc('UpdateBloc'), (state) => {
+    if (state instanceof UpdateAvailable) showUpdateDialog(state.apkUrl, state.updateType, state.version, state.sha256);
+  });
+  return offer === null ? null : <UpdateDialog offer={offer} onClose={() => setOffer(null)} />;
 }
 
 interface TabSelector {

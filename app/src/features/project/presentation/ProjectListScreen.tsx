@@ -1,9 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useBlocState } from '../../../core/bloc';
+import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { settings } from '../../../core/config/settings';
 import { CustomElevatedButton } from '../../../core/controls/CustomElevatedButton';
@@ -13,6 +13,9 @@ import { useBloc } from '../../../root/blocs';
 import { openForResult, type RouteParams } from '../../../root/routes';
 import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
 import {
+  ExtraWorkDetailsLoaded,
+  IncomesAndExpensesStreaming,
+  ProjectDataError,
   ProjectDataLoading,
   ProjectsFinancialsByUserError,
   ProjectsFinancialsByUserLoaded,
@@ -46,6 +49,23 @@ export function ProjectListScreen({ userId }: { userId: string }): React.JSX.Ele
       navigation.isFocused() &&
       !(state instanceof ProjectsFinancialsByUserLoaded)
     ) {
+      _fetchProjectsData();
+    }
+  });
+
+  // The ledger page's answers can land after the user came back (its requests were still running at
+  // the check above); the list asks again then too, once until the list has answered. Only ledger
+  // states count, so a failed list never loops.
+  const askedAfterLedger = useRef(false);
+  useBlocListener(projectDataBloc, (state) => {
+    if (state instanceof ProjectsFinancialsByUserLoaded || state instanceof ProjectsFinancialsByUserError) {
+      askedAfterLedger.current = false;
+      return;
+    }
+    const ledgerState =
+      state instanceof IncomesAndExpensesStreaming || state instanceof ExtraWorkDetailsLoaded || state instanceof ProjectDataError;
+    if (ledgerState && navigation.isFocused() && !askedAfterLedger.current) {
+      askedAfterLedger.current = true;
       _fetchProjectsData();
     }
   });

@@ -1,4 +1,50 @@
+import { durations } from '../../../core/config/durations';
+import { settings } from '../../../core/config/settings';
+import { joinUrl, signedInHeaders } from '../../../core/http';
+import { jsonObject, send } from '../../../core/http/call';
 import { platform } from '../../../core/platform';
+
+/** The latest published version as the user API sends it: `version`, `update_type`, `apk_url` and, optionally, `sha256`. */
+export type VersionRecord = Record<string, unknown>;
+
+/** Shown when the platform does not report the installed version. */
+export const UNKNOWN_APP_VERSION = '1.0.0';
+
+/** Decimal numbers joined by "."; nothing else may go into the package file name. */
+export const VERSION_TEXT = /^\d+(\.\d+)*$/;
+
+const ADDRESS = /^(https?):\/\/([^/?#\s]+)(?:[/?#]|$)/i;
+
+function originOf(url: string): { scheme: string; authority: string } | null {
+  const match = ADDRESS.exec(url);
+  return match ? { scheme: match[1].toLowerCase(), authority: match[2].toLowerCase() } : null;
+}
+
+/**
+ * A package is fetched only over https, or over plain http from the user API's own origin (a local
+ * or test server). An address with a user part ("http://api@other") has another authority and is refused.
+ */
+export function isAllowedPackageAddress(url: string): boolean {
+  const target = originOf(url);
+  if (target === null) return false;
+  if (target.scheme === 'https') return true;
+  const userApi = originOf(settings.userApiUrl);
+  return userApi !== null && userApi.scheme === target.scheme && userApi.authority === target.authority;
+}
+
+/** The whole answer in memory, or null when the request got no answer in time. */
+async function fetchWhole(url: string): Promise<{ status: number; bytes: Uint8Array<ArrayBuffer> } | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), durations.apkDownloadTimeout);
+  try {
+    const response = await platform.fetch(url, { method: 'GET', signal: controller.signal });
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** The app-update requests and lookups. */
 export class UpdateService {
@@ -6,7 +52,63 @@ export class UpdateService {
   async getCurrentAppVersion(): Promise<string> {
     return (await platform.appInfo.installedVersion()) ?? UNKNOWN_APP_VERSION;
   }
-}
 
-/** Shown when the platform does not report the installed version. */
-export const UNKNOWN_APP_VERSION = '1.0.0';
+  /** The version record of a 200 answer; null for any other status. A body that is not a JSON object fails. */
+  async checkForUpdates(): Promise<VersionRecord | null> {
+    const answer = await send({
+      method: 'GET',
+      url: joinUrl(settings.userApiUrl, '/api/versions/latest'),
+      headers: await signedInHeaders(),
+    });
+    if (answer.status !== 200) return null;
+    return jsonObject(answer.text);
+  }
+
+  /**
+   * Downloads the package of `version` and hands it to the system installer; true when the installer
+   * opened. The address must pass `isAllowedPackageAddress`, and when the record named a SHA-256 the
+   * downloaded bytes must match it before anything is written. On the web the browser fetches the
+   * address itself. Never throws: every failure is false.
+   */
+  async downloadUpdate(apkUrl: string, version: string, sha256?: string): Promise<boolean> {
+    try {
+      if (!isAllowedPackageAddress(apkUrl) || !VERSION_TEXT.test(version)) return false;
+      const updater = platform.updater;
+      if (updater.delivery === 'browser') return await platform.urlLauncher.openExternal(apkUrl);
+
+      // No headers: the sign-in token never goes to the package host.
+      const answer = await fetchWhole(apkUrl);
+      if (answer === null || answer.status !== 200) return false;
+      if (sha256 !== undefined && (await updater.sha256(answer.bytes)) !== sha256.toLowerCase()) return false;
+
+      // Their outcome does not decide anything: writing and opening the file do.
+      await this.requestStoragePermission();
+      await this.requestInstallPermission();
+
+      const folder = await updater.updateFolder();
+      if (folder === null) return false;
+      const path = `${folder}/Kovari${version}.apk`;
+      await updater.writeFile(path, answer.bytes);
+      return await updater.openInstaller(path);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks for the permission to manage all files; when it is permanently denied, opens the app's settings page instead. */
+  async requestStoragePermission(): Promise<void> {
+    const updater = platform.updater;
+    if ((await updater.storagePermission()) === 'permanentlyDenied') {
+      void updater.openAppSettings().catch(() => undefined);
+      return;
+    }
+    await updater.requestStoragePermission();
+  }
+
+  /** Asks for the permission to install packages when it is denied, and once more if that answer is not a grant. */
+  async requestInstallPermission(): Promise<void> {
+    const updater = platform.updater;
+    if ((await updater.installPermission()) !== 'denied') return;
+    if ((await updater.requestInstallPermission()) !== 'granted') await updater.requestInstallPermission();
+  }
+}

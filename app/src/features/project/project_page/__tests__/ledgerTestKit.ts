@@ -1,0 +1,37 @@
+import type { Bloc, Equatable } from '../../../../core/bloc';
+import { installFakePlatform, type FakePlatform } from '../../../../core/platform/fakes';
+import { storageKeys } from '../../../../core/utils/localStorage';
+import { BASE, TOKEN, settle } from '../../__tests__/holderTestKit';
+
+export { BASE, answer, auth, jsonAuth, noConnection } from '../../__tests__/holderTestKit';
+
+/** A fresh fake platform with a stored token and, unless told otherwise, the project API address. */
+export async function signedIn(options: { base?: string | null } = {}): Promise<FakePlatform> {
+  const fakes = installFakePlatform();
+  await fakes.secretStore.set(storageKeys.authToken, TOKEN);
+  const base = options.base === undefined ? BASE : options.base;
+  if (base !== null) await fakes.keyValueStore.setString(storageKeys.linkedApi, base);
+  return fakes;
+}
+
+/** Everything a holder publishes, as type names and (for error states) their messages. */
+export class StateLog<E extends Equatable, S extends Equatable> {
+  readonly states: S[] = [];
+  constructor(private readonly bloc: Bloc<E, S>) {
+    bloc.subscribe((state) => this.states.push(state));
+  }
+
+  get names(): string[] {
+    return this.states.map((s) => {
+      const message = (s as { message?: unknown }).message;
+      return typeof message === 'string' ? `${s.typeName}(${message})` : s.typeName;
+    });
+  }
+
+  /** Sends the events at once (overlapping), then waits for `count` states and a few turns more. */
+  async run(count: number, ...events: E[]): Promise<string[]> {
+    for (const event of events) this.bloc.add(event);
+    await settle(() => this.states.length >= count, () => this.names.join(', '));
+    return this.names;
+  }
+}

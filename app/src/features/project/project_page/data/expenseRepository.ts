@@ -1,0 +1,19 @@
+import type { ExpenseService } from './expenseService';
+import type { JsonRecord } from './ledgerRequest';
+
+/** Forwards each expense operation to the service unchanged. */
+export class ExpenseRepository {
+  constructor(private readonly service: ExpenseService) {}
+
+  createExpense(expense: JsonRecord): Promise<Record<string, unknown>> {
+    return this.service.createExpense(expense);
+  }
+
+  updateExpense(id: string, expense: JsonRecord): Promise<boolean> {
+    return this.service.updateExpense(id, expense);
+  }
+
+  hardDeleteExpense(id: string): Promise<boolean> {
+    return this.service.hardDeleteExpense(id);
+  }
+}

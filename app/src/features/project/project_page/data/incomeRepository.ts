@@ -1,0 +1,19 @@
+import type { IncomeService } from './incomeService';
+import type { JsonRecord } from './ledgerRequest';
+
+/** Forwards each income operation to the service unchanged. */
+export class IncomeRepository {
+  constructor(private readonly service: IncomeService) {}
+
+  createIncome(income: JsonRecord): Promise<Record<string, unknown>> {
+    return this.service.createIncome(income);
+  }
+
+  updateIncome(id: string, income: JsonRecord): Promise<boolean> {
+    return this.service.updateIncome(id, income);
+  }
+
+  hardDeleteIncome(id: string): Promise<boolean> {
+    return this.service.hardDeleteIncome(id);
+  }
+}

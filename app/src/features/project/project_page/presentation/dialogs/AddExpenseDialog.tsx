@@ -1,0 +1,172 @@
+import React, { useRef, useState } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
+import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
+import { useBlocListener } from '../../../../../core/bloc';
+import { platform } from '../../../../../core/platform';
+import { useTranslate } from '../../../../../core/utils/translate';
+import { useBloc } from '../../../../../root/blocs';
+import { ExpenseCreated, ExpenseError, ExpenseUpdated, type ExpenseState } from '../../logic/expenseState';
+import {
+  ExtraWorkExpenseCreated,
+  ExtraWorkExpenseError,
+  ExtraWorkExpenseUpdated,
+  type ExtraWorkExpenseState,
+} from '../../extra_work/logic/extraWorkExpenseState';
+import type { LedgerEntry } from '../ledgerEntries';
+import {
+  CategoryRadios,
+  DateField,
+  DialogContent,
+  ExtraWorkBox,
+  SuggestionBoxes,
+  dialogStyles,
+  useReloadThenClose,
+  useRunningFlag,
+} from './dialogParts';
+import {
+  LABOUR,
+  changeAmount,
+  changePrice,
+  changeQuantity,
+  expenseStart,
+  filterSuggestions,
+  hasEmptyExpenseField,
+  type NumberFields,
+} from './entryNumbers';
+import { expenseRequest } from './entryRequests';
+
+export interface AddExpenseDialogProps {
+  financialId: string;
+  projectId: string;
+  /** The entry to edit; null adds a new expense. */
+  entry: LedgerEntry | null;
+  /** The sub-categories already used in this project (duplicates allowed), offered while typing. */
+  subcategorySuggestions: readonly string[];
+  onClose: () => void;
+}
+
+/**
+ * Adds or edits an expense. Amount, quantity and price keep each other in step as the user types;
+ * the extra-work box sends the entry to the extra-work books instead, in either mode.
+ */
+export function AddExpenseDialog({ financialId, projectId, entry, subcategorySuggestions, onClose }: AddExpenseDialogProps) {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const expenseBloc = useBloc('ExpenseBloc');
+  const extraWorkBloc = useBloc('ExtraWorkExpenseBloc');
+  const [start] = useState(() => expenseStart(entry, subcategorySuggestions, new Date(platform.now())));
+  const amount = useTextController(start.fields.amountText);
+  const subcategory = useTextController(start.subcategoryText);
+  const quantity = useTextController(start.fields.quantityText);
+  const price = useTextController(start.fields.priceText);
+  const description = useTextController(start.description ?? '');
+  const date = useTextController(start.dateText);
+  const numbers = useRef({ amount: start.fields.amount, quantity: start.fields.quantity, price: start.fields.price });
+  const [selectedDate, setSelectedDate] = useState(start.selectedDate);
+  const [category, setCategory] = useState(start.category);
+  const [extraWork, setExtraWork] = useState(start.description !== null);
+  const [shownSuggestions, setShownSuggestions] = useState(start.shownSuggestions);
+  const [submitting, startSubmitting, stopSubmitting] = useRunningFlag();
+  const reloadThenClose = useReloadThenClose(projectId, onClose);
+  const editing = entry !== null;
+
+  const current = (): NumberFields => ({
+    ...numbers.current,
+    amountText: amount.text,
+    quantityText: quantity.text,
+    priceText: price.text,
+  });
+  // A replaced text puts the cursor at its end, as the platform does for a text set from code.
+  const apply = (next: NumberFields) => {
+    numbers.current = { amount: next.amount, quantity: next.quantity, price: next.price };
+    amount.setText(next.amountText);
+    quantity.setText(next.quantityText);
+    price.setText(next.priceText);
+  };
+
+  const changeSubcategory = (text: string) => setShownSuggestions(filterSuggestions(subcategorySuggestions, text));
+  const pickSuggestion = (text: string) => {
+    subcategory.setText(text);
+    changeSubcategory(text);
+  };
+
+  const onResult = (state: ExpenseState | ExtraWorkExpenseState) => {
+    if (state instanceof ExpenseError || state instanceof ExtraWorkExpenseError) {
+      stopSubmitting();
+      showMessage(state.message, { error: true });
+    } else if (
+      state instanceof ExpenseCreated ||
+      state instanceof ExpenseUpdated ||
+      state instanceof ExtraWorkExpenseCreated ||
+      state instanceof ExtraWorkExpenseUpdated
+    ) {
+      reloadThenClose();
+    }
+  };
+  useBlocListener(expenseBloc, onResult);
+  useBlocListener(extraWorkBloc, onResult);
+
+  const submit = () => {
+    // One press makes one entry: presses while the request runs are ignored.
+    if (!startSubmitting()) return;
+    const inputs = {
+      amountText: amount.text,
+      category,
+      subcategoryText: subcategory.text,
+      quantityText: quantity.text,
+      priceText: price.text,
+      dateText: date.text,
+    };
+    if (hasEmptyExpenseField(inputs)) {
+      stopSubmitting();
+      showMessage(t('pleaseFillInAllFields'), { error: true });
+      return;
+    }
+    try {
+      const request = expenseRequest(financialId, entry, inputs, extraWork ? description.text : null);
+      if (request.holder === 'ExpenseBloc') expenseBloc.add(request.event);
+      else extraWorkBloc.add(request.event);
+    } catch {
+      stopSubmitting();
+    }
+  };
+
+  const action = t(editing ? 'editExpense' : 'addExpense');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{action}</Dialog.Title>
+        <DialogContent>
+          <CustomTextField
+            label={t('amount')}
+            controller={amount}
+            keyboardKind="number"
+            onChange={(text) => apply(changeAmount(current(), text))}
+          />
+          <CategoryRadios value={category} labourValue={LABOUR} onChange={setCategory} />
+          <CustomTextField label={t('subCategory')} controller={subcategory} onChange={changeSubcategory} />
+          <SuggestionBoxes suggestions={shownSuggestions} onPick={pickSuggestion} />
+          <CustomTextField
+            label={t('quantity')}
+            controller={quantity}
+            keyboardKind="number"
+            onChange={(text) => apply(changeQuantity(current(), text))}
+          />
+          <CustomTextField
+            label={t('pricePerQuantity')}
+            controller={price}
+            keyboardKind="number"
+            onChange={(text) => apply(changePrice(current(), text))}
+          />
+          <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="expense-date" />
+          <ExtraWorkBox label={t('extraWorkIncome')} checked={extraWork} onChange={setExtraWork} />
+          {extraWork ? <CustomTextField label={t('extraWorkDetails')} controller={description} /> : null}
+        </DialogContent>
+        <Dialog.Actions>
+          <CustomTextButton onPress={submit} text={submitting ? t('creating') : action} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,136 @@
+import React, { useRef, useState } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
+import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
+import { useBlocListener } from '../../../../../core/bloc';
+import { platform } from '../../../../../core/platform';
+import { useTranslate } from '../../../../../core/utils/translate';
+import { useBloc } from '../../../../../root/blocs';
+import {
+  ExtraWorkExpenseCreated,
+  ExtraWorkExpenseError,
+  ExtraWorkExpenseLoading,
+  ExtraWorkExpenseUpdated,
+  type ExtraWorkExpenseState,
+} from '../../extra_work/logic/extraWorkExpenseState';
+import type { LedgerEntry } from '../ledgerEntries';
+import { CategoryRadios, DateField, DialogContent, dialogStyles, useReloadThenClose } from './dialogParts';
+import { dialogTexts } from './dialogTexts';
+import {
+  LABOR,
+  changeAmount,
+  changePrice,
+  changeQuantity,
+  extraWorkExpenseStart,
+  hasEmptyExpenseField,
+  type NumberFields,
+} from './entryNumbers';
+import { extraWorkExpenseRequest } from './entryRequests';
+
+export interface AddExtraWorkExpenseDialogProps {
+  projectId: string;
+  /** The extra-work expense being edited; this dialog only edits. */
+  entry: LedgerEntry;
+  onClose: () => void;
+}
+
+/** Edits an extra-work expense that the ledger routes here; its update goes to the entry's `_id`. */
+export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtraWorkExpenseDialogProps) {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const bloc = useBloc('ExtraWorkExpenseBloc');
+  const [start] = useState(() => extraWorkExpenseStart(entry, new Date(platform.now())));
+  const amount = useTextController(start.fields.amountText);
+  const subcategory = useTextController(start.subcategoryText);
+  const quantity = useTextController(start.fields.quantityText);
+  const price = useTextController(start.fields.priceText);
+  const date = useTextController(start.dateText);
+  const numbers = useRef({ amount: start.fields.amount, quantity: start.fields.quantity, price: start.fields.price });
+  const [selectedDate, setSelectedDate] = useState(start.selectedDate);
+  const [category, setCategory] = useState(start.category);
+  // Set as soon as the update is sent, so that a second press in the same moment sends nothing.
+  const loadingRef = useRef(false);
+  const [loading, setLoadingShown] = useState(false);
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value;
+    setLoadingShown(value);
+  };
+  const reloadThenClose = useReloadThenClose(projectId, onClose);
+
+  const current = (): NumberFields => ({
+    ...numbers.current,
+    amountText: amount.text,
+    quantityText: quantity.text,
+    priceText: price.text,
+  });
+  const apply = (next: NumberFields) => {
+    numbers.current = { amount: next.amount, quantity: next.quantity, price: next.price };
+    amount.setText(next.amountText);
+    quantity.setText(next.quantityText);
+    price.setText(next.priceText);
+  };
+
+  useBlocListener(bloc, (state: ExtraWorkExpenseState) => {
+    if (state instanceof ExtraWorkExpenseLoading) {
+      setLoading(true);
+    } else if (state instanceof ExtraWorkExpenseError) {
+      setLoading(false);
+      showMessage(state.message, { error: true });
+    } else if (state instanceof ExtraWorkExpenseCreated || state instanceof ExtraWorkExpenseUpdated) {
+      setLoading(false);
+      reloadThenClose();
+    }
+  });
+
+  const submit = () => {
+    if (loadingRef.current) return;
+    const inputs = {
+      amountText: amount.text,
+      category,
+      subcategoryText: subcategory.text,
+      quantityText: quantity.text,
+      priceText: price.text,
+      dateText: date.text,
+    };
+    if (hasEmptyExpenseField(inputs)) {
+      showMessage(t('pleaseFillInAllFields'), { error: true });
+      return;
+    }
+    setLoading(true);
+    bloc.add(extraWorkExpenseRequest(entry, inputs));
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{dialogTexts.editExtraWorkExpense}</Dialog.Title>
+        <DialogContent loading={loading}>
+          <CustomTextField
+            label={t('amount')}
+            controller={amount}
+            keyboardKind="number"
+            onChange={(text) => apply(changeAmount(current(), text, 'whole'))}
+          />
+          <CategoryRadios value={category} labourValue={LABOR} onChange={setCategory} />
+          <CustomTextField label={t('subCategory')} controller={subcategory} />
+          <CustomTextField
+            label={t('quantity')}
+            controller={quantity}
+            keyboardKind="number"
+            onChange={(text) => apply(changeQuantity(current(), text))}
+          />
+          <CustomTextField
+            label={t('pricePerQuantity')}
+            controller={price}
+            keyboardKind="number"
+            onChange={(text) => apply(changePrice(current(), text))}
+          />
+          <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="extra-work-expense-date" />
+        </DialogContent>
+        <Dialog.Actions>
+          <CustomTextButton onPress={submit} text={t('editExpense')} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

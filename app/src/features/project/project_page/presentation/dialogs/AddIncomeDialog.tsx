@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { CustomTextButton, CustomTextField, digitsOnly, useTextController } from '../../../../../core/controls';
+import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
+import { useBlocListener } from '../../../../../core/bloc';
+import { platform } from '../../../../../core/platform';
+import { useTranslate } from '../../../../../core/utils/translate';
+import { useBloc } from '../../../../../root/blocs';
+import { IncomeCreated, IncomeError, IncomeUpdated, type IncomeState } from '../../logic/incomeState';
+import {
+  ExtraWorkIncomeCreated,
+  ExtraWorkIncomeError,
+  ExtraWorkIncomeUpdated,
+  type ExtraWorkIncomeState,
+} from '../../extra_work/logic/extraWorkIncomeState';
+import type { LedgerEntry } from '../ledgerEntries';
+import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
+import { dialogTexts } from './dialogTexts';
+import { incomeStart } from './entryNumbers';
+import { incomeRequest } from './entryRequests';
+
+export interface AddIncomeDialogProps {
+  financialId: string;
+  projectId: string;
+  /** The entry to edit; null adds a new income. */
+  entry: LedgerEntry | null;
+  onClose: () => void;
+}
+
+const AMOUNT_FILTERS = [digitsOnly];
+
+/** Adds or edits an income; no field has to be filled. The extra-work box picks the books. */
+export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddIncomeDialogProps) {
+  const t = useTranslate();
+  const showMessage = useMessageBar();
+  const incomeBloc = useBloc('IncomeBloc');
+  const extraWorkBloc = useBloc('ExtraWorkIncomeBloc');
+  const [start] = useState(() => incomeStart(entry, new Date(platform.now())));
+  const amount = useTextController(start.amountText);
+  const source = useTextController(start.sourceText);
+  const description = useTextController(start.description ?? '');
+  const date = useTextController(start.dateText);
+  const [selectedDate, setSelectedDate] = useState(start.selectedDate);
+  const [extraWork, setExtraWork] = useState(start.description !== null);
+  const [submitting, startSubmitting, stopSubmitting] = useRunningFlag();
+  const reloadThenClose = useReloadThenClose(projectId, onClose);
+  const editing = entry !== null;
+
+  const onResult = (state: IncomeState | ExtraWorkIncomeState) => {
+    if (state instanceof IncomeError || state instanceof ExtraWorkIncomeError) {
+      stopSubmitting();
+      showMessage(`${t('incomeCreationFailed')}: ${state.message}`, { error: true });
+    } else if (
+      state instanceof IncomeCreated ||
+      state instanceof IncomeUpdated ||
+      state instanceof ExtraWorkIncomeCreated ||
+      state instanceof ExtraWorkIncomeUpdated
+    ) {
+      reloadThenClose();
+    }
+  };
+  useBlocListener(incomeBloc, onResult);
+  useBlocListener(extraWorkBloc, onResult);
+
+  const submit = () => {
+    if (!startSubmitting()) return;
+    try {
+      const request = incomeRequest(
+        financialId,
+        entry,
+        { amountText: amount.text, sourceText: source.text, dateText: date.text },
+        extraWork ? description.text : null,
+      );
+      if (request.holder === 'IncomeBloc') incomeBloc.add(request.event);
+      else extraWorkBloc.add(request.event);
+    } catch {
+      // Nothing is shown; the button works again.
+      stopSubmitting();
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
+        <Dialog.Title style={dialogStyles.title}>{t(editing ? 'editIncome' : 'addIncome')}</Dialog.Title>
+        <DialogContent>
+          <CustomTextField label={t('amount')} controller={amount} keyboardKind="number" inputFilters={AMOUNT_FILTERS} />
+          <View style={dialogStyles.gap} />
+          <CustomTextField label={t('source')} controller={source} />
+          <View style={dialogStyles.gap} />
+          <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="income-date" />
+          <View style={dialogStyles.gap} />
+          <ExtraWorkBox label={dialogTexts.extraWorkIncome} checked={extraWork} onChange={setExtraWork} />
+          {extraWork ? (
+            <>
+              <View style={dialogStyles.gap} />
+              <CustomTextField label={dialogTexts.extraWorkDescription} controller={description} />
+            </>
+          ) : null}
+        </DialogContent>
+        <Dialog.Actions>
+          <CustomTextButton
+            onPress={submit}
+            text={submitting ? t('creating') : t(editing ? 'editIncome' : 'addIncome')}
+          />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

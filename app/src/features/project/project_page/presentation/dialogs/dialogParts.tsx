@@ -1,0 +1,198 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Checkbox, Dialog, RadioButton, Text } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { colors } from '../../../../../core/config/colors';
+import { CustomTextField, type TextController } from '../../../../../core/controls';
+import { useTranslate, useTranslations } from '../../../../../core/utils/translate';
+import { useBloc } from '../../../../../root/blocs';
+import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '../../../logic/projectDataEvent';
+import { dayText } from './entryNumbers';
+import { dialogTexts } from './dialogTexts';
+
+export const PICKER_FIRST_DAY = new Date(2000, 0, 1);
+export const PICKER_LAST_DAY = new Date(2101, 0, 1);
+
+/**
+ * The read-only date field; a tap opens the calendar on the selected day. Cancelling keeps the day,
+ * a pick makes it the selected day and writes it into the field as dd-MM-yyyy.
+ */
+export function DateField({
+  controller,
+  selected,
+  onSelect,
+  testID,
+}: {
+  controller: TextController;
+  selected: Date;
+  onSelect: (day: Date) => void;
+  testID: string;
+}) {
+  const t = useTranslate();
+  const languageCode = useTranslations()?.languageCode ?? 'en';
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
+      <Pressable onPress={() => setPicking(true)} accessibilityRole="button" accessibilityLabel={t('date')} testID={testID}>
+        {/* The whole field opens the calendar; the field itself takes no touches. */}
+        <View pointerEvents="none">
+          <CustomTextField label={t('date')} controller={controller} readOnly prefixIcon="calendar" />
+        </View>
+      </Pressable>
+      <DatePickerModal
+        locale={languageCode}
+        mode="single"
+        visible={picking}
+        date={selected}
+        validRange={{ startDate: PICKER_FIRST_DAY, endDate: PICKER_LAST_DAY }}
+        startYear={PICKER_FIRST_DAY.getFullYear()}
+        endYear={PICKER_LAST_DAY.getFullYear()}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date }) => {
+          setPicking(false);
+          if (!date) return;
+          onSelect(date);
+          controller.setText(dayText(date));
+        }}
+      />
+    </>
+  );
+}
+
+/** Two radios in a row; a category that is neither value shows none chosen. */
+export function CategoryRadios({
+  value,
+  labourValue,
+  onChange,
+}: {
+  value: string;
+  labourValue: string;
+  onChange: (category: string) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <RadioButton.Group value={value} onValueChange={onChange}>
+      <View style={styles.row}>
+        <View style={styles.radio}>
+          <RadioButton.Item label={t('labour')} value={labourValue} color={colors.primary} position="leading" mode="android" labelStyle={styles.label} />
+        </View>
+        <View style={styles.radio}>
+          <RadioButton.Item label={t('material')} value="Material" color={colors.primary} position="leading" mode="android" labelStyle={styles.label} />
+        </View>
+      </View>
+    </RadioButton.Group>
+  );
+}
+
+/** The extra-work box as a row with its label. */
+export function ExtraWorkBox({ label, checked, onChange }: { label: string; checked: boolean; onChange: (next: boolean) => void }) {
+  return (
+    <Checkbox.Item
+      label={label}
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={() => onChange(!checked)}
+      color={colors.primary}
+      position="leading"
+      mode="android"
+      style={styles.box}
+      labelStyle={styles.label}
+    />
+  );
+}
+
+/** The dialog's scrolling content, at most 60% of the screen high. */
+export function DialogContent({ loading = false, children }: { loading?: boolean; children: React.ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel={dialogTexts.loading} />
+        </View>
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
+          {children}
+        </ScrollView>
+      )}
+    </Dialog.ScrollArea>
+  );
+}
+
+/** The sub-category suggestions: a 90-high scrolling box of small tappable boxes. */
+export function SuggestionBoxes({ suggestions, onPick }: { suggestions: readonly string[]; onPick: (text: string) => void }) {
+  return (
+    <View style={styles.suggestions} testID="subcategory-suggestions">
+      <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled" contentContainerStyle={styles.suggestionWrap}>
+        {suggestions.map((suggestion) => (
+          <Pressable
+            key={suggestion}
+            onPress={() => onPick(suggestion)}
+            accessibilityRole="button"
+            accessibilityLabel={suggestion}
+            style={styles.suggestion}
+          >
+            <Text style={styles.suggestionText}>{suggestion}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * A flag that stops a second submit while one runs. The ref answers at once, so two presses in one
+ * frame still send one request; the state redraws the button.
+ */
+export function useRunningFlag(): [boolean, () => boolean, () => void] {
+  const running = useRef(false);
+  const [shown, setShown] = useState(false);
+  const start = () => {
+    if (running.current) return false;
+    running.current = true;
+    setShown(true);
+    return true;
+  };
+  const stop = () => {
+    running.current = false;
+    setShown(false);
+  };
+  return [shown, start, stop];
+}
+
+/** After a success: read both of the project's lists again, then close. */
+export function useReloadThenClose(projectId: string, onClose: () => void): () => void {
+  const projectData = useBloc('ProjectDataBloc');
+  return () => {
+    projectData.add(new StreamIncomesAndExpenses(projectId));
+    projectData.add(new FetchExtraWorkDetails(projectId));
+    onClose();
+  };
+}
+
+export const dialogStyles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  title: { color: colors.primary, fontWeight: 'bold' },
+  gap: { height: 10 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  radio: { flex: 1 },
+  box: { paddingHorizontal: 0 },
+  label: { textAlign: 'left' },
+  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  fields: { paddingHorizontal: 24, paddingVertical: 4 },
+  loading: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  suggestions: { height: 90, marginVertical: 4 },
+  suggestionWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  suggestion: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  suggestionText: { fontSize: 12 },
+});

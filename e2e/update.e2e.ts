@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const gu: Record<string, string> = JSON.parse(readFileSync(join(root, 'app', 'assets', 'translations', 'gu.json'), 'utf8'));
+
+const shots = process.env.KOVARI_SHOTS ?? join(__dirname, 'test-results', 'update-shots');
+mkdirSync(shots, { recursive: true });
+async function shot(page: Page, name: string): Promise<void> {
+  // After a short pause, so the dialog has finished moving in.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+// A number of its own for each run, so reruns never collide.
+const phone = `7${String(Date.now()).slice(-9)}`;
+const startedAt = Date.now();
+// The published files go to a folder of this run, never into the repository; a run that passes the
+// same APK_DIR to the server lets it serve them too.
+const apkDir = process.env.APK_DIR ?? mkdtempSync(join(tmpdir(), 'kovari-apks-'));
+
+type Sqlite = new (file: string, options: { readonly: boolean; fileMustExist: boolean }) => {
+  prepare(sql: string): { get(...values: unknown[]): unknown };
+  close(): void;
+};
+
+/**
+ * The test server's database: the throw-away SQLite file made for this run, told apart from those
+ * of other runs on the machine by the user this journey signed up.
+ */
+function serverDatabase(): string {
+  const Database = createRequire(__filename)('better-sqlite3') as Sqlite;
+  for (const name of readdirSync(tmpdir())) {
+    if (!name.startsWith('kovari-e2e-')) continue;
+    const file = join(tmpdir(), name, 'e2e.sqlite');
+    if (!existsSync(file) || statSync(file).mtimeMs < startedAt - 300_000) continue;
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      if (db.prepare('SELECT 1 AS found FROM users WHERE phone_number = ?').get(phone) !== undefined) return `sqlite:${file}`;
+    } catch {
+      // Not ready yet, or another kind of file.
+    } finally {
+      db.close();
+    }
+  }
+  throw new Error('The test server database was not found');
+}
+
+/** `npm run admin -- versions publish` with an APK file made up for the test. */
+function publish(databaseUrl: string, version: string, type: string): void {
+  const apk = join(apkDir, `upload-${version}.apk`);
+  writeFileSync(apk, `not a real package, version ${version}\n`);
+  const out = execFileSync(
+    'npm',
+    ['run', 'admin', '--silent', '-w', 'server', '--', 'versions', 'publish', '--version', version, '--type', type, '--apk', apk],
+    { cwd: root, env: { ...process.env, DATABASE_URL: databaseUrl, APK_DIR: apkDir }, encoding: 'utf8' },
+  );
+  expect(out).toContain(`Published ${version} (${type})`);
+}
+
+/** Makes the stored user-record fetch time 25 hours old, as on the next day. */
+async function expireFetchTime(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('user_info_fetch_time', String(Date.now() - 25 * 3_600_000)));
+}
+
+test('a higher version published with the admin command is offered by the next expired check', async ({ page }) => {
+  test.setTimeout(120_000);
+  const checks: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/api/versions/latest')) checks.push(response.status());
+  });
+  const heading = (version: string) => page.getByText(`New Version ${version} Available`, { exact: true });
+
+  // Sign up: the first home screen checks at once, and with nothing published shows nothing.
+  await page.goto('/');
+  await page.getByRole('textbox', { name: gu.name }).fill('Jignesh Parmar');
+  await page.getByRole('textbox', { name: gu.phoneNumber }).fill(phone);
+  await page.getByRole('textbox', { name: gu.password }).fill('secret12');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: gu.signUp, exact: true }).click();
+  await expect(page.getByLabel(gu.accountPage)).toBeVisible();
+  await expect.poll(() => checks).toEqual([404]);
+
+  // The association popup of a new user, out of the way first.
+  await expect(page.getByText(gu.selectAssociations)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Gujarat Builders Welfare Forum' }).click();
+  await page.getByRole('button', { name: gu.submit, exact: true }).click();
+  await expect(page.getByText(gu.selectAssociations)).toHaveCount(0);
+  await expect(heading('1.0.0')).toHaveCount(0);
+
+  const databaseUrl = serverDatabase();
+  publish(databaseUrl, '1.1.0', 'major');
+
+  // A redraw of the home screen (here the window changing size) with the fetch time 25 hours old.
+  await expireFetchTime(page);
+  await page.setViewportSize({ width: 412, height: 800 });
+  await expect(heading('1.1.0')).toBeVisible();
+  expect(checks).toEqual([404, 200]);
+  await expect(page.getByText('A Major update is available.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please update to continue. You can download the update now.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+  await shot(page, 'update-major');
+
+  // A major update ignores a tap outside.
+  await page.mouse.click(8, 8);
+  await expect(heading('1.1.0')).toBeVisible();
+
+  // "Download": the browser is sent to the package address, and the dialog closes.
+  const fetched = page.context().waitForEvent('request', (r) => r.url().endsWith('/apks/Kovari1.1.0.apk'));
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  expect((await fetched).url()).toBe(`${new URL(page.url()).origin}/apks/Kovari1.1.0.apk`);
+  await expect(heading('1.1.0')).toHaveCount(0);
+
+  // The next day, after a start of the app: an optional update.
+  publish(databaseUrl, '1.2.0', 'minor');
+  await expireFetchTime(page);
+  await page.reload();
+  await expect(heading('1.2.0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('A Minor update is available. Would you like to update now?', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Download', exact: true })).toHaveCount(0);
+  await shot(page, 'update-minor');
+  await page.mouse.click(8, 8);
+  await expect(heading('1.2.0')).toHaveCount(0);
+
+  // The refresh renewed the fetch time: a start right after makes no check.
+  const before = checks.length;
+  await page.reload();
+  await expect(page.getByLabel(gu.accountPage)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: gu.projects })).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(checks.length).toBe(before);
+});

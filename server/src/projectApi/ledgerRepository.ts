@@ -1,0 +1,72 @@
+import type { Insertable, Selectable, Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database, Project } from '../db/schema.js';
+import { BOOKS } from './projectsRepository.js';
+
+type Executor = Db | Transaction<Database>;
+
+export type Book = (typeof BOOKS)[number];
+export type EntryRow<B extends Book> = Selectable<Database[B]>;
+/** The columns a body sets: all but the keys and the times. */
+export type EntryFields<B extends Book> = Omit<Insertable<Database[B]>, 'id' | 'project_id' | 'created_at' | 'updated_at'>;
+
+// The four tables share id, project_id and the times; their own columns travel as the fields of one book.
+// Kysely types a table-name union loosely, so each query names the union and its rows are read back as
+// the one table asked for, as in projectsRepository's listBook.
+
+/** An entry with its project, when that project is the caller's; another user's entry is as absent as none. */
+export async function findOwnEntry<B extends Book>(
+  db: Executor,
+  book: B,
+  userId: string,
+  id: string,
+): Promise<{ row: EntryRow<B>; project: Project } | undefined> {
+  const row = await db.selectFrom(book as Book).selectAll().where('id', '=', id).executeTakeFirst();
+  if (row === undefined) return undefined;
+  const project = await db
+    .selectFrom('projects')
+    .selectAll()
+    .where('id', '=', row.project_id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return project === undefined ? undefined : { row: row as EntryRow<B>, project };
+}
+
+export async function insertEntry<B extends Book>(
+  db: Executor,
+  book: B,
+  entry: { id: string; project_id: string; created_at: string; updated_at: string },
+  fields: EntryFields<B>,
+): Promise<EntryRow<B>> {
+  const values = { ...fields, ...entry } as Insertable<Database[Book]>;
+  const row = await db.insertInto(book as Book).values(values).returningAll().executeTakeFirstOrThrow();
+  return row as EntryRow<B>;
+}
+
+/** Sets the given columns of an entry; undefined when it is gone. */
+export async function updateEntry<B extends Book>(
+  db: Executor,
+  book: B,
+  id: string,
+  projectId: string,
+  fields: Partial<EntryFields<B>>,
+  now: string,
+): Promise<EntryRow<B> | undefined> {
+  const row = await db
+    .updateTable(book as Book)
+    .set({ ...(fields as Partial<EntryFields<Book>>), project_id: projectId, updated_at: now })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+  return row as EntryRow<B> | undefined;
+}
+
+/** True when an entry of one of the caller's projects was removed. */
+export async function deleteOwnEntry(db: Executor, book: Book, userId: string, id: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom(book)
+    .where('id', '=', id)
+    .where('project_id', 'in', db.selectFrom('projects').select('id').where('user_id', '=', userId))
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { caller, requireBearer } from '../auth/bearer.js';
+import { badRequest } from '../errors.js';
+import { PUSH_TOKEN_MAX, PUSH_TOKEN_PATTERN, registerPushToken } from './pushTokensRepository.js';
+import { PHONE_PATTERN } from './userRules.js';
+
+const registerSchema = {
+  body: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['phone_number', 'token'],
+    properties: {
+      phone_number: { type: 'string', maxLength: 32 },
+      token: { type: 'string', minLength: 1, maxLength: PUSH_TOKEN_MAX },
+    },
+  },
+  response: {
+    '2xx': {
+      type: 'object',
+      additionalProperties: false,
+      required: ['message'],
+      properties: { message: { type: 'string' } },
+    },
+  },
+} as const;
+
+interface RegisterBody {
+  phone_number: string;
+  token: string;
+}
+
+/** Device tokens for push messages, registered by the signed-in user. */
+export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', requireBearer);
+
+  // The owner is the caller of the bearer token; the body only tags the device with a phone number.
+  app.post<{ Body: RegisterBody }>('/api/register_token', { schema: registerSchema }, async (request, reply) => {
+    const { userId } = caller(request);
+    const { token } = request.body;
+    const phoneNumber = request.body.phone_number.trim();
+    if (!PUSH_TOKEN_PATTERN.test(token)) throw badRequest('"token" must be printable characters without spaces.');
+    // "" is what the app sends when it has no phone number stored.
+    if (phoneNumber !== '' && !PHONE_PATTERN.test(phoneNumber)) {
+      throw badRequest('"phone_number" must be exactly 10 digits, or empty.');
+    }
+    const outcome = await registerPushToken(app.db, { token, userId, phoneNumber }, app.now().toISOString());
+    if (outcome === 'created') return reply.code(201).send({ message: 'Push token registered.' });
+    return { message: 'Push token updated.' };
+  });
+}

@@ -1,0 +1,36 @@
+import type { Db } from '../db/database.js';
+import type { PushToken } from '../db/schema.js';
+
+/** Longest device token accepted; FCM tokens are a few hundred characters. */
+export const PUSH_TOKEN_MAX = 4096;
+/** Printable ASCII without spaces: what FCM and Expo tokens are made of. */
+export const PUSH_TOKEN_PATTERN = /^[\x21-\x7e]+$/;
+
+/**
+ * Records a device token for a user. A token is one device, so one registered before by somebody else
+ * (another account signed in on the same phone) moves to this user instead of being kept twice.
+ * Gives whether the token was new to the server.
+ */
+export async function registerPushToken(
+  db: Db,
+  entry: { token: string; userId: string; phoneNumber: string },
+  now: string,
+): Promise<'created' | 'updated'> {
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx.selectFrom('push_tokens').select('token').where('token', '=', entry.token).executeTakeFirst();
+    await trx
+      .insertInto('push_tokens')
+      .values({ token: entry.token, user_id: entry.userId, phone_number: entry.phoneNumber, created_at: now, updated_at: now })
+      // Also covers a registration of the same token that landed between the read and this write.
+      .onConflict((conflict) =>
+        conflict.column('token').doUpdateSet({ user_id: entry.userId, phone_number: entry.phoneNumber, updated_at: now }),
+      )
+      .execute();
+    return existing === undefined ? 'created' : 'updated';
+  });
+}
+
+/** A user's device tokens, newest registration first. */
+export async function pushTokensOf(db: Db, userId: string): Promise<PushToken[]> {
+  return db.selectFrom('push_tokens').selectAll().where('user_id', '=', userId).orderBy('updated_at', 'desc').orderBy('token').execute();
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, newCaller, type Caller, type TestServer } from './helper.js';
+
+let server: TestServer;
+let ramesh: Caller;
+let sunita: Caller;
+beforeAll(async () => {
+  server = await build();
+  ramesh = await newCaller(server);
+  sunita = await newCaller(server);
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const register = (headers: Record<string, string>, payload: unknown) =>
+  server.inject({ method: 'POST', url: '/api/register_token', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+
+const rows = async () =>
+  (await server.app.db.selectFrom('push_tokens').select(['token', 'user_id', 'phone_number']).orderBy('token').execute()).map((row) => ({ ...row }));
+
+const FCM_TOKEN = 'dGVzdC1kZXZpY2U:APA91bH-example_token-0123456789';
+
+describe('POST /api/register_token', () => {
+  it('needs the bearer token and stores nothing without it', async () => {
+    const response = await register({}, { phone_number: '9800000001', token: 'stray-token' });
+    expect(response.statusCode).toBe(401);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('records the token for the caller of the bearer token, then updates it in place', async () => {
+    const created = await register(ramesh.headers, { phone_number: '9800000001', token: FCM_TOKEN });
+    expect([created.statusCode, created.json()]).toEqual([201, { message: 'Push token registered.' }]);
+    expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: ramesh.userId, phone_number: '9800000001' }]);
+
+    // Every start of the app registers again: one row, with the latest phone tag ("" when none is stored).
+    const again = await register(ramesh.headers, { phone_number: '', token: FCM_TOKEN });
+    expect([again.statusCode, again.json()]).toEqual([200, { message: 'Push token updated.' }]);
+    expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: ramesh.userId, phone_number: '' }]);
+  });
+
+  it('moves a token to whoever registers it last, never keeping it twice', async () => {
+    // Sunita signs in on Ramesh's old phone: the device, and so its messages, are hers now.
+    const moved = await register(sunita.headers, { phone_number: '9800000002', token: FCM_TOKEN });
+    expect(moved.statusCode).toBe(200);
+    expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: sunita.userId, phone_number: '9800000002' }]);
+  });
+
+  it('keeps several devices of one user apart', async () => {
+    expect((await register(ramesh.headers, { phone_number: '9800000001', token: 'second-device' })).statusCode).toBe(201);
+    expect(await rows()).toEqual([
+      { token: FCM_TOKEN, user_id: sunita.userId, phone_number: '9800000002' },
+      { token: 'second-device', user_id: ramesh.userId, phone_number: '9800000001' },
+    ]);
+  });
+
+  it.each([
+    ['no body', undefined, /body/i],
+    ['a list', [], /must be a JSON object/],
+    ['no token', { phone_number: '9800000001' }, /"token" is required/],
+    ['no phone number', { token: 'abc' }, /"phone_number" is required/],
+    ['an empty token', { phone_number: '', token: '' }, /"token" must not be empty/],
+    ['a token with spaces', { phone_number: '', token: 'abc def' }, /"token" must be printable/],
+    ['a token too long', { phone_number: '', token: 'x'.repeat(4097) }, /"token" must be at most 4096/],
+    ['a numeric token', { phone_number: '', token: 12345 }, /"token" must be text/],
+    ['a numeric phone', { phone_number: 9800000001, token: 'abc' }, /"phone_number" must be text/],
+    ['a short phone', { phone_number: '98000', token: 'abc' }, /"phone_number" must be exactly 10 digits, or empty/],
+    ['an extra key', { phone_number: '', token: 'abc', user_id: 'someone-else' }, /"user_id" is not an accepted field/],
+  ])('refuses %s with 400 and a message, writing nothing', async (_case, payload, message) => {
+    const before = await rows();
+    const response =
+      payload === undefined
+        ? await server.inject({ method: 'POST', url: '/api/register_token', headers: { ...ramesh.headers, 'content-type': 'application/json' } })
+        : await register(ramesh.headers, payload);
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: string }>().message).toMatch(message);
+    expect(await rows()).toEqual(before);
+  });
+
+  it("drops a user's tokens with the user", async () => {
+    await server.app.db.deleteFrom('users').where('id', '=', ramesh.userId).execute();
+    expect((await rows()).map((row) => row.user_id)).toEqual([sunita.userId]);
+  });
+});
