@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { testServerFolder } from './testServerPaths';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 
@@ -37,7 +38,7 @@ export default defineConfig({
     url: `http://localhost:${port}/translations/en.json`,
     timeout: 240_000,
     reuseExistingServer: false,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), KOVARI_E2E_DIR: testServerFolder(port) },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,9 +1,19 @@
 // Starts the real server on a throw-away SQLite database for the browser tests.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runServer } from '../scripts/runServer.mjs';
 
-const dir = mkdtempSync(join(tmpdir(), 'kovari-e2e-'));
+// The run's own folder when the test config names one (journeys then reach its database and APK
+// folder too), else a new one.
+let dir = process.env.KOVARI_E2E_DIR;
+if (dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+} else {
+  dir = mkdtempSync(join(tmpdir(), 'kovari-e2e-'));
+}
+const apks = join(dir, 'apks');
+mkdirSync(apks, { recursive: true });
 const web = process.env.KOVARI_WEB_DIST ? { WEB_DIST: process.env.KOVARI_WEB_DIST } : {};
-runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: '127.0.0.1', ...web });
+runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: '127.0.0.1', APK_DIR: apks, ...web });

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { testApkDir, testDatabaseUrl } from './testServerPaths';
 
 const root = join(__dirname, '..');
 const gu: Record<string, string> = JSON.parse(readFileSync(join(root, 'app', 'assets', 'translations', 'gu.json'), 'utf8'));
@@ -18,37 +17,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 // A number of its own for each run, so reruns never collide.
 const phone = `7${String(Date.now()).slice(-9)}`;
-const startedAt = Date.now();
-// The published files go to a folder of this run, never into the repository; a run that passes the
-// same APK_DIR to the server lets it serve them too.
-const apkDir = process.env.APK_DIR ?? mkdtempSync(join(tmpdir(), 'kovari-apks-'));
-
-type Sqlite = new (file: string, options: { readonly: boolean; fileMustExist: boolean }) => {
-  prepare(sql: string): { get(...values: unknown[]): unknown };
-  close(): void;
-};
-
-/**
- * The test server's database: the throw-away SQLite file made for this run, told apart from those
- * of other runs on the machine by the user this journey signed up.
- */
-function serverDatabase(): string {
-  const Database = createRequire(__filename)('better-sqlite3') as Sqlite;
-  for (const name of readdirSync(tmpdir())) {
-    if (!name.startsWith('kovari-e2e-')) continue;
-    const file = join(tmpdir(), name, 'e2e.sqlite');
-    if (!existsSync(file) || statSync(file).mtimeMs < startedAt - 300_000) continue;
-    const db = new Database(file, { readonly: true, fileMustExist: true });
-    try {
-      if (db.prepare('SELECT 1 AS found FROM users WHERE phone_number = ?').get(phone) !== undefined) return `sqlite:${file}`;
-    } catch {
-      // Not ready yet, or another kind of file.
-    } finally {
-      db.close();
-    }
-  }
-  throw new Error('The test server database was not found');
-}
+// The server of this run serves what the admin command publishes into its APK folder.
+const apkDir = testApkDir();
 
 /** `npm run admin -- versions publish` with an APK file made up for the test. */
 function publish(databaseUrl: string, version: string, type: string): void {
@@ -92,7 +62,7 @@ test('a higher version published with the admin command is offered by the next e
   await expect(page.getByText(gu.selectAssociations)).toHaveCount(0);
   await expect(heading('1.0.0')).toHaveCount(0);
 
-  const databaseUrl = serverDatabase();
+  const databaseUrl = testDatabaseUrl();
   publish(databaseUrl, '1.1.0', 'major');
 
   // A redraw of the home screen (here the window changing size) with the fetch time 25 hours old.
@@ -112,9 +82,13 @@ test('a higher version published with the admin command is offered by the next e
   await expect(heading('1.1.0')).toBeVisible();
 
   // "Download": the browser is sent to the package address, and the dialog closes.
-  const fetched = page.context().waitForEvent('request', (r) => r.url().endsWith('/apks/Kovari1.1.0.apk'));
+  const fetched = page.context().waitForEvent('response', (r) => r.url().endsWith('/apks/Kovari1.1.0.apk'));
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  expect((await fetched).url()).toBe(`${new URL(page.url()).origin}/apks/Kovari1.1.0.apk`);
+  const apk = await fetched;
+  expect(apk.url()).toBe(`${new URL(page.url()).origin}/apks/Kovari1.1.0.apk`);
+  // The file the admin command published is what the server hands out.
+  expect(apk.status()).toBe(200);
+  expect(apk.headers()['content-type']).toBe('application/vnd.android.package-archive');
   await expect(heading('1.1.0')).toHaveCount(0);
 
   // The next day, after a start of the app: an optional update.
