@@ -1,39 +1,9 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { en, longPress, shotPath, signUpInEnglish, typeOnKeypad, uniquePhone } from './journeyKit';
 
-const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', 'app', 'assets', 'translations', 'en.json'), 'utf8'),
-);
-
-// A number of this run's own, so reruns against one database do not collide.
-const phone = `7${String(Date.now()).slice(-9)}`;
+const phone = uniquePhone('7');
 // Typed in lower case: the ledger's title bar turns the first letter to upper case.
 const customer = 'kiran shah';
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('languageCode', 'en'));
-  await page.reload();
-  await page.getByRole('textbox', { name: en.name }).fill('Kiran Contractor');
-  await page.getByRole('textbox', { name: en.phoneNumber }).fill(phone);
-  await page.getByRole('textbox', { name: en.password }).fill('secret12');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: en.signUp, exact: true }).click();
-  await expect(page.getByRole('tab', { name: en.projects })).toBeVisible();
-  const choice = page.getByRole('heading', { name: en.selectAssociations });
-  await expect(choice).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Surat Construction Traders Mandal' }).click();
-  await page.getByRole('button', { name: en.submit }).click();
-  await expect(choice).toHaveCount(0);
-}
-
-async function typeOnKeypad(page: Page, field: string, keys: string[], keypad: string): Promise<void> {
-  await page.getByRole('textbox', { name: field }).click();
-  const pad = page.getByTestId(keypad);
-  await expect(pad).toBeVisible();
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
 
 async function createProject(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.createProject }).click();
@@ -52,10 +22,6 @@ async function createProject(page: Page): Promise<void> {
   await expect(page.getByText(customer)).toBeVisible();
 }
 
-function shotPath(testInfo: TestInfo, name: string): string {
-  return process.env.E2E_SHOTS ? join(process.env.E2E_SHOTS, name) : testInfo.outputPath(name);
-}
-
 /** Lets a dialog's opening animation finish before a picture is taken; nothing is asserted on it. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(500);
@@ -63,11 +29,6 @@ async function settle(page: Page): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('entry-card');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
-
-/** The popup opens on a long press; a plain click does nothing. */
-async function longPress(target: Locator): Promise<void> {
-  await target.click({ delay: 900 });
-}
 
 /** The dialog's own submit button; the floating add buttons carry the same names. */
 const submitButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
@@ -82,7 +43,7 @@ test.use({ actionTimeout: 15_000 });
 
 test('a project\'s books: add, filter, edit and delete entries, and the list follows', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
-  await signUp(page);
+  await signUpInEnglish(page, { name: 'Kiran Contractor', phone, association: { pick: 'Surat Construction Traders Mandal' } });
   await createProject(page);
 
   // Open the project's books: nothing there yet.

@@ -1,32 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { en, longPress, signUpInEnglish, uniquePhone } from './journeyKit';
 
-const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', 'app', 'assets', 'translations', 'en.json'), 'utf8'),
-);
-
-const phone = `8${String(Date.now()).slice(-9)}`;
+const phone = uniquePhone('6');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-
-async function signUpInEnglish(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.setItem('languageCode', 'en'));
-  await page.reload();
-  await page.getByRole('textbox', { name: en.name }).fill('Suresh Mistry');
-  await page.getByRole('textbox', { name: en.phoneNumber }).fill(phone);
-  await page.getByRole('textbox', { name: en.password }).fill('secret12');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: en.signUp, exact: true }).click();
-  await expect(page.getByRole('tab', { name: en.personalExpense })).toBeVisible();
-  // A new user is offered the association choice a few seconds after home opens; answer it first.
-  await expect(page.getByRole('heading', { name: en.selectAssociations })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: en.enterYourCustomAssociation }).fill('Ahmedabad Site Crew');
-  await page.getByRole('button', { name: en.submit, exact: true }).click();
-  await expect(page.getByRole('heading', { name: en.selectAssociations })).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** The cards' descriptions, top to bottom. */
 async function shownDescriptions(page: Page): Promise<string[]> {
@@ -36,10 +14,6 @@ async function shownDescriptions(page: Page): Promise<string[]> {
 
 function card(page: Page, description: string): Locator {
   return page.getByRole('button', { name: new RegExp(`, ${description}, ₹ `) });
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.click({ delay: 900 });
 }
 
 async function fillExpense(page: Page, category: string, amount: string, description: string, day?: Date): Promise<void> {
@@ -63,7 +37,7 @@ async function snap(page: Page, path: string): Promise<void> {
 }
 
 test('personal expenses: add three over two categories, total, newest first, filter, edit, delete; then the calculator', async ({ page }, testInfo) => {
-  await signUpInEnglish(page);
+  await signUpInEnglish(page, { name: 'Suresh Mistry', phone, association: { custom: 'Ahmedabad Site Crew' } });
   await page.getByRole('tab', { name: en.personalExpense }).click();
   await expect(page.getByText(en.noPersonalExpenseEntriesFound)).toBeVisible();
   await expect(page.getByRole('button', { name: en.addPersonalExpense })).toHaveCount(0);

@@ -1,41 +1,8 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { en, shotPath, signUpInEnglish, typeOnKeypad, uniquePhone } from './journeyKit';
 
-const en: Record<string, string> = JSON.parse(
-  readFileSync(join(__dirname, '..', 'app', 'assets', 'translations', 'en.json'), 'utf8'),
-);
-
-// A number of this run's own, so reruns against one database do not collide.
-const phone = `8${String(Date.now()).slice(-9)}`;
+const phone = uniquePhone('8');
 const customer = 'Harshad Mehta';
-
-async function signUp(page: Page): Promise<void> {
-  await page.goto('/');
-  // English, so the assertions read plainly; the Gujarati start is covered by the sign-in journey.
-  await page.evaluate(() => window.localStorage.setItem('languageCode', 'en'));
-  await page.reload();
-  await page.getByRole('textbox', { name: en.name }).fill('Ramesh Patel');
-  await page.getByRole('textbox', { name: en.phoneNumber }).fill(phone);
-  await page.getByRole('textbox', { name: en.password }).fill('secret12');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: en.signUp, exact: true }).click();
-  await expect(page.getByRole('tab', { name: en.projects })).toBeVisible();
-  // A new user is offered the association choice a few seconds after arriving.
-  const choice = page.getByRole('heading', { name: en.selectAssociations });
-  await expect(choice).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Surat Construction Traders Mandal' }).click();
-  await page.getByRole('button', { name: en.submit }).click();
-  await expect(choice).toHaveCount(0);
-}
-
-/** Types a length on the keypad that the field opens, then closes it with "Done". */
-async function typeOnKeypad(page: Page, field: string, keys: string[], keypad: string): Promise<void> {
-  await page.getByRole('textbox', { name: field }).click();
-  const pad = page.getByTestId(keypad);
-  await expect(pad).toBeVisible();
-  for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
 
 /** The calendar's day: the 15th of the month after this one, as the list card counts from it. */
 function endDay(): Date {
@@ -56,10 +23,6 @@ function remainingText(end: Date): string {
 }
 
 // E2E_SHOTS keeps the pictures out of the shared results folder, which every run empties.
-function shotPath(testInfo: TestInfo, name: string): string {
-  return process.env.E2E_SHOTS ? join(process.env.E2E_SHOTS, name) : testInfo.outputPath(name);
-}
-
 async function openCardMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Project options' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -69,7 +32,7 @@ test.use({ actionTimeout: 15_000 });
 
 test('a project from creation to deletion, with the ad strip turning on the home screen', async ({ page }, testInfo) => {
   test.setTimeout(150_000);
-  await signUp(page);
+  await signUpInEnglish(page, { name: 'Ramesh Patel', phone, association: { pick: 'Surat Construction Traders Mandal' } });
 
   // A new account has no projects.
   await expect(page.getByText(en.noProjectsAvailable)).toBeVisible();
