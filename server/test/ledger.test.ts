@@ -1,7 +1,21 @@
-import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, engine, newCaller, type TestServer } from './helper.js';
-import { appJson, createProject, created, FAMILIES, family, listed, noTotals, send, totals, type Body } from './ledgerHelper.js';
+import { BOOKS_NOT_FOUND } from '../src/projectApi/ledgerRoutes.js';
+import {
+  appJson,
+  createProject,
+  created,
+  FAMILIES,
+  family,
+  listed,
+  noTotals,
+  rowCount,
+  send,
+  totals,
+  withInsertTrigger,
+  type Body,
+} from './ledgerHelper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -162,21 +176,60 @@ describe('updates', () => {
     const me = await newCaller(server);
     const project = await createProject(server, me);
     const record = await created(server, me, family('expense'), project.financialId);
-    const db = server.app.db;
-    if (engine === 'sqlite') {
-      await sql`create trigger refuse_extra before insert on extra_work_expenses begin select raise(abort, 'refused'); end`.execute(db);
-    } else {
-      await sql`create function refuse_insert() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
-      await sql`create trigger refuse_extra before insert on extra_work_expenses for each row execute function refuse_insert()`.execute(db);
-    }
-    try {
+    await withInsertTrigger(server, 'extra_work_expenses', 'refuse', async () => {
       const f = family('extra-work expense');
       const response = await send(server, me, 'PUT', `${f.path}/${String(record.expense_id)}`, appJson(f.update(project.financialId), f.updateFloats));
       expect([response.statusCode, response.json()]).toEqual([500, { message: expect.not.stringContaining('refused') }]);
-    } finally {
-      await sql`drop trigger refuse_extra${engine === 'postgres' ? sql` on extra_work_expenses` : sql``}`.execute(db);
-    }
+    });
     expect(await listed(server, me, project.id, family('expense'))).toEqual([record]);
     expect(await totals(server, me, project.id)).toEqual({ ...noTotals, total_expense: 500 });
+  });
+});
+
+describe('a project deleted while an entry is written', () => {
+  // The project vanishes inside the insert itself, the last moment a concurrent delete could land.
+  it.each(FAMILIES)('a $name create answers 404 and writes nothing', async (f) => {
+    const me = await newCaller(server);
+    const project = await createProject(server, me);
+    const before = await rowCount(server);
+    await withInsertTrigger(server, f.table, 'delete the project', async () => {
+      const response = await send(server, me, 'POST', f.path, appJson(f.create(project.financialId), f.createFloats));
+      expect([response.statusCode, response.json()]).toEqual([404, { message: BOOKS_NOT_FOUND }]);
+    });
+    expect(await rowCount(server)).toBe(before);
+  });
+
+  // A delete that has removed the project but not yet committed: the write waits for it, then finds no books.
+  it.runIf(engine === 'postgres').each(['create', 'update'])('on PostgreSQL, writing (%s) into books being deleted waits for the delete, then answers 404', async (kind) => {
+    const me = await newCaller(server);
+    const [keep, doomed] = [await createProject(server, me), await createProject(server, me)];
+    const f = family('expense');
+    const record = await created(server, me, f, keep.financialId);
+    const before = await rowCount(server);
+    const config = server.config.database;
+    const other = new pg.Client({ connectionString: config.engine === 'postgres' ? config.url : '' });
+    await other.connect();
+    try {
+      await other.query('begin');
+      await other.query('delete from projects where id = $1', [doomed.id]);
+      const { rows } = await other.query<{ pid: number }>('select pg_backend_pid() as pid');
+      const pending =
+        kind === 'create'
+          ? send(server, me, 'POST', f.path, appJson(f.create(doomed.financialId), f.createFloats))
+          : send(server, me, 'PUT', `${f.path}/${String(record.expense_id)}`, appJson(f.update(doomed.financialId), f.updateFloats));
+      const blocked = async () =>
+        (await other.query('select 1 from pg_stat_activity where $1 = any(pg_blocking_pids(pid))', [rows[0]?.pid])).rowCount ?? 0;
+      for (let tries = 0; (await blocked()) === 0; tries += 1) {
+        if (tries > 200) throw new Error('the write never waited for the delete');
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+      await other.query('commit');
+      const response = await pending;
+      expect([response.statusCode, response.json()]).toEqual([404, { message: BOOKS_NOT_FOUND }]);
+    } finally {
+      await other.end();
+    }
+    expect(await rowCount(server)).toBe(before);
+    expect(await listed(server, me, keep.id, f)).toEqual([record]);
   });
 });

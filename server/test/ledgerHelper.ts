@@ -1,7 +1,8 @@
 import { expect } from 'vitest';
 import type { LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
-import { projectBody, type Caller, type TestServer } from './helper.js';
+import { engine, projectBody, type Caller, type TestServer } from './helper.js';
 
 export const api = (path: string) => `/project/api${path}`;
 
@@ -40,6 +41,7 @@ export async function createProject(server: TestServer, who: Caller): Promise<{ 
 
 export interface Family {
   name: string;
+  table: (typeof BOOKS)[number];
   /** POST here, PUT here + "/" + id */
   path: string;
   /** DELETE here + "/" + id */
@@ -73,6 +75,7 @@ const EXPENSE_FLOATS = ['amount', 'price_per_quantity'];
 export const FAMILIES: readonly Family[] = [
   {
     name: 'income',
+    table: 'incomes',
     path: '/income',
     remove: '/income/hard',
     idKey: 'income_id',
@@ -86,6 +89,7 @@ export const FAMILIES: readonly Family[] = [
   },
   {
     name: 'expense',
+    table: 'expenses',
     path: '/expenses',
     remove: '/expenses/hard-delete',
     idKey: 'expense_id',
@@ -99,6 +103,7 @@ export const FAMILIES: readonly Family[] = [
   },
   {
     name: 'extra-work income',
+    table: 'extra_work_incomes',
     path: '/extra-work-income',
     remove: '/extra-work-income/hard',
     idKey: 'income_id',
@@ -113,6 +118,7 @@ export const FAMILIES: readonly Family[] = [
   },
   {
     name: 'extra-work expense',
+    table: 'extra_work_expenses',
     path: '/extra-work-expense',
     remove: '/extra-work-expense/hard',
     idKey: 'expense_id',
@@ -171,4 +177,33 @@ export async function created(server: TestServer, who: Caller, f: Family, financ
   const response = await send(server, who, 'POST', f.path, appJson({ ...f.create(financialId), ...changes }, f.createFloats));
   expect([f.name, response.statusCode, response.statusCode === 201 ? '' : response.body]).toEqual([f.name, 201, '']);
   return response.json<Body>();
+}
+
+const TRIGGER_ACTIONS = {
+  // An engine error the routes know nothing of.
+  refuse: { sqlite: "select raise(abort, 'refused');", postgres: "raise exception 'refused';" },
+  // The entry's project vanishes at the very moment of the insert, as a concurrent delete would make it.
+  'delete the project': { sqlite: 'delete from projects where id = new.project_id;', postgres: 'delete from projects where id = new.project_id;' },
+} as const;
+
+/** Runs `during` while every insert into `table` first does `action`, on either engine. */
+export async function withInsertTrigger(
+  server: TestServer,
+  table: string,
+  action: keyof typeof TRIGGER_ACTIONS,
+  during: () => Promise<void>,
+): Promise<void> {
+  const db = server.app.db;
+  const statement = sql.raw(TRIGGER_ACTIONS[action][engine]);
+  if (engine === 'sqlite') {
+    await sql`create trigger test_before_insert before insert on ${sql.table(table)} begin ${statement} end`.execute(db);
+  } else {
+    await sql`create or replace function test_before_insert() returns trigger language plpgsql as $$ begin ${statement} return new; end $$`.execute(db);
+    await sql`create trigger test_before_insert before insert on ${sql.table(table)} for each row execute function test_before_insert()`.execute(db);
+  }
+  try {
+    await during();
+  } finally {
+    await sql`drop trigger test_before_insert${engine === 'postgres' ? sql` on ${sql.table(table)}` : sql``}`.execute(db);
+  }
 }

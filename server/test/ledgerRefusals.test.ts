@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_BOOK_TOTAL_PAISE } from '../src/projectApi/ledgerRepository.js';
 import { BOOKS_NOT_FOUND } from '../src/projectApi/ledgerRoutes.js';
-import { build, newCaller, type Caller, type TestServer } from './helper.js';
+import { build, START, newCaller, type Caller, type TestServer } from './helper.js';
 import {
   api,
   appJson,
@@ -80,6 +81,10 @@ const cases: [string, string, Change, RegExp][] = [
   ['30 February', 'extra-work expense', { date: '2027-02-30' }, /"date" must be a real day/],
   ['a date with a time', 'expense', { date: '2027-02-01 10:00:00' }, /"date" must be a real day/],
   ['a list as body', 'income', () => [], /must be a JSON object/],
+  ['a U+0000 in the source', 'income', { source: 'a\u0000b' }, /"source" must not contain the character U\+0000/],
+  ['a U+0000 in the sub-category', 'expense', { subcategory: '\u0000' }, /"subcategory" must not contain the character U\+0000/],
+  ['a U+0000 in the description', 'extra-work expense', { description: 'upper\u0000floor' }, /"description" must not contain/],
+  ['a U+0000 in the financial_id', 'extra-work income', { financial_id: 'f\u0000' }, /"financial_id" must not contain/],
 ];
 
 function bodyText(f: Family, base: Body, change: Change): string {
@@ -183,11 +188,41 @@ describe('books and entries of other users', () => {
     const me = await newCaller(server);
     const { financialId } = await createProject(server, me);
     const body = appJson(f.update(financialId), f.updateFloats);
-    for (const id of ['nope', '%20', 'x'.repeat(100), encodeURIComponent('ગ/..'), "1' or '1'='1"]) {
+    for (const id of ['nope', '%20', '%00', 'x'.repeat(100), encodeURIComponent('ગ/..'), "1' or '1'='1"]) {
       for (const [method, path] of [['PUT', `${f.path}/${id}`], ['DELETE', `${f.remove}/${id}`]] as const) {
         const response = await send(server, me, method, path, method === 'PUT' ? body : undefined);
         expect([method, id, response.statusCode, response.json()]).toEqual([method, id, 404, { message: `${NAMES[f.name]} not found.` }]);
       }
     }
+  });
+});
+
+describe('book totals', () => {
+  it('a write that would take a book past what the totals can carry exactly gets 400, and the reads stay whole', async () => {
+    const me = await newCaller(server);
+    const project = await createProject(server, me);
+    const f = family('income');
+    // Thousands of the largest entries would come to this; set straight in the table instead.
+    const at = START.toISOString();
+    await server.app.db
+      .insertInto('incomes')
+      .values({ id: 'f'.repeat(24), project_id: project.id, amount_paise: MAX_BOOK_TOTAL_PAISE - 50, source: 'Bulk', date: '2027-01-01', created_at: at, updated_at: at })
+      .execute();
+    const last = await created(server, me, f, project.financialId, { amount: 0.5 });
+    const before = await listed(server, me, project.id, f);
+    const message = { message: `The project's incomes would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.` };
+
+    const create = await send(server, me, 'POST', f.path, appJson({ ...f.create(project.financialId), amount: 0.01 }));
+    expect([create.statusCode, create.json()]).toEqual([400, message]);
+    const update = await send(server, me, 'PUT', `${f.path}/${String(last.income_id)}`, appJson({ ...f.update(project.financialId), amount: 0.51 }));
+    expect([update.statusCode, update.json()]).toEqual([400, message]);
+    // Moving an extra-work income in counts against the same limit.
+    const extra = await created(server, me, family('extra-work income'), project.financialId, { amount: 1 });
+    const move = await send(server, me, 'PUT', `${f.path}/${String(extra.income_id)}`, appJson(f.update(project.financialId)));
+    expect([move.statusCode, move.json()]).toEqual([400, message]);
+
+    expect(await listed(server, me, project.id, f)).toEqual(before);
+    expect(await listed(server, me, project.id, family('extra-work income'))).toEqual([extra]);
+    expect(await totals(server, me, project.id)).toEqual({ ...noTotals, total_income: MAX_BOOK_TOTAL_PAISE / 100, total_extra_work_income: 1 });
   });
 });

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PUSH_TOKEN_MAX } from '../src/userApi/pushTokensRepository.js';
 import { build, newCaller, type Caller, type TestServer } from './helper.js';
 
 let server: TestServer;
@@ -54,6 +56,14 @@ describe('POST /api/register_token', () => {
     ]);
   });
 
+  it('takes the longest token it allows, even one that does not compress', async () => {
+    const token = Array.from(randomBytes(PUSH_TOKEN_MAX), (byte) => String.fromCharCode(0x21 + (byte % 94))).join('');
+    const response = await register(sunita.headers, { phone_number: '9800000002', token });
+    expect([response.statusCode, response.json()]).toEqual([201, { message: 'Push token registered.' }]);
+    expect(await rows()).toContainEqual({ token, user_id: sunita.userId, phone_number: '9800000002' });
+    await server.app.db.deleteFrom('push_tokens').where('token', '=', token).execute();
+  });
+
   it.each([
     ['no body', undefined, /body/i],
     ['a list', [], /must be a JSON object/],
@@ -61,7 +71,7 @@ describe('POST /api/register_token', () => {
     ['no phone number', { token: 'abc' }, /"phone_number" is required/],
     ['an empty token', { phone_number: '', token: '' }, /"token" must not be empty/],
     ['a token with spaces', { phone_number: '', token: 'abc def' }, /"token" must be printable/],
-    ['a token too long', { phone_number: '', token: 'x'.repeat(4097) }, /"token" must be at most 4096/],
+    ['a token too long', { phone_number: '', token: 'x'.repeat(PUSH_TOKEN_MAX + 1) }, new RegExp(`"token" must be at most ${PUSH_TOKEN_MAX}`)],
     ['a numeric token', { phone_number: '', token: 12345 }, /"token" must be text/],
     ['a numeric phone', { phone_number: 9800000001, token: 'abc' }, /"phone_number" must be text/],
     ['a short phone', { phone_number: '98000', token: 'abc' }, /"phone_number" must be exactly 10 digits, or empty/],

@@ -1,4 +1,5 @@
 import type { Insertable, Selectable, Transaction } from 'kysely';
+import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import { BOOKS } from './projectsRepository.js';
@@ -13,6 +14,41 @@ export type EntryFields<B extends Book> = Omit<Insertable<Database[B]>, 'id' | '
 // The four tables share id, project_id and the times; their own columns travel as the fields of one book.
 // Kysely types a table-name union loosely, so each query names the union and its rows are read back as
 // the one table asked for, as in projectsRepository's listBook.
+
+/** Whole paise a book of one project may total: the reads hand sums out as exact doubles. */
+export const MAX_BOOK_TOTAL_PAISE = 9_000_000_000_000_000;
+
+/**
+ * The caller's project of these books, or one project by id, held until the transaction ends so that a
+ * project delete cannot land between this lookup and the write that follows. PostgreSQL takes a key-share
+ * lock (a delete waits, then the lookup sees it); SQLite runs one write transaction at a time anyway.
+ */
+export async function lockProject(
+  trx: Transaction<Database>,
+  engine: DatabaseTarget['engine'],
+  where: { userId: string; financialId: string } | { projectId: string },
+): Promise<Project | undefined> {
+  let query = trx.selectFrom('projects').selectAll();
+  query = 'projectId' in where ? query.where('id', '=', where.projectId) : query.where('financial_id', '=', where.financialId).where('user_id', '=', where.userId);
+  if (engine === 'postgres') query = query.forKeyShare();
+  return query.executeTakeFirst();
+}
+
+/** True when a write named a project row that is gone (a delete that won a race with it). */
+export function isForeignKeyViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return error.code === '23503' || error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+/** The sum of one book of one project, in paise. */
+export async function bookTotalPaise(db: Executor, book: Book, projectId: string): Promise<number> {
+  const row = await db
+    .selectFrom(book as Book)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('amount_paise'), eb.lit(0)).as('total'))
+    .where('project_id', '=', projectId)
+    .executeTakeFirstOrThrow();
+  return Number(row.total);
+}
 
 /** An entry with its project, when that project is the caller's; another user's entry is as absent as none. */
 export async function findOwnEntry<B extends Book>(

@@ -1,11 +1,12 @@
 // The writes of a project's four books. Answers: 201 with the stored record on a create, 200 with it on an
 // update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (ledgerBodies.ts);
-// 404 for books (financial_id) that are unknown or another user's, and for an entry id that is not the
-// caller's. Nothing is written by a refused request.
+// 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
+// that is not the caller's; 400 for a write that would take a book's total past what the reads carry
+// exactly. Nothing is written by a refused request.
 
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/bearer.js';
-import { HttpError, notFound } from '../errors.js';
+import { badRequest, HttpError, notFound } from '../errors.js';
 import {
   expenseBodySchema,
   extraWorkExpenseBodySchema,
@@ -19,15 +20,19 @@ import {
   type ReadBody,
 } from './ledgerBodies.js';
 import {
+  bookTotalPaise,
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
+  isForeignKeyViolation,
+  lockProject,
+  MAX_BOOK_TOTAL_PAISE,
   updateEntry,
   type Book,
   type EntryFields,
   type EntryRow,
 } from './ledgerRepository.js';
-import { findOwnProjectByFinancialId, newId } from './projectsRepository.js';
+import { newId } from './projectsRepository.js';
 import {
   expenseRecordSchema,
   extraWorkExpenseRecordSchema,
@@ -62,12 +67,30 @@ interface BookRoutes<B extends Book, Body> {
   toRecord(row: EntryRow<B>, financialId: string): object;
 }
 
+/** A project deleted at the very moment of the write: its books are as gone as they were never there. */
+async function goneAsNotFound<T>(write: () => Promise<T>, message: string): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (isForeignKeyViolation(error)) throw notFound(message);
+    throw error;
+  }
+}
+
+// PostgreSQL refuses U+0000 in a text parameter, so such an id cannot name any entry.
+const isStorableId = (id: string): boolean => !id.includes('\u0000');
+
 const always = <F>(_fields: Partial<F>): _fields is F => true;
 const described = <F>(fields: Partial<F>): fields is F => 'description' in fields;
 
 // Bodies are read as `Body` once their schema has passed; Fastify's route typing cannot follow a generic body.
 function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, Body>): void {
   const missing = `${spec.name} not found.`;
+  const engine = app.config.database.engine;
+  const totalRefused = `The project's ${spec.name.toLowerCase()}s would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.`;
+  const checkTotal = async (trx: Parameters<typeof bookTotalPaise>[0], projectId: string): Promise<void> => {
+    if ((await bookTotalPaise(trx, spec.book, projectId)) > MAX_BOOK_TOTAL_PAISE) throw badRequest(totalRefused);
+  };
 
   app.post<{ Body: Body }>(
     spec.create,
@@ -77,11 +100,19 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
       const { financialId, fields } = spec.read(request.body as Body);
       // The create schemas require both; this guards a schema edited without the reader.
       if (financialId === undefined || !spec.whole(fields)) throw new HttpError(400, 'The entry is incomplete.');
-      const project = await findOwnProjectByFinancialId(app.db, userId, financialId);
-      if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
       const now = app.now().toISOString();
-      const row = await insertEntry(app.db, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
-      return reply.code(201).send(spec.toRecord(row, project.financial_id));
+      const record = await goneAsNotFound(
+        () =>
+          app.db.transaction().execute(async (trx) => {
+            const project = await lockProject(trx, engine, { userId, financialId });
+            if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
+            const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
+            await checkTotal(trx, project.id);
+            return spec.toRecord(row, project.financial_id);
+          }),
+        BOOKS_NOT_FOUND,
+      );
+      return reply.code(201).send(record);
     },
   );
 
@@ -93,6 +124,7 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
       preValidation: async (request) => {
         const { userId } = caller(request);
         const { id } = request.params;
+        if (!isStorableId(id)) throw notFound(missing);
         if ((await findOwnEntry(app.db, spec.book, userId, id)) === undefined && (await findOwnEntry(app.db, spec.twin, userId, id)) === undefined) {
           throw notFound(missing);
         }
@@ -104,38 +136,51 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
       const { financialId, fields } = spec.read(request.body as Body);
       const now = app.now().toISOString();
       // One transaction: a refusal half-way (foreign books, an entry gone meanwhile) writes nothing.
-      return app.db.transaction().execute(async (trx) => {
-        const target = financialId === undefined ? undefined : await findOwnProjectByFinancialId(trx, userId, financialId);
-        if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
+      return goneAsNotFound(
+        () =>
+          app.db.transaction().execute(async (trx) => {
+            const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
+            if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
+            // The entry's own books when the body names none, held like the named ones.
+            const books = async (own: { id: string }) => {
+              const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
+              if (project === undefined) throw notFound(missing);
+              return project;
+            };
 
-        const current = await findOwnEntry(trx, spec.book, userId, id);
-        if (current !== undefined) {
-          const project = target ?? current.project;
-          const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
-          if (row === undefined) throw notFound(missing);
-          return spec.toRecord(row, project.financial_id);
-        }
+            const current = await findOwnEntry(trx, spec.book, userId, id);
+            if (current !== undefined) {
+              const project = await books(current.project);
+              const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
+              if (row === undefined) throw notFound(missing);
+              await checkTotal(trx, project.id);
+              return spec.toRecord(row, project.financial_id);
+            }
 
-        const other = await findOwnEntry(trx, spec.twin, userId, id);
-        if (other === undefined) throw notFound(missing);
-        // Moving needs a whole entry; a partial update names no description to give it.
-        if (!spec.whole(fields)) throw notFound(missing);
-        const project = target ?? other.project;
-        await deleteOwnEntry(trx, spec.twin, userId, id);
-        const row = await insertEntry(
-          trx,
-          spec.book,
-          { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
-          fields,
-        );
-        return spec.toRecord(row, project.financial_id);
-      });
+            const other = await findOwnEntry(trx, spec.twin, userId, id);
+            if (other === undefined) throw notFound(missing);
+            // Moving needs a whole entry; a partial update names no description to give it.
+            if (!spec.whole(fields)) throw notFound(missing);
+            const project = await books(other.project);
+            if (!(await deleteOwnEntry(trx, spec.twin, userId, id))) throw notFound(missing);
+            const row = await insertEntry(
+              trx,
+              spec.book,
+              { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
+              fields,
+            );
+            await checkTotal(trx, project.id);
+            return spec.toRecord(row, project.financial_id);
+          }),
+        missing,
+      );
     },
   );
 
   app.delete<{ Params: { id: string } }>(spec.remove, { schema: { response: { 200: messageSchema } } }, async (request) => {
     const { userId } = caller(request);
-    if (!(await deleteOwnEntry(app.db, spec.book, userId, request.params.id))) throw notFound(missing);
+    const { id } = request.params;
+    if (!isStorableId(id) || !(await deleteOwnEntry(app.db, spec.book, userId, id))) throw notFound(missing);
     return { message: `${spec.name} deleted.` };
   });
 }

@@ -1,8 +1,11 @@
 import type { Db } from '../db/database.js';
 import type { PushToken } from '../db/schema.js';
 
-/** Longest device token accepted; FCM tokens are a few hundred characters. */
-export const PUSH_TOKEN_MAX = 4096;
+/**
+ * Longest device token accepted; FCM tokens are a few hundred characters. The token is the primary key,
+ * and PostgreSQL refuses index entries past about 2700 bytes.
+ */
+export const PUSH_TOKEN_MAX = 2048;
 /** Printable ASCII without spaces: what FCM and Expo tokens are made of. */
 export const PUSH_TOKEN_PATTERN = /^[\x21-\x7e]+$/;
 

@@ -1,32 +1,8 @@
-import type { Notification as NotifeeNotification } from '@notifee/react-native';
-import type * as ExpoNotifications from 'expo-notifications';
+import notifee, { AndroidImportance, AndroidStyle, type Notification as NotifeeNotification } from '@notifee/react-native';
+import * as Notifications from 'expo-notifications';
 import { File, Paths } from 'expo-file-system';
 import * as TaskManager from 'expo-task-manager';
-import type { LocalNotification, NotificationAdapter, PushMessage, PushNotificationPart, Unsubscribe } from './notifications';
-
-type Notifee = typeof import('@notifee/react-native');
-type Notifications = typeof ExpoNotifications;
-
-// Notifee throws as it loads when its native module is missing, and expo-notifications registers
-// token listeners as it loads; both are loaded at first use, so the app's start never depends on them.
-let modules: [Notifee, Notifications] | undefined;
-function native(): [Notifee, Notifications] {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded at first use, see above */
-  modules ??= [require('@notifee/react-native') as Notifee, require('expo-notifications') as Notifications];
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return modules;
-}
-
-/** Subscribes through expo-notifications; without the native module there is nothing to hear. */
-function subscribe(add: (n: Notifications) => { remove(): void }): Unsubscribe {
-  let subscription: { remove(): void };
-  try {
-    subscription = add(native()[1]);
-  } catch {
-    return () => undefined;
-  }
-  return () => subscription.remove();
-}
+import type { LocalNotification, NotificationAdapter, PushMessage, PushNotificationPart } from './notifications';
 
 const BACKGROUND_TASK = 'kovari-background-push';
 
@@ -48,7 +24,7 @@ function stringsOf(data: Record<string, unknown> | undefined): Record<string, st
 }
 
 /** The FCM message behind a delivered notification; the presented content where there is none. */
-function messageOf(notification: ExpoNotifications.Notification): PushMessage {
+function messageOf(notification: Notifications.Notification): PushMessage {
   const { content, trigger } = notification.request;
   const remote = trigger !== null && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push'
     ? trigger.remoteMessage
@@ -70,7 +46,7 @@ function messageOf(notification: ExpoNotifications.Notification): PushMessage {
 }
 
 /** The background task's payload carries the raw message; its data as JSON text. */
-function backgroundMessageOf(payload: ExpoNotifications.NotificationTaskPayload): PushMessage {
+function backgroundMessageOf(payload: Notifications.NotificationTaskPayload): PushMessage {
   if ('actionIdentifier' in payload) return messageOf(payload.notification);
   let data: Record<string, string> = stringsOf(payload.data);
   if (typeof payload.data.dataString === 'string') {
@@ -83,8 +59,7 @@ function backgroundMessageOf(payload: ExpoNotifications.NotificationTaskPayload)
   return { messageId: null, sentTime: null, notification: partOf(payload.notification), data };
 }
 
-function notifeeNotificationOf(notifee: Notifee, notification: LocalNotification): NotifeeNotification {
-  const { AndroidImportance, AndroidStyle } = notifee;
+function notifeeNotificationOf(notification: LocalNotification): NotifeeNotification {
   const { bigPicture } = notification;
   return {
     id: notification.id,
@@ -107,7 +82,7 @@ export const notifications = {
   startMessaging() {
     // The task must be defined while the bundle loads, before the system may run it headless.
     if (TaskManager.isTaskDefined(BACKGROUND_TASK)) return;
-    TaskManager.defineTask<ExpoNotifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
+    TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
       if (backgroundHandler && data) await backgroundHandler(backgroundMessageOf(data));
     });
   },
@@ -115,41 +90,38 @@ export const notifications = {
     smallIcon = defaultIcon.replace(/^@(mipmap|drawable)\//, '');
   },
   async requestPermission() {
-    const [, n] = native();
-    await n.requestPermissionsAsync();
+    await Notifications.requestPermissionsAsync();
   },
   async getToken() {
-    const [, n] = native();
-    const token = await n.getDevicePushTokenAsync();
+    const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data.length > 0 ? token.data : null;
   },
   onForegroundMessage(listener) {
-    return subscribe((n) => n.addNotificationReceivedListener((received) => listener(messageOf(received))));
+    const subscription = Notifications.addNotificationReceivedListener((received) => listener(messageOf(received)));
+    return () => subscription.remove();
   },
   onOpenedAppMessage(listener) {
-    return subscribe((n) =>
-      n.addNotificationResponseReceivedListener((response) => listener(messageOf(response.notification))),
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(messageOf(response.notification)),
     );
+    return () => subscription.remove();
   },
   async setBackgroundHandler(handler) {
     backgroundHandler = handler;
     if (backgroundRegistered) return;
-    const [, n] = native();
-    await n.registerTaskAsync(BACKGROUND_TASK);
+    await Notifications.registerTaskAsync(BACKGROUND_TASK);
     backgroundRegistered = true;
   },
   async createChannel(channel) {
-    const [notifee] = native();
-    await notifee.default.createChannel({
+    await notifee.createChannel({
       id: channel.id,
       name: channel.name,
       description: channel.description,
-      importance: notifee.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
   },
   async post(notification) {
-    const [notifee] = native();
-    await notifee.default.displayNotification(notifeeNotificationOf(notifee, notification));
+    await notifee.displayNotification(notifeeNotificationOf(notification));
   },
   temporaryFolder() {
     return Paths.cache.uri.replace(/\/+$/, '');

@@ -3,20 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { notifications as nativeNotifications } from '../notifications.native';
 import { notifications as webNotifications } from '../notifications.web';
 
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  default: { createChannel: jest.fn(), displayNotification: jest.fn() },
-  AndroidImportance: { HIGH: 4 },
-  AndroidStyle: { BIGPICTURE: 0 },
-}));
-jest.mock('expo-notifications', () => ({
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getDevicePushTokenAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  registerTaskAsync: jest.fn(),
-}));
-
+// Notifee and expo-notifications are mocked for every test in jest.setup.js.
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
 function fcmNotification(notification: Record<string, unknown> | null): Notifications.Notification {

@@ -66,7 +66,6 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   });
 
   const pageHeight = height - HEADER_ALLOWANCE - BOTTOM_ALLOWANCE;
-  const tabs = useTabSelector();
 
   return (
     <View style={styles.page}>
@@ -88,7 +87,7 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
             onPress={() => navigation.push('/accountPage')}
           />
         </View>
-        <HomeBody pageHeight={pageHeight} tabs={tabs} />
+        <HomeBody pageHeight={pageHeight} />
       </ScrollView>
       <AssociationCheck />
       <UpdateDialogHost />
@@ -122,9 +121,10 @@ interface TabSelector {
 }
 
 /**
- * The tab selection and the page area's position belong to the screen, not to the tabs' view, so a
+ * The tab selection and the page area's position belong to the body, not to the tabs' view, so a
  * moment of progress indicator in the body (a user-record reload) does not send the user back to the
- * first tab. Tapping a tab slides the page area; it has no swipe of its own.
+ * first tab; nor to the screen, so a tab tap is not a redraw of the screen (which runs its checks).
+ * Tapping a tab slides the page area; it has no swipe of its own.
  */
 function useTabSelector(): TabSelector {
   const [index, selectIndex] = useState(0);
@@ -148,8 +148,9 @@ function useTabSelector(): TabSelector {
 }
 
 /** The body follows AuthBloc and UserBloc without redrawing the screen around it. */
-function HomeBody({ pageHeight, tabs }: { pageHeight: number; tabs: TabSelector }): React.JSX.Element {
+function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
   const t = useTranslate();
+  const tabs = useTabSelector();
   const authState = useBlocState(useBloc('AuthBloc'));
   const userState = useBlocState(useBloc('UserBloc'));
   if (authState instanceof AuthLoading || userState instanceof UserLoading) {

@@ -98,6 +98,20 @@ describe('home screen', () => {
     expect(screen.getByText(en.noProjectsAvailable)).toBeTruthy();
   });
 
+  it('a tab tap only slides the page area: the screen\'s checks do not run again', async () => {
+    await openHome();
+    // The push set-up asks for permission on each run of the checks.
+    const started = fakes().notifications.permissionRequests;
+    expect(started).toBeGreaterThan(0);
+    for (const tab of [en.personalExpense, en.projects, en.personalExpense]) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => {
+        jest.advanceTimersByTime(350);
+      });
+    }
+    expect(fakes().notifications.permissionRequests).toBe(started);
+  });
+
   it('keeps the chosen tab while the body shows the progress indicator and comes back', async () => {
     const registry = await openHome();
     const width = Dimensions.get('window').width;

@@ -139,52 +139,66 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Deletes waiting for their answer; a page that has closed reloads nothing.
-  const waiting = useRef(new Set<() => void>());
+  // Confirmed deletes, sent one after another: a result does not say which delete it answers (and
+  // equal results in a row are published once), so with two at the server at once the second's
+  // reload would overtake it. A page that has closed still sends what was confirmed but reloads nothing.
+  const deletes = useRef({ queue: [] as DeleteTarget[], running: false, closed: false });
   useEffect(() => {
-    const pending = waiting.current;
+    const current = deletes.current;
     return () => {
-      pending.forEach((stop) => stop());
-      pending.clear();
+      current.closed = true;
     };
   }, []);
 
-  const reloadOnceAnswered = (subscribe: (listener: (state: unknown) => void) => () => void, answered: (state: unknown) => boolean) => {
-    const stop = subscribe((state) => {
-      if (!answered(state)) return;
-      stop();
-      waiting.current.delete(stop);
-      fetchData();
-    });
-    waiting.current.add(stop);
-  };
-
-  const sendDelete = (target: DeleteTarget) => {
+  const sendOne = (target: DeleteTarget, answered: () => void) => {
     // Listens before sending, so the answer cannot slip past.
+    const listen = <S,>(subscribe: (listener: (state: S) => void) => () => void, isResult: (state: S) => boolean) => {
+      const stop = subscribe((state) => {
+        if (!isResult(state)) return;
+        stop();
+        answered();
+      });
+    };
     switch (target.family) {
       case 'income':
-        reloadOnceAnswered((l) => incomeBloc.subscribe(l), (s) => s instanceof IncomeDeleted || s instanceof IncomeError);
+        listen((l) => incomeBloc.subscribe(l), (s) => s instanceof IncomeDeleted || s instanceof IncomeError);
         incomeBloc.add(new DeleteIncome(target.id));
         break;
       case 'expense':
-        reloadOnceAnswered((l) => expenseBloc.subscribe(l), (s) => s instanceof ExpenseDeleted || s instanceof ExpenseError);
+        listen((l) => expenseBloc.subscribe(l), (s) => s instanceof ExpenseDeleted || s instanceof ExpenseError);
         expenseBloc.add(new DeleteExpense(target.id));
         break;
       case 'extraWorkIncome':
-        reloadOnceAnswered(
+        listen(
           (l) => extraWorkIncomeBloc.subscribe(l),
           (s) => s instanceof ExtraWorkIncomeHardDeleted || s instanceof ExtraWorkIncomeError,
         );
         extraWorkIncomeBloc.add(new HardDeleteExtraWorkIncome(target.id));
         break;
       case 'extraWorkExpense':
-        reloadOnceAnswered(
+        listen(
           (l) => extraWorkExpenseBloc.subscribe(l),
           (s) => s instanceof ExtraWorkExpenseHardDeleted || s instanceof ExtraWorkExpenseError,
         );
         extraWorkExpenseBloc.add(new HardDeleteExtraWorkExpense(target.id));
         break;
     }
+  };
+
+  const sendNextDelete = () => {
+    const queue = deletes.current;
+    const target = queue.queue.shift();
+    queue.running = target !== undefined;
+    if (target === undefined) return;
+    sendOne(target, () => {
+      if (!queue.closed) fetchData();
+      sendNextDelete();
+    });
+  };
+
+  const sendDelete = (target: DeleteTarget) => {
+    deletes.current.queue.push(target);
+    if (!deletes.current.running) sendNextDelete();
   };
 
   const confirmDelete = () => {

@@ -116,9 +116,10 @@ function holdAnswers(held: (method: string, url: string) => boolean) {
       return new Promise((resolve) => waiting.push(() => resolve(answer)));
     },
   });
-  return async () => {
+  /** Lets the held answers through, the first `count` of them or all. */
+  return async (count?: number) => {
     await act(async () => {
-      waiting.splice(0).forEach((release) => release());
+      waiting.splice(0, count ?? waiting.length).forEach((release) => release());
     });
   };
 }
@@ -286,8 +287,8 @@ describe('the ledger page', () => {
 });
 
 describe('deleting an entry', () => {
-  async function deleteFirstCard() {
-    fireEvent(screen.getAllByTestId('entry-card')[0], 'longPress');
+  async function deleteCard(index = 0) {
+    fireEvent(screen.getAllByTestId('entry-card')[index], 'longPress');
     fireEvent.press(await screen.findByRole('button', { name: en.delete }));
     fireEvent.press(await screen.findByTestId('confirm-delete'));
     await waitFor(() => expect(screen.queryByText(en.areYouSureYouWantToDelete)).toBeNull());
@@ -306,7 +307,7 @@ describe('deleting an entry', () => {
     const release = holdAnswers((method) => method === 'DELETE');
     await openLedger();
     await waitFor(() => expect(cardTitles()).toEqual([`${en.exExpense}: wall > Labour`]));
-    await deleteFirstCard();
+    await deleteCard();
     expect(paths().filter((p) => p.startsWith('DELETE'))).toEqual(['DELETE /project/api/extra-work-expense/hard/xe1']);
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -332,12 +333,49 @@ describe('deleting an entry', () => {
     await waitFor(() => expect(cardTitles()).toHaveLength(1));
     fireEvent.press(tab(en.expenses));
     fireEvent.press(tab(en.all));
-    await deleteFirstCard();
+    await deleteCard();
     await waitFor(() => expect([count(LEDGER), count(EXTRA)]).toEqual([2, 2]));
     expect(paths().filter((p) => p.startsWith('DELETE'))).toEqual([request]);
     // The reloaded page keeps the tab that was chosen.
     await waitFor(() => expect(cardTitles()).toHaveLength(1));
     expect(selectedTab()).toBe(en.all);
+  });
+
+  it('two deletes at once: the second is sent once the first is answered, and the lists are read again after each answer', async () => {
+    const DELETE_NEW = 'DELETE /project/api/income/hard/i1';
+    const DELETE_OLD = 'DELETE /project/api/income/hard/i2';
+    const newer = income('i1', 10, 'newer', '2024-02-01');
+    const older = income('i2', 20, 'older', '2024-01-01');
+    serve({
+      [LEDGER]: [books([newer, older], []), books([older], []), books([], [])],
+      [EXTRA]: () => extraWork([], []),
+      [DELETE_NEW]: () => ({ status: 200, body: {} }),
+      [DELETE_OLD]: () => ({ status: 200, body: {} }),
+    });
+    const release = holdAnswers((method) => method === 'DELETE');
+    await openLedger();
+    await waitFor(() => expect(cardTitles()).toEqual(['NEWER', 'OLDER']));
+    await deleteCard(0);
+    await deleteCard(1);
+    // The second waits until the first has its answer.
+    expect(paths().filter((p) => p.startsWith('DELETE'))).toEqual([DELETE_NEW]);
+    await release(1);
+    await waitFor(() => expect(paths().filter((p) => p.startsWith('DELETE'))).toEqual([DELETE_NEW, DELETE_OLD]));
+    await waitFor(() => expect(count(LEDGER)).toBe(2));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(count(LEDGER)).toBe(2);
+    await release(1);
+    await waitFor(() => expect(count(LEDGER)).toBe(3));
+    expect(paths().filter((p) => p.startsWith('DELETE') || p === LEDGER)).toEqual([
+      LEDGER,
+      DELETE_NEW,
+      LEDGER,
+      DELETE_OLD,
+      LEDGER,
+    ]);
+    await waitFor(() => expect(cardTitles()).toEqual([]));
   });
 });
 

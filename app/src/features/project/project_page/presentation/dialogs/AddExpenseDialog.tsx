@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
 import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
@@ -15,25 +15,20 @@ import {
 } from '../../extra_work/logic/extraWorkExpenseState';
 import type { LedgerEntry } from '../ledgerEntries';
 import {
+  AmountField,
   CategoryRadios,
   DateField,
   DialogContent,
   ExtraWorkBox,
+  QuantityAndPriceFields,
   SuggestionBoxes,
   dialogStyles,
+  expenseInputs,
+  useExpenseNumbers,
   useReloadThenClose,
   useRunningFlag,
 } from './dialogParts';
-import {
-  LABOUR,
-  changeAmount,
-  changePrice,
-  changeQuantity,
-  expenseStart,
-  filterSuggestions,
-  hasEmptyExpenseField,
-  type NumberFields,
-} from './entryNumbers';
+import { LABOUR, expenseStart, filterSuggestions, hasEmptyExpenseField } from './entryNumbers';
 import { expenseRequest } from './entryRequests';
 
 export interface AddExpenseDialogProps {
@@ -56,13 +51,10 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
   const expenseBloc = useBloc('ExpenseBloc');
   const extraWorkBloc = useBloc('ExtraWorkExpenseBloc');
   const [start] = useState(() => expenseStart(entry, subcategorySuggestions, new Date(platform.now())));
-  const amount = useTextController(start.fields.amountText);
+  const numbers = useExpenseNumbers(start.fields, 'rounded');
   const subcategory = useTextController(start.subcategoryText);
-  const quantity = useTextController(start.fields.quantityText);
-  const price = useTextController(start.fields.priceText);
   const description = useTextController(start.description ?? '');
   const date = useTextController(start.dateText);
-  const numbers = useRef({ amount: start.fields.amount, quantity: start.fields.quantity, price: start.fields.price });
   const [selectedDate, setSelectedDate] = useState(start.selectedDate);
   const [category, setCategory] = useState(start.category);
   const [extraWork, setExtraWork] = useState(start.description !== null);
@@ -70,20 +62,6 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
   const [submitting, startSubmitting, stopSubmitting] = useRunningFlag();
   const reloadThenClose = useReloadThenClose(projectId, onClose);
   const editing = entry !== null;
-
-  const current = (): NumberFields => ({
-    ...numbers.current,
-    amountText: amount.text,
-    quantityText: quantity.text,
-    priceText: price.text,
-  });
-  // A replaced text puts the cursor at its end, as the platform does for a text set from code.
-  const apply = (next: NumberFields) => {
-    numbers.current = { amount: next.amount, quantity: next.quantity, price: next.price };
-    amount.setText(next.amountText);
-    quantity.setText(next.quantityText);
-    price.setText(next.priceText);
-  };
 
   const changeSubcategory = (text: string) => setShownSuggestions(filterSuggestions(subcategorySuggestions, text));
   const pickSuggestion = (text: string) => {
@@ -110,14 +88,7 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
   const submit = () => {
     // One press makes one entry: presses while the request runs are ignored.
     if (!startSubmitting()) return;
-    const inputs = {
-      amountText: amount.text,
-      category,
-      subcategoryText: subcategory.text,
-      quantityText: quantity.text,
-      priceText: price.text,
-      dateText: date.text,
-    };
+    const inputs = expenseInputs(numbers, category, subcategory, date);
     if (hasEmptyExpenseField(inputs)) {
       stopSubmitting();
       showMessage(t('pleaseFillInAllFields'), { error: true });
@@ -138,27 +109,11 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
       <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>{action}</Dialog.Title>
         <DialogContent>
-          <CustomTextField
-            label={t('amount')}
-            controller={amount}
-            keyboardKind="number"
-            onChange={(text) => apply(changeAmount(current(), text))}
-          />
+          <AmountField numbers={numbers} />
           <CategoryRadios value={category} labourValue={LABOUR} onChange={setCategory} />
           <CustomTextField label={t('subCategory')} controller={subcategory} onChange={changeSubcategory} />
           <SuggestionBoxes suggestions={shownSuggestions} onPick={pickSuggestion} />
-          <CustomTextField
-            label={t('quantity')}
-            controller={quantity}
-            keyboardKind="number"
-            onChange={(text) => apply(changeQuantity(current(), text))}
-          />
-          <CustomTextField
-            label={t('pricePerQuantity')}
-            controller={price}
-            keyboardKind="number"
-            onChange={(text) => apply(changePrice(current(), text))}
-          />
+          <QuantityAndPriceFields numbers={numbers} />
           <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="expense-date" />
           <ExtraWorkBox label={t('extraWorkIncome')} checked={extraWork} onChange={setExtraWork} />
           {extraWork ? <CustomTextField label={t('extraWorkDetails')} controller={description} /> : null}

@@ -14,17 +14,19 @@ import {
   type ExtraWorkExpenseState,
 } from '../../extra_work/logic/extraWorkExpenseState';
 import type { LedgerEntry } from '../ledgerEntries';
-import { CategoryRadios, DateField, DialogContent, dialogStyles, useReloadThenClose } from './dialogParts';
-import { dialogTexts } from './dialogTexts';
 import {
-  LABOR,
-  changeAmount,
-  changePrice,
-  changeQuantity,
-  extraWorkExpenseStart,
-  hasEmptyExpenseField,
-  type NumberFields,
-} from './entryNumbers';
+  AmountField,
+  CategoryRadios,
+  DateField,
+  DialogContent,
+  QuantityAndPriceFields,
+  dialogStyles,
+  expenseInputs,
+  useExpenseNumbers,
+  useReloadThenClose,
+} from './dialogParts';
+import { dialogTexts } from './dialogTexts';
+import { LABOR, extraWorkExpenseStart, hasEmptyExpenseField } from './entryNumbers';
 import { extraWorkExpenseRequest } from './entryRequests';
 
 export interface AddExtraWorkExpenseDialogProps {
@@ -40,12 +42,10 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
   const showMessage = useMessageBar();
   const bloc = useBloc('ExtraWorkExpenseBloc');
   const [start] = useState(() => extraWorkExpenseStart(entry, new Date(platform.now())));
-  const amount = useTextController(start.fields.amountText);
+  // Whole-number amounts only, and the amount text is left as typed.
+  const numbers = useExpenseNumbers(start.fields, 'whole');
   const subcategory = useTextController(start.subcategoryText);
-  const quantity = useTextController(start.fields.quantityText);
-  const price = useTextController(start.fields.priceText);
   const date = useTextController(start.dateText);
-  const numbers = useRef({ amount: start.fields.amount, quantity: start.fields.quantity, price: start.fields.price });
   const [selectedDate, setSelectedDate] = useState(start.selectedDate);
   const [category, setCategory] = useState(start.category);
   // Set as soon as the update is sent, so that a second press in the same moment sends nothing.
@@ -56,19 +56,6 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
     setLoadingShown(value);
   };
   const reloadThenClose = useReloadThenClose(projectId, onClose);
-
-  const current = (): NumberFields => ({
-    ...numbers.current,
-    amountText: amount.text,
-    quantityText: quantity.text,
-    priceText: price.text,
-  });
-  const apply = (next: NumberFields) => {
-    numbers.current = { amount: next.amount, quantity: next.quantity, price: next.price };
-    amount.setText(next.amountText);
-    quantity.setText(next.quantityText);
-    price.setText(next.priceText);
-  };
 
   useBlocListener(bloc, (state: ExtraWorkExpenseState) => {
     if (state instanceof ExtraWorkExpenseLoading) {
@@ -84,14 +71,7 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
 
   const submit = () => {
     if (loadingRef.current) return;
-    const inputs = {
-      amountText: amount.text,
-      category,
-      subcategoryText: subcategory.text,
-      quantityText: quantity.text,
-      priceText: price.text,
-      dateText: date.text,
-    };
+    const inputs = expenseInputs(numbers, category, subcategory, date);
     if (hasEmptyExpenseField(inputs)) {
       showMessage(t('pleaseFillInAllFields'), { error: true });
       return;
@@ -105,26 +85,10 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
       <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>{dialogTexts.editExtraWorkExpense}</Dialog.Title>
         <DialogContent loading={loading}>
-          <CustomTextField
-            label={t('amount')}
-            controller={amount}
-            keyboardKind="number"
-            onChange={(text) => apply(changeAmount(current(), text, 'whole'))}
-          />
+          <AmountField numbers={numbers} />
           <CategoryRadios value={category} labourValue={LABOR} onChange={setCategory} />
           <CustomTextField label={t('subCategory')} controller={subcategory} />
-          <CustomTextField
-            label={t('quantity')}
-            controller={quantity}
-            keyboardKind="number"
-            onChange={(text) => apply(changeQuantity(current(), text))}
-          />
-          <CustomTextField
-            label={t('pricePerQuantity')}
-            controller={price}
-            keyboardKind="number"
-            onChange={(text) => apply(changePrice(current(), text))}
-          />
+          <QuantityAndPriceFields numbers={numbers} />
           <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="extra-work-expense-date" />
         </DialogContent>
         <Dialog.Actions>

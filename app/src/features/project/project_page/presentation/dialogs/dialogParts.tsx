@@ -3,11 +3,19 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { ActivityIndicator, Checkbox, Dialog, RadioButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '../../../../../core/config/colors';
-import { CustomTextField, type TextController } from '../../../../../core/controls';
+import { CustomTextField, useTextController, type TextController } from '../../../../../core/controls';
 import { useTranslate, useTranslations } from '../../../../../core/utils/translate';
 import { useBloc } from '../../../../../root/blocs';
 import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '../../../logic/projectDataEvent';
-import { dayText } from './entryNumbers';
+import {
+  changeAmount,
+  changePrice,
+  changeQuantity,
+  dayText,
+  type AmountReading,
+  type ExpenseInputs,
+  type NumberFields,
+} from './entryNumbers';
 import { dialogTexts } from './dialogTexts';
 
 export const PICKER_FIRST_DAY = new Date(2000, 0, 1);
@@ -54,6 +62,84 @@ export function DateField({
           onSelect(date);
           controller.setText(dayText(date));
         }}
+      />
+    </>
+  );
+}
+
+/** The amount, quantity and price fields of an expense dialog and the numbers behind them. */
+export interface ExpenseNumbers {
+  amount: TextController;
+  quantity: TextController;
+  price: TextController;
+  onAmount: (text: string) => void;
+  onQuantity: (text: string) => void;
+  onPrice: (text: string) => void;
+}
+
+/**
+ * Keeps amount, quantity and price in step as the user types, by the dialog's way of reading the
+ * amount. A replaced text puts the cursor at its end, as the platform does for a text set from code.
+ */
+export function useExpenseNumbers(start: NumberFields, reading: AmountReading): ExpenseNumbers {
+  const amount = useTextController(start.amountText);
+  const quantity = useTextController(start.quantityText);
+  const price = useTextController(start.priceText);
+  const numbers = useRef({ amount: start.amount, quantity: start.quantity, price: start.price });
+  const current = (): NumberFields => ({
+    ...numbers.current,
+    amountText: amount.text,
+    quantityText: quantity.text,
+    priceText: price.text,
+  });
+  const apply = (next: NumberFields) => {
+    numbers.current = { amount: next.amount, quantity: next.quantity, price: next.price };
+    amount.setText(next.amountText);
+    quantity.setText(next.quantityText);
+    price.setText(next.priceText);
+  };
+  return {
+    amount,
+    quantity,
+    price,
+    onAmount: (text) => apply(changeAmount(current(), text, reading)),
+    onQuantity: (text) => apply(changeQuantity(current(), text)),
+    onPrice: (text) => apply(changePrice(current(), text)),
+  };
+}
+
+/** What an expense submit reads: the texts of the fields and the chosen category. */
+export function expenseInputs(
+  numbers: ExpenseNumbers,
+  category: string,
+  subcategory: TextController,
+  date: TextController,
+): ExpenseInputs {
+  return {
+    amountText: numbers.amount.text,
+    category,
+    subcategoryText: subcategory.text,
+    quantityText: numbers.quantity.text,
+    priceText: numbers.price.text,
+    dateText: date.text,
+  };
+}
+
+export function AmountField({ numbers }: { numbers: ExpenseNumbers }) {
+  const t = useTranslate();
+  return <CustomTextField label={t('amount')} controller={numbers.amount} keyboardKind="number" onChange={numbers.onAmount} />;
+}
+
+export function QuantityAndPriceFields({ numbers }: { numbers: ExpenseNumbers }) {
+  const t = useTranslate();
+  return (
+    <>
+      <CustomTextField label={t('quantity')} controller={numbers.quantity} keyboardKind="number" onChange={numbers.onQuantity} />
+      <CustomTextField
+        label={t('pricePerQuantity')}
+        controller={numbers.price}
+        keyboardKind="number"
+        onChange={numbers.onPrice}
       />
     </>
   );

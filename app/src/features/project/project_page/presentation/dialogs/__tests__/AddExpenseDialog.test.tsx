@@ -1,34 +1,28 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../../../testing/fakeAppEnvironment';
 import { AddExpenseDialog } from '../AddExpenseDialog';
 import {
-  FakeLedgerApi,
   RELOADED_THEN_CLOSED,
   en,
   messageBar,
+  numbers,
   picker,
+  press,
   radiosChosen,
   renderDialog,
   settle,
   textOf,
   title,
+  type,
+  fakeLedgerApiPerTest,
 } from './dialogKit';
 
-const fakes = fakeAppEnvironment({ restoreMocks: true });
-let api: FakeLedgerApi;
-
-beforeEach(() => {
-  // Local noon, 7 March 2025: a new dialog's day.
-  fakes().clock.set(new Date(2025, 2, 7, 12).getTime());
-  api = new FakeLedgerApi(fakes());
-  api.answers = {
-    'POST /api/expenses': { status: 201, body: { expense_id: 'x9' } },
-    'PUT /api/expenses/x1': { status: 200, body: {} },
-    'POST /api/extra-work-expense': { status: 201, body: { expense_id: 'w9' } },
-    'PUT /api/extra-work-expense/x1': { status: 200, body: {} },
-  };
-});
+const api = fakeLedgerApiPerTest(() => ({
+  'POST /api/expenses': { status: 201, body: { expense_id: 'x9' } },
+  'PUT /api/expenses/x1': { status: 200, body: {} },
+  'POST /api/extra-work-expense': { status: 201, body: { expense_id: 'w9' } },
+  'PUT /api/extra-work-expense/x1': { status: 200, body: {} },
+}));
 
 const mainEntry = {
   type: 'expense',
@@ -49,9 +43,6 @@ function open(entry: Record<string, unknown> | null = null, suggestions: string[
   ));
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const numbers = () => [textOf(en.amount), textOf(en.quantity), textOf(en.pricePerQuantity)];
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('expense dialog, numbers and fields', () => {
   it('keeps amount, quantity and price in step, rounding halves away from zero, and sends them', async () => {
@@ -70,7 +61,7 @@ describe('expense dialog, numbers and fields', () => {
     type(en.subCategory, ' Mason ');
     press(en.addExpense);
     await settle();
-    expect(api.writes()).toEqual([
+    expect(api().writes()).toEqual([
       {
         request: 'POST /api/expenses',
         body: '{"financial_id":"f1","amount":100.0,"category":"Labour","subcategory":"Mason","quantity":4,"price_per_quantity":25.0,"date":"2025-03-07"}',
@@ -88,12 +79,12 @@ describe('expense dialog, numbers and fields', () => {
     expect(numbers()).toEqual(['200', '', '200']);
     press(en.addExpense);
     await settle();
-    expect(api.writes()).toEqual([]);
+    expect(api().writes()).toEqual([]);
     type(en.quantity, '2');
     expect(numbers()).toEqual(['200', '2', '100']);
     press(en.addExpense);
     await settle();
-    expect(api.writes().map((w) => w.request)).toEqual(['POST /api/expenses']);
+    expect(api().writes().map((w) => w.request)).toEqual(['POST /api/expenses']);
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 
@@ -144,7 +135,7 @@ describe('expense dialog, numbers and fields', () => {
     act(() => picker().onDismiss());
     press(en.editExpense);
     await settle();
-    expect(api.writes()[0].body).toContain('"date":"2025-01-09"');
+    expect(api().writes()[0].body).toContain('"date":"2025-01-09"');
   });
 });
 
@@ -172,7 +163,7 @@ describe('expense dialog, where it goes', () => {
     type(en.extraWorkDetails, ' Porch ');
     press(entry ? en.editExpense : en.addExpense);
     await settle();
-    expect(api.writes()).toEqual([{ request, body }]);
+    expect(api().writes()).toEqual([{ request, body }]);
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 
@@ -182,7 +173,7 @@ describe('expense dialog, where it goes', () => {
     expect(textOf(en.extraWorkDetails)).toBe('Porch roof');
     press(en.editExpense);
     await settle();
-    expect(api.writes()).toEqual([
+    expect(api().writes()).toEqual([
       {
         request: 'PUT /api/extra-work-expense/x1',
         body: '{"financial_id":"f1","amount":1000.0,"category":"Material","subcategory":"Cement","quantity":10,"price_per_quantity":100.0,"description":"Porch roof","date":"2024-11-30"}',
@@ -196,7 +187,7 @@ describe('expense dialog, where it goes', () => {
     fireEvent.press(screen.getByRole('radio', { name: en.labour }));
     press(en.editExpense);
     await settle();
-    expect(api.writes()).toEqual([
+    expect(api().writes()).toEqual([
       {
         request: 'PUT /api/expenses/x1',
         body: '{"financial_id":"f1","amount":1000.0,"category":"Labour","subcategory":"Cement","quantity":10,"price_per_quantity":100.0,"date":"2024-11-30"}',
@@ -212,13 +203,13 @@ describe('expense dialog, where it goes', () => {
     ]);
     press(en.editExpense);
     await settle();
-    expect(api.writes()[0].body).toContain('"category":"Tools"');
+    expect(api().writes()[0].body).toContain('"category":"Tools"');
   });
 });
 
 describe('expense dialog, while a request runs and when it fails', () => {
   it('ignores presses while its request runs, then reloads and closes once', async () => {
-    api.hold = true;
+    api().hold = true;
     const { log } = open(mainEntry);
     press(en.editExpense);
     await settle();
@@ -226,9 +217,9 @@ describe('expense dialog, while a request runs and when it fails', () => {
     press(en.creating);
     press(en.creating);
     await settle();
-    expect(api.writes()).toHaveLength(1);
+    expect(api().writes()).toHaveLength(1);
     expect(log).toEqual([]);
-    api.release();
+    api().release();
     await settle();
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
@@ -237,17 +228,17 @@ describe('expense dialog, while a request runs and when it fails', () => {
     ['main books', mainEntry, 'PUT /api/expenses/x1', 'Failed to update expense'],
     ['extra work', extraEntry, 'PUT /api/extra-work-expense/x1', 'Failed to update extra work expense'],
   ])('a failure in the %s shows the message on red and stays open for another try', async (_name, entry, request, message) => {
-    api.answers[request] = { status: 500, body: { message: 'database down' } };
+    api().answers[request] = { status: 500, body: { message: 'database down' } };
     const { log } = open(entry);
     press(en.editExpense);
     await settle();
     expect(messageBar()).toEqual({ text: message, red: true });
     expect(log).toEqual([]);
     expect(textOf(en.amount)).toBe('1000');
-    api.answers[request] = { status: 200, body: {} };
+    api().answers[request] = { status: 200, body: {} };
     press(en.editExpense);
     await settle();
-    expect(api.writes().map((w) => w.request)).toEqual([request, request]);
+    expect(api().writes().map((w) => w.request)).toEqual([request, request]);
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 });

@@ -1,29 +1,23 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../../../testing/fakeAppEnvironment';
+import { act, screen } from '@testing-library/react-native';
 import { AddExtraWorkExpenseDialog } from '../AddExtraWorkExpenseDialog';
 import { dialogTexts } from '../dialogTexts';
 import {
-  FakeLedgerApi,
   RELOADED_THEN_CLOSED,
   en,
   messageBar,
+  numbers,
   picker,
+  press,
   radiosChosen,
   renderDialog,
   settle,
-  textOf,
   title,
+  type,
+  fakeLedgerApiPerTest,
 } from './dialogKit';
 
-const fakes = fakeAppEnvironment({ restoreMocks: true });
-let api: FakeLedgerApi;
-
-beforeEach(() => {
-  fakes().clock.set(new Date(2025, 2, 7, 12).getTime());
-  api = new FakeLedgerApi(fakes());
-  api.answers = { 'PUT /api/extra-work-expense/m1': { status: 200, body: {} } };
-});
+const api = fakeLedgerApiPerTest(() => ({ 'PUT /api/extra-work-expense/m1': { status: 200, body: {} } }));
 
 // A main-book record carrying extraWorkId: the ledger routes it here.
 const routed = {
@@ -44,9 +38,6 @@ function open(entry: Record<string, unknown> = routed) {
   return renderDialog((onClose) => <AddExtraWorkExpenseDialog projectId="p1" entry={entry} onClose={onClose} />);
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const numbers = () => [textOf(en.amount), textOf(en.quantity), textOf(en.pricePerQuantity)];
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('extra-work expense dialog', () => {
   it('opens on "Labor" without box or suggestions and sends the six-key update to the entry\'s _id', async () => {
@@ -65,7 +56,7 @@ describe('extra-work expense dialog', () => {
     act(() => picker().onConfirm({ date: new Date(2025, 0, 9) }));
     press(en.editExpense);
     await settle();
-    expect(api.writes()).toEqual([
+    expect(api().writes()).toEqual([
       {
         request: 'PUT /api/extra-work-expense/m1',
         body: '{"amount":1200.0,"category":"Labor","subcategory":"Tiles","quantity":10,"price_per_quantity":120.0,"date":"2025-01-09"}',
@@ -86,18 +77,18 @@ describe('extra-work expense dialog', () => {
     press(en.editExpense);
     expect(messageBar()).toEqual({ text: en.pleaseFillInAllFields, red: true });
     await settle();
-    expect(api.writes()).toEqual([]);
+    expect(api().writes()).toEqual([]);
     type(en.quantity, '4');
     press(en.editExpense);
     await settle();
-    expect(api.writes()[0].body).toBe(
+    expect(api().writes()[0].body).toBe(
       '{"amount":12.5,"category":"Labour","subcategory":"Tiles","quantity":4,"price_per_quantity":100.0,"date":"2024-11-30"}',
     );
   });
 
   it('shows only a progress indicator while the update runs, ignores presses, and shows a failure on red', async () => {
-    api.hold = true;
-    api.answers['PUT /api/extra-work-expense/m1'] = { status: 500, body: {} };
+    api().hold = true;
+    api().answers['PUT /api/extra-work-expense/m1'] = { status: 500, body: {} };
     const { log } = open();
     press(en.editExpense);
     press(en.editExpense);
@@ -106,8 +97,8 @@ describe('extra-work expense dialog', () => {
     expect(screen.queryByLabelText(en.amount)).toBeNull();
     press(en.editExpense);
     await settle();
-    expect(api.writes()).toHaveLength(1);
-    api.release();
+    expect(api().writes()).toHaveLength(1);
+    api().release();
     await settle();
     expect(messageBar()).toEqual({ text: 'Failed to update extra work expense', red: true });
     expect(screen.queryByLabelText(dialogTexts.loading)).toBeNull();

@@ -1,33 +1,27 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../../../testing/fakeAppEnvironment';
 import { AddIncomeDialog } from '../AddIncomeDialog';
 import { dialogTexts } from '../dialogTexts';
 import {
-  FakeLedgerApi,
   RELOADED_THEN_CLOSED,
   en,
   messageBar,
   picker,
+  press,
   renderDialog,
   settle,
   textOf,
   title,
+  type,
+  fakeLedgerApiPerTest,
 } from './dialogKit';
 
-const fakes = fakeAppEnvironment({ restoreMocks: true });
-let api: FakeLedgerApi;
-
-beforeEach(() => {
-  fakes().clock.set(new Date(2025, 2, 7, 12).getTime());
-  api = new FakeLedgerApi(fakes());
-  api.answers = {
-    'POST /api/income': { status: 201, body: { income_id: 'i9' } },
-    'PUT /api/income/i1': { status: 200, body: {} },
-    'POST /api/extra-work-income': { status: 201, body: { income_id: 'w9' } },
-    'PUT /api/extra-work-income/i1': { status: 200, body: {} },
-  };
-});
+const api = fakeLedgerApiPerTest(() => ({
+  'POST /api/income': { status: 201, body: { income_id: 'i9' } },
+  'PUT /api/income/i1': { status: 200, body: {} },
+  'POST /api/extra-work-income': { status: 201, body: { income_id: 'w9' } },
+  'PUT /api/extra-work-income/i1': { status: 200, body: {} },
+}));
 
 const income = { type: 'income', income_id: 'i1', financial_id: 'f1', amount: 1500, source: 'Owner', date: '2024-11-30' };
 
@@ -35,8 +29,6 @@ function open(entry: Record<string, unknown> | null = null) {
   return renderDialog((onClose) => <AddIncomeDialog financialId="f1" projectId="p1" entry={entry} onClose={onClose} />);
 }
 
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const box = () => screen.getByRole('checkbox', { name: dialogTexts.extraWorkIncome });
 
 describe('income dialog', () => {
@@ -81,7 +73,7 @@ describe('income dialog', () => {
     }
     press(entry ? en.editIncome : en.addIncome);
     await settle();
-    expect(api.writes()).toEqual([{ request, body }]);
+    expect(api().writes()).toEqual([{ request, body }]);
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 
@@ -92,7 +84,7 @@ describe('income dialog', () => {
     type(en.amount, '');
     press(en.addIncome);
     await settle();
-    expect(api.writes()).toEqual([
+    expect(api().writes()).toEqual([
       { request: 'POST /api/income', body: '{"financial_id":"f1","amount":0,"source":"","date":"2025-03-07"}' },
     ]);
   });
@@ -107,38 +99,38 @@ describe('income dialog', () => {
     expect(textOf(en.date)).toBe('30-11-2024');
     press(en.editIncome);
     await settle();
-    expect(api.writes()[0]).toEqual({
+    expect(api().writes()[0]).toEqual({
       request: 'PUT /api/extra-work-income/i1',
       body: '{"financial_id":"f1","amount":1500,"source":"Owner","date":"2024-11-30","description":"Porch"}',
     });
   });
 
   it('shows "creating" and ignores presses while its request runs; a failure shows on red and frees the button', async () => {
-    api.hold = true;
-    api.answers['POST /api/income'] = { status: 500, body: { message: 'database down' } };
+    api().hold = true;
+    api().answers['POST /api/income'] = { status: 500, body: { message: 'database down' } };
     const { log } = open();
     press(en.addIncome);
     await settle();
     press(en.creating);
     press(en.creating);
     await settle();
-    expect(api.writes()).toHaveLength(1);
-    api.release();
+    expect(api().writes()).toHaveLength(1);
+    api().release();
     await settle();
     expect(messageBar()).toEqual({ text: `${en.incomeCreationFailed}: Failed to create income`, red: true });
     expect(log).toEqual([]);
     expect(screen.queryByRole('button', { name: en.creating })).toBeNull();
 
-    api.hold = false;
-    api.answers['POST /api/income'] = { status: 201, body: {} };
+    api().hold = false;
+    api().answers['POST /api/income'] = { status: 201, body: {} };
     press(en.addIncome);
     await settle();
-    expect(api.writes()).toHaveLength(2);
+    expect(api().writes()).toHaveLength(2);
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 
   it('an extra-work failure shows its message after the key', async () => {
-    api.answers['PUT /api/extra-work-income/i1'] = { status: 404, body: { message: 'Not found' } };
+    api().answers['PUT /api/extra-work-income/i1'] = { status: 404, body: { message: 'Not found' } };
     open({ ...income, description: '' });
     press(en.editIncome);
     await settle();

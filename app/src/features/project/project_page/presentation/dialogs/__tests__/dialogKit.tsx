@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocRegistryProvider } from '../../../../../../core/bloc';
@@ -12,6 +12,7 @@ import { TranslationsContext, type Translations } from '../../../../../../core/u
 import { makeRegistry, makeRepositories } from '../../../../../../root/blocs';
 import { registerDatePickerTexts } from '../../../../../../root/datePickerTexts';
 import { theme } from '../../../../../../root/theme';
+import { fakeAppEnvironment } from '../../../../../../testing/fakeAppEnvironment';
 import en from '../../../../../../../assets/translations/en.json';
 
 export { en };
@@ -62,6 +63,32 @@ export class FakeLedgerApi {
     this.held.splice(0).forEach((go) => go());
   }
 }
+
+/**
+ * The set-up every dialog test file shares: fake timers and platform for each test, the clock at
+ * local noon on 7 March 2025 (a new dialog's day), and a fresh project API answering `answers`.
+ * Call at the top of the file; the returned function gives the current test's API.
+ */
+export function fakeLedgerApiPerTest(answers: () => Record<string, Answer>): () => FakeLedgerApi {
+  const fakes = fakeAppEnvironment({ restoreMocks: true });
+  let api: FakeLedgerApi | undefined;
+  beforeEach(() => {
+    fakes().clock.set(new Date(2025, 2, 7, 12).getTime());
+    api = new FakeLedgerApi(fakes());
+    api.answers = answers();
+  });
+  return () => {
+    if (api === undefined) throw new Error('the ledger API is set up before each test');
+    return api;
+  };
+}
+
+/** Types into the field with this label. */
+export const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+/** Presses the button with this name. */
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The amount, quantity and price texts of an expense dialog. */
+export const numbers = () => [textOf(en.amount), textOf(en.quantity), textOf(en.pricePerQuantity)];
 
 /**
  * Mounts a dialog inside the app's providers, as the ledger page does: it stays until it calls
