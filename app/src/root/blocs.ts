@@ -46,9 +46,9 @@ export type AppBlocs = {
   ProjectDataBloc: ProjectDataBloc;
   ExtraWorkIncomeBloc: ExtraWorkIncomeBloc;
   ExtraWorkExpenseBloc: ExtraWorkExpenseBloc;
+  PersonalExpenseBloc: PersonalExpenseBloc;
   AdsBloc: AdsBloc;
   UpdateBloc: UpdateBloc;
-  PersonalExpenseBloc: PersonalExpenseBloc;
   AssociationBloc: AssociationBloc;
 };
 
@@ -63,9 +63,9 @@ export interface Repositories {
   projectDataService: ProjectDataService;
   extraWorkIncomeRepository: ExtraWorkIncomeRepository;
   extraWorkExpenseRepository: ExtraWorkExpenseRepository;
+  personalExpenseRepository: PersonalExpenseRepository;
   adsRepository: AdsRepository;
   updateRepository: UpdateRepository;
-  personalExpenseRepository: PersonalExpenseRepository;
   associationRepository: AssociationRepository;
 }
 
@@ -79,9 +79,9 @@ export function makeRepositories(): Repositories {
     projectDataService: new ProjectDataService(new ProjectDataRepository()),
     extraWorkIncomeRepository: new ExtraWorkIncomeRepository(new ExtraWorkIncomeService()),
     extraWorkExpenseRepository: new ExtraWorkExpenseRepository(new ExtraWorkExpenseService()),
+    personalExpenseRepository: new PersonalExpenseRepository(new PersonalExpenseService()),
     adsRepository: new AdsRepository(new AdsService()),
     updateRepository: new UpdateRepository(new UpdateService()),
-    personalExpenseRepository: new PersonalExpenseRepository(new PersonalExpenseService()),
     // Its own user service, apart from the profile's.
     associationRepository: new AssociationRepository(new UserService()),
   };
@@ -97,13 +97,13 @@ export function makeRegistry(repositories: Repositories): BlocRegistry<AppBlocs>
     ProjectDataBloc: () => new ProjectDataBloc(repositories.projectDataService),
     ExtraWorkIncomeBloc: () => new ExtraWorkIncomeBloc(repositories.extraWorkIncomeRepository),
     ExtraWorkExpenseBloc: () => new ExtraWorkExpenseBloc(repositories.extraWorkExpenseRepository),
+    PersonalExpenseBloc: () => new PersonalExpenseBloc(repositories.personalExpenseRepository),
     AdsBloc: () => {
       const bloc = new AdsBloc(repositories.adsRepository);
       bloc.add(new FetchBannerAds());
       return bloc;
     },
     UpdateBloc: () => new UpdateBloc(repositories.updateRepository),
-    PersonalExpenseBloc: () => new PersonalExpenseBloc(repositories.personalExpenseRepository),
     AssociationBloc: () => new AssociationBloc(repositories.associationRepository),
   });
 }
