@@ -3,7 +3,7 @@ import type { Config } from './config.js';
 import './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
-import { errorHandler, formatSchemaError } from './errors.js';
+import { badRequest, errorHandler, formatSchemaError, notFound } from './errors.js';
 import { projectApi } from './projectApi/index.js';
 import { notFoundHandler, staticHost } from './static/index.js';
 import { userApi } from './userApi/index.js';
@@ -51,7 +51,23 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, text, (error, value) => {
+      const field = error === null ? nulField(value) : null;
+      if (field !== null) {
+        const subject = field === '' ? 'A text of the body' : `"${field}"`;
+        done(badRequest(`${subject} must not contain the character U+0000.`), undefined);
+        return;
+      }
+      done(error, value);
+    });
+  });
+
+  // An id holding U+0000 cannot name a stored record (PostgreSQL cannot even compare with it).
+  app.addHook('preValidation', async (request) => {
+    const params = request.params as Record<string, unknown> | undefined;
+    if (params && Object.values(params).some((value) => typeof value === 'string' && value.includes(NUL))) {
+      throw notFound();
+    }
   });
 
   app.setErrorHandler(errorHandler);
@@ -63,4 +79,21 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
 
   await app.ready();
   return app;
+}
+
+const NUL = '\u0000';
+
+/**
+ * Where the parsed body holds U+0000, which PostgreSQL cannot store: the field's name ("source",
+ * "association.0.value"), "" for the body itself or a field name; null when nowhere.
+ */
+function nulField(value: unknown, path = ''): string | null {
+  if (typeof value === 'string') return value.includes(NUL) ? path : null;
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, item] of Object.entries(value)) {
+    if (key.includes(NUL)) return '';
+    const found = nulField(item, path === '' ? key : `${path}.${key}`);
+    if (found !== null) return found;
+  }
+  return null;
 }

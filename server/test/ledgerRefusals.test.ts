@@ -188,11 +188,16 @@ describe('books and entries of other users', () => {
     const me = await newCaller(server);
     const { financialId } = await createProject(server, me);
     const body = appJson(f.update(financialId), f.updateFloats);
-    for (const id of ['nope', '%20', '%00', 'x'.repeat(100), encodeURIComponent('ગ/..'), "1' or '1'='1"]) {
+    for (const id of ['nope', '%20', 'x'.repeat(100), encodeURIComponent('ગ/..'), "1' or '1'='1"]) {
       for (const [method, path] of [['PUT', `${f.path}/${id}`], ['DELETE', `${f.remove}/${id}`]] as const) {
         const response = await send(server, me, method, path, method === 'PUT' ? body : undefined);
         expect([method, id, response.statusCode, response.json()]).toEqual([method, id, 404, { message: `${NAMES[f.name]} not found.` }]);
       }
+    }
+    // An id holding U+0000 is turned away for every route before it reaches the book.
+    for (const [method, path] of [['PUT', `${f.path}/%00`], ['DELETE', `${f.remove}/%00`]] as const) {
+      const response = await send(server, me, method, path, method === 'PUT' ? body : undefined);
+      expect([method, response.statusCode, response.json()]).toEqual([method, 404, { message: 'Not found.' }]);
     }
   });
 });

@@ -113,17 +113,8 @@ function day(value: string): string {
   return value;
 }
 
-// PostgreSQL cannot keep U+0000 in a text (SQLite can): refused alike on both.
-function storable<T extends object>(body: T, keys: readonly (keyof T & string)[]): void {
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value === 'string' && value.includes('\u0000')) throw badRequest(`"${key}" must not contain the character U+0000.`);
-  }
-}
-
 // Texts are kept exactly as sent: the app trims what it wants trimmed, and a description keeps its blanks.
 export function readIncome(body: IncomeBody): ReadBody<IncomeFields> {
-  storable(body, ['financial_id', 'source', 'description']);
   const fields: IncomeFields = { amount_paise: paise(body.amount, 'amount'), source: body.source, date: day(body.date) };
   if (body.description !== undefined) fields.description = body.description;
   return { financialId: body.financial_id, fields };
@@ -135,7 +126,6 @@ export function readExpense(body: ExpenseBody, extraWork: boolean): ReadBody<Exp
   if (extraWork && (body.financial_id === undefined) !== (body.description === undefined)) {
     throw badRequest('"financial_id" and "description" go together: send both or neither.');
   }
-  storable(body, ['financial_id', 'category', 'subcategory', 'description']);
   if (body.category.trim() === '') throw badRequest('"category" must not be empty.');
   // 0 is what the app sends when a quantity was typed as 0; the line then keeps its amount and price as sent.
   if (!(body.quantity >= 0 && body.quantity <= MAX_QUANTITY)) {

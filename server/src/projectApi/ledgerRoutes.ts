@@ -77,9 +77,6 @@ async function goneAsNotFound<T>(write: () => Promise<T>, message: string): Prom
   }
 }
 
-// PostgreSQL refuses U+0000 in a text parameter, so such an id cannot name any entry.
-const isStorableId = (id: string): boolean => !id.includes('\u0000');
-
 const always = <F>(_fields: Partial<F>): _fields is F => true;
 const described = <F>(fields: Partial<F>): fields is F => 'description' in fields;
 
@@ -124,7 +121,6 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
       preValidation: async (request) => {
         const { userId } = caller(request);
         const { id } = request.params;
-        if (!isStorableId(id)) throw notFound(missing);
         if ((await findOwnEntry(app.db, spec.book, userId, id)) === undefined && (await findOwnEntry(app.db, spec.twin, userId, id)) === undefined) {
           throw notFound(missing);
         }
@@ -180,7 +176,7 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
   app.delete<{ Params: { id: string } }>(spec.remove, { schema: { response: { 200: messageSchema } } }, async (request) => {
     const { userId } = caller(request);
     const { id } = request.params;
-    if (!isStorableId(id) || !(await deleteOwnEntry(app.db, spec.book, userId, id))) throw notFound(missing);
+    if (!(await deleteOwnEntry(app.db, spec.book, userId, id))) throw notFound(missing);
     return { message: `${spec.name} deleted.` };
   });
 }
