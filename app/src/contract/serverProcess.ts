@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
@@ -52,6 +52,9 @@ export function nodeFetch(url: string, init: RequestInit = {}): Promise<Response
 
 export interface RunningServer {
   origin: string;
+  /** The server's database and APK folder, for the admin command. */
+  databaseUrl: string;
+  apkDir: string;
   stop(): Promise<void>;
 }
 
@@ -59,9 +62,12 @@ export interface RunningServer {
 export async function startServer(): Promise<RunningServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'kovari-contract-'));
+  const databaseUrl = `sqlite:${join(dir, 'contract.sqlite')}`;
+  const apkDir = join(dir, 'apks');
+  mkdirSync(apkDir);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: `sqlite:${join(dir, 'contract.sqlite')}` },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, APK_DIR: apkDir },
     stdio: 'ignore',
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -79,6 +85,8 @@ export async function startServer(): Promise<RunningServer> {
   }
   return {
     origin,
+    databaseUrl,
+    apkDir,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {
@@ -121,3 +129,12 @@ export function serveContractTests(): () => RunningServer {
 
 /** A phone number no earlier run is likely to have signed up. */
 export const newPhoneNumber = (): string => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+/** Runs `npm run admin -- …` against the test server's database and APK folder; gives its output. */
+export function runAdmin(server: RunningServer, args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'admin', 'main.ts'), ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, DATABASE_URL: server.databaseUrl, APK_DIR: server.apkDir },
+    encoding: 'utf8',
+  });
+}
