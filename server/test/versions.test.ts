@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/config.js';
+import { adsSeeder } from '../src/demo/adsSeed.js';
 import { seedDemo } from '../src/demo/index.js';
 import { DEMO_VERSION, demoVersionSeeder } from '../src/demo/versionsSeed.js';
 import { addVersion, compareVersions, sha256OfFile } from '../src/userApi/versionsRepository.js';
@@ -147,7 +148,7 @@ describe('the demo version', () => {
       const seeder = demoVersionSeeder(() => folder);
       const auth = bearer((await signedIn(fresh)).token);
       // seedDemo leaves a database with users alone, so the seeder is driven directly here.
-      await seeder.fill(fresh.app.db, START);
+      expect(await seeder.fill(fresh.app.db, START)).toBe(false);
       expect((await latest(fresh, auth)).statusCode).toBe(404);
       expect(await seeder.isEmpty(fresh.app.db)).toBe(true);
 
@@ -163,6 +164,17 @@ describe('the demo version', () => {
       expect(await seeder.isEmpty(fresh.app.db)).toBe(false);
       // A database that already has a version is not seeded again.
       expect(await seedDemo(fresh.app.db, START, [seeder])).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('without its APK it is not reported among the demo content added', async () => {
+    const fresh = await build();
+    try {
+      const seeder = demoVersionSeeder(() => path.join(fresh.config.publicDir, 'apks'));
+      expect(await seedDemo(fresh.app.db, START, [adsSeeder, seeder])).toEqual(['banner ads']);
+      expect(await fresh.app.db.selectFrom('app_versions').selectAll().execute()).toEqual([]);
     } finally {
       await fresh.close();
     }

@@ -5,5 +5,6 @@ export interface Seeder {
   name: string;
   /** True while the tables it fills hold nothing. */
   isEmpty(db: Db): Promise<boolean>;
-  fill(db: Db, now: Date): Promise<void>;
+  /** Adds its content; false when it had nothing to add (so it is not reported as added). */
+  fill(db: Db, now: Date): Promise<boolean | void>;
 }

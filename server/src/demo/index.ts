@@ -50,14 +50,15 @@ export async function seedDemo(db: Db, now: Date, list: readonly Seeder[] = seed
   const anyUser = await db.selectFrom('users').select('id').limit(1).execute();
   if (anyUser.length > 0) return [];
   for (const seeder of list) if (!(await seeder.isEmpty(db))) return [];
+  const added: string[] = [];
   try {
     await db.transaction().execute(async (trx) => {
-      for (const seeder of list) await seeder.fill(trx, now);
+      for (const seeder of list) if ((await seeder.fill(trx, now)) !== false) added.push(seeder.name);
     });
   } catch (error) {
     // Another server process filled it in the meantime.
     if (isUniqueViolation(error)) return [];
     throw error;
   }
-  return list.map((seeder) => seeder.name);
+  return added;
 }

@@ -14,14 +14,14 @@ export const DEMO_VERSION = '1.0.0';
  */
 export function demoVersionSeeder(folder: () => string): Seeder {
   return {
-    name: `app version ${DEMO_VERSION} (only when the APK folder holds ${apkFileName(DEMO_VERSION)})`,
+    name: `app version ${DEMO_VERSION}`,
     async isEmpty(db) {
       return (await db.selectFrom('app_versions').select('version').limit(1).execute()).length === 0;
     },
     async fill(db, now) {
       const name = apkFileName(DEMO_VERSION);
       const file = path.join(folder(), name);
-      if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return;
+      if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return false;
       await addVersion(db, {
         version: DEMO_VERSION,
         update_type: 'minor',
@@ -29,6 +29,7 @@ export function demoVersionSeeder(folder: () => string): Seeder {
         sha256: await sha256OfFile(file),
         published_at: now.toISOString(),
       });
+      return true;
     },
   };
 }
