@@ -23,6 +23,41 @@ export function serve(fakes: FakePlatform, routes: Routes): void {
 
 export const json = (status: number, body: unknown) => ({ status, json: body });
 
+/** An answer as a screen test scripts it: a status with a JSON body, or 'hang' (never answers). */
+export type ScriptedAnswer = { status: number; body: unknown } | 'hang';
+/** A function of the request, or answers taken in turn with the last one repeated. */
+export type ScriptedRoute = ((request: RecordedRequest) => ScriptedAnswer) | ScriptedAnswer[];
+
+/**
+ * Both APIs on the fake fetch for a signed-in screen test: "METHOD /path" → its route. The user record is
+ * always the given one; no banner ads and an empty personal-expense list answer unless a route says
+ * otherwise, and so do the `defaults`; anything else is 404.
+ */
+export function serveScripted(
+  fakes: FakePlatform,
+  signedInUser: { _id: string },
+  routes: Record<string, ScriptedRoute>,
+  defaults: Record<string, ScriptedAnswer> = {},
+): void {
+  const fallbacks: Record<string, ScriptedAnswer> = {
+    'GET /api/ads/banner': { status: 200, body: [] },
+    [`GET /project/api/personal-expense/user/${signedInUser._id}`]: { status: 200, body: [] },
+    ...defaults,
+  };
+  fakes.fetch.handle((request) => {
+    const path = new URL(request.url).pathname;
+    if (path.startsWith('/translations/')) return { status: 404, body: '' };
+    const key = `${request.method} ${path}`;
+    const route = routes[key];
+    let answer = Array.isArray(route) ? (route.length > 1 ? route.shift() : route[0]) : route?.(request);
+    if (key === 'GET /api/users/me') answer = { status: 200, body: signedInUser };
+    answer ??= fallbacks[key];
+    if (answer === 'hang') return 'hang';
+    if (!answer) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
+    return { status: answer.status, body: JSON.stringify(answer.body) };
+  });
+}
+
 export const realAssociation = [{ name: 'Surat Builders', value: 'surat-builders', isAvailable: true }];
 
 export const user = {

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { type RecordedRequest } from '../../../../core/platform/fakes';
 import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
-import { startSignedIn } from '../../../../testing/screenKit';
+import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '../../../../testing/screenKit';
 import { StreamIncomesAndExpenses } from '../../logic/projectDataEvent';
 import en from '../../../../../assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
-
-type Answer = { status: number; body: unknown };
-type Route = (request: RecordedRequest) => Answer;
 
 const PROJECT_API = 'http://localhost:8080/project';
 const FINANCIALS = 'GET /project/api/projects-by-user/u1/financials';
@@ -24,28 +20,9 @@ const user = {
   linked_api: PROJECT_API,
 };
 
-function serve(routes: Record<string, Route | Answer[]>) {
-  fakes().fetch.handle((request) => {
-    const path = new URL(request.url).pathname;
-    if (path.startsWith('/translations/')) return { status: 404, body: '' };
-    const key = `${request.method} ${path}`;
-    const route = routes[key];
-    let answer: Answer | undefined;
-    if (Array.isArray(route)) answer = route.length > 1 ? route.shift() : route[0];
-    else if (route) answer = route(request);
-    if (key === 'GET /api/users/me') answer = { status: 200, body: user };
-    if (key === 'GET /api/ads/banner') answer ??= { status: 200, body: [] };
-    // The second tab loads too; it has nothing to show here.
-    if (key === 'GET /project/api/personal-expense/user/u1') answer ??= { status: 200, body: [] };
-    if (!answer) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
-    return { status: answer.status, body: JSON.stringify(answer.body) };
-  });
-}
+const serve = (routes: Record<string, ScriptedRoute>) => serveScripted(fakes(), user, routes);
 
-const paths = () =>
-  fakes().fetch.requests
-    .filter((r) => !r.url.includes('/translations/'))
-    .map((r) => `${r.method} ${new URL(r.url).pathname}`);
+const paths = () => requestPaths(fakes());
 const financialRequests = () => paths().filter((p) => p === FINANCIALS).length;
 
 /** The "yyyy-MM-dd" text of the local day `days` after the fake clock's day. */

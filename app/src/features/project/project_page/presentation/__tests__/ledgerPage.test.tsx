@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { installPlatform } from '../../../../../core/platform';
-import type { RecordedRequest } from '../../../../../core/platform/fakes';
 import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
-import { startSignedIn } from '../../../../../testing/screenKit';
+import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '../../../../../testing/screenKit';
 import en from '../../../../../../assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
-
-type Answer = { status: number; body: unknown } | 'hang';
-type Route = (request: RecordedRequest) => Answer;
 
 const FINANCIALS = 'GET /project/api/projects-by-user/u1/financials';
 const LEDGER = 'GET /project/api/project-details/p1/incomes-expenses';
@@ -37,29 +33,9 @@ function financials(income: number, expense: number) {
   };
 }
 
-function serve(routes: Record<string, Route | Answer[]>) {
-  fakes().fetch.handle((request) => {
-    const path = new URL(request.url).pathname;
-    if (path.startsWith('/translations/')) return { status: 404, body: '' };
-    const key = `${request.method} ${path}`;
-    const route = routes[key];
-    let answer: Answer | undefined;
-    if (Array.isArray(route)) answer = route.length > 1 ? route.shift() : route[0];
-    else if (route) answer = route(request);
-    if (key === 'GET /api/users/me') answer = { status: 200, body: user };
-    if (key === 'GET /api/ads/banner') answer ??= { status: 200, body: [] };
-    if (key === 'GET /project/api/personal-expense/user/u1') answer ??= { status: 200, body: [] };
-    if (key === FINANCIALS) answer ??= financials(0, 0);
-    if (answer === 'hang') return 'hang';
-    if (!answer) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
-    return { status: answer.status, body: JSON.stringify(answer.body) };
-  });
-}
+const serve = (routes: Record<string, ScriptedRoute>) => serveScripted(fakes(), user, routes, { [FINANCIALS]: financials(0, 0) });
 
-const paths = () =>
-  fakes().fetch.requests
-    .filter((r) => !r.url.includes('/translations/'))
-    .map((r) => `${r.method} ${new URL(r.url).pathname}`);
+const paths = () => requestPaths(fakes());
 const count = (path: string) => paths().filter((p) => p === path).length;
 
 const books = (incomes: unknown[], expenses: unknown[], financialId: string | null = 'f1') => ({

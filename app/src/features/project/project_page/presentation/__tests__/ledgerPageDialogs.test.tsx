@@ -1,9 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { RecordedRequest } from '../../../../../core/platform/fakes';
 import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
-import { startSignedIn } from '../../../../../testing/screenKit';
+import { serveScripted, startSignedIn } from '../../../../../testing/screenKit';
 import en from '../../../../../../assets/translations/en.json';
 
 // The dialogs stand in as markers that record what the page mockOpened them with.
@@ -23,20 +22,14 @@ const fakes = fakeAppEnvironment();
 const LEDGER = 'GET /project/api/project-details/p1/incomes-expenses';
 const EXTRA = 'GET /project/api/project-details/p1/extra-work';
 
+const user = { _id: 'u1', name: 'R', phone_number: '9876543210', profile_pic: null, association: ['A'], status: 'Active', is_login: true, linked_api: 'http://localhost:8080/project' };
+const financials = [{ project: { project_id: 'p1', customer_name: 'Shah', budget: '10' }, project_financials: [{ total_income: 0, total_expense: 0, total_extra_work_income: 0, total_extra_work_expense: 0 }] }];
+
 function serve(ledger: unknown, extra: unknown) {
-  fakes().fetch.handle((request: RecordedRequest) => {
-    const path = new URL(request.url).pathname;
-    const key = `${request.method} ${path}`;
-    const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
-    if (path.startsWith('/translations/')) return { status: 404, body: '' };
-    if (key === 'GET /api/users/me') return json(200, { _id: 'u1', name: 'R', phone_number: '9876543210', profile_pic: null, association: ['A'], status: 'Active', is_login: true, linked_api: 'http://localhost:8080/project' });
-    if (key === 'GET /project/api/projects-by-user/u1/financials') {
-      return json(200, [{ project: { project_id: 'p1', customer_name: 'Shah', budget: '10' }, project_financials: [{ total_income: 0, total_expense: 0, total_extra_work_income: 0, total_extra_work_expense: 0 }] }]);
-    }
-    if (key === LEDGER) return json(200, ledger);
-    if (key === EXTRA) return json(200, extra);
-    if (key === 'GET /api/ads/banner' || key.startsWith('GET /project/api/personal-expense/')) return json(200, []);
-    return json(404, { message: 'Not found' });
+  serveScripted(fakes(), user, {
+    'GET /project/api/projects-by-user/u1/financials': [{ status: 200, body: financials }],
+    [LEDGER]: [{ status: 200, body: ledger }],
+    [EXTRA]: [{ status: 200, body: extra }],
   });
 }
 
