@@ -17,18 +17,23 @@ export const notFound = (message = 'Not found.'): HttpError => new HttpError(404
 const INTERNAL_ERROR_MESSAGE = 'Something went wrong on our side. Please try again later.';
 
 /**
- * The one error handler. Client faults (4xx, including schema and JSON failures) keep their message;
- * server faults are logged and answered with a fixed text so no inner detail leaks.
+ * The error handler, answering under `key`. Client faults (4xx, including schema and JSON failures) keep
+ * their message; server faults are logged and answered with a fixed text so no inner detail leaks.
  */
-export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-  if (status >= 400 && status < 500) {
-    void reply.code(status).send({ message: error.message });
-    return;
-  }
-  request.log.error({ err: error }, 'request failed');
-  void reply.code(status >= 500 && status < 600 ? status : 500).send({ message: INTERNAL_ERROR_MESSAGE });
+export function errorHandlerAnswering(key: 'message' | 'error') {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      void reply.code(status).send({ [key]: error.message });
+      return;
+    }
+    request.log.error({ err: error }, 'request failed');
+    void reply.code(status >= 500 && status < 600 ? status : 500).send({ [key]: INTERNAL_ERROR_MESSAGE });
+  };
 }
+
+/** The one error handler of the server: refusals are {"message": "..."}. */
+export const errorHandler = errorHandlerAnswering('message');
 
 const TYPE_WORDS: Record<string, string> = {
   string: 'text',

@@ -1,9 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/cli.js';
 import { REPO_ROOT } from '../src/config.js';
-import { bearer, build, signedIn, type TestServer } from './helper.js';
+import { adminLines, bearer, build, databaseUrl, signedIn, type TestServer } from './helper.js';
 
 let server: TestServer;
 let headers: Record<string, string>;
@@ -12,17 +11,14 @@ let env: Record<string, string>;
 beforeAll(async () => {
   server = await build();
   headers = bearer((await signedIn(server)).token);
-  const { database } = server.config;
-  env = { DATABASE_URL: database.engine === 'sqlite' ? `sqlite:${database.file}` : database.url, PUBLIC_URL: 'http://kovari.test' };
+  env = { DATABASE_URL: databaseUrl(server.config.database), PUBLIC_URL: 'http://kovari.test' };
 });
 afterAll(async () => {
   await server.close();
 });
 
 async function admin(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runAdmin(argv, { env, out: (line) => out.push(line), err: (line) => err.push(line) });
+  const { code, out, err } = await adminLines(argv, env);
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -101,9 +97,7 @@ describe('npm run admin -- ads', () => {
   });
 
   it('fails with exit code 1 and names the setting when DATABASE_URL is unusable', async () => {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runAdmin(['ads', 'list'], { env: { DATABASE_URL: 'mysql://x' }, out: (l) => out.push(l), err: (l) => err.push(l) });
+    const { code, err } = await adminLines(['ads', 'list'], { DATABASE_URL: 'mysql://x' });
     expect(code).toBe(1);
     expect(err.join('\n')).toMatch(/DATABASE_URL must be/);
   });

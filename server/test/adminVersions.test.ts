@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/cli.js';
-import { bearer, build, signedIn, type TestServer } from './helper.js';
+import { adminLines, bearer, build, databaseUrl, signedIn, type TestServer } from './helper.js';
 
 let server: TestServer;
 let headers: Record<string, string>;
@@ -15,11 +14,10 @@ let apkDir: string;
 beforeAll(async () => {
   server = await build();
   headers = bearer((await signedIn(server)).token);
-  const { database } = server.config;
   // The folder the test server serves /apks/ from.
   apkDir = path.join(server.config.publicDir, 'apks');
   env = {
-    DATABASE_URL: database.engine === 'sqlite' ? `sqlite:${database.file}` : database.url,
+    DATABASE_URL: databaseUrl(server.config.database),
     PUBLIC_URL: 'http://kovari.test',
     APK_DIR: apkDir,
   };
@@ -31,9 +29,7 @@ afterAll(async () => {
 });
 
 async function admin(...argv: string[]) {
-  const out: string[] = [];
-  const err: string[] = [];
-  const code = await runAdmin(argv, { env, out: (line) => out.push(line), err: (line) => err.push(line), now: () => new Date('2027-02-01T09:30:00.000Z') });
+  const { code, out, err } = await adminLines(argv, env, () => new Date('2027-02-01T09:30:00.000Z'));
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 

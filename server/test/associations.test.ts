@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin/cli.js';
 import { associationsSeeder, DEMO_ASSOCIATIONS } from '../src/demo/associations.js';
 import { seedDemo } from '../src/demo/index.js';
 import { addAssociation, removeAssociation, setAssociationAvailability } from '../src/userApi/associationsRepository.js';
-import { bearer, build, signedIn, type TestServer } from './helper.js';
+import { adminLines, bearer, build, databaseUrl, signedIn, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -143,14 +142,7 @@ describe('the user\'s choice', () => {
 });
 
 describe('admin commands', () => {
-  async function admin(...argv: string[]): Promise<{ code: number; out: string[]; err: string[] }> {
-    const out: string[] = [];
-    const err: string[] = [];
-    const target = server.config.database;
-    const url = target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url;
-    const code = await runAdmin(argv, { env: { DATABASE_URL: url }, out: (line) => out.push(line), err: (line) => err.push(line) });
-    return { code, out, err };
-  }
+  const admin = (...argv: string[]) => adminLines(argv, { DATABASE_URL: databaseUrl(server.config.database) });
 
   it('adds, lists, withdraws, offers and removes associations, as the app then sees them', async () => {
     const { token } = await signedIn(server);

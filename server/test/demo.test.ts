@@ -11,7 +11,7 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { adsSeeder, DEMO_ADS } from '../src/demo/adsSeed.js';
 import { demoWanted, isNewDatabase, seedDemo } from '../src/demo/index.js';
-import { bearer, build, engine, START, signedIn, signUp, newAccount, type TestServer } from './helper.js';
+import { bearer, build, databaseUrl, engine, START, signedIn, signUp, newAccount, type TestServer } from './helper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -135,7 +135,7 @@ describe('npm start on a new database', () => {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATABASE_URL: target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url,
+        DATABASE_URL: databaseUrl(target),
         WEB_DIST: path.join(os.tmpdir(), 'kovari-no-web-build'),
         ...extraEnv,
       },

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../src/db/database.js';
 import { paiseToRupees, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
-import { build, engine, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { api, withTrigger } from './ledgerHelper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-const api = (path: string) => `/project/api${path}`;
 
 async function createProject(who: Caller, customer?: string): Promise<{ id: string; financialId: string }> {
   const response = await server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, customer === undefined ? {} : { customer_name: customer }) });
@@ -25,17 +23,16 @@ async function createProject(who: Caller, customer?: string): Promise<{ id: stri
 
 // Entries go straight into the tables, as the ledger routes will store them: whole paise.
 const stamp = { created_at: '2027-01-15T10:00:00.000Z', updated_at: '2027-01-15T10:00:00.000Z' };
-const id = () => randomBytes(12).toString('hex');
 
 async function addIncome(projectId: string, paise: number, date = '2027-02-01', source = 'Advance') {
-  const row = { id: id(), project_id: projectId, amount_paise: paise, source, date, ...stamp };
+  const row = { id: newId(), project_id: projectId, amount_paise: paise, source, date, ...stamp };
   await server.app.db.insertInto('incomes').values(row).execute();
   return row;
 }
 
 async function addExpense(projectId: string, paise: number, date = '2027-02-01', extra: Partial<{ quantity: number; price: number }> = {}) {
   const row = {
-    id: id(),
+    id: newId(),
     project_id: projectId,
     amount_paise: paise,
     category: 'Material',
@@ -50,14 +47,14 @@ async function addExpense(projectId: string, paise: number, date = '2027-02-01',
 }
 
 async function addExtraIncome(projectId: string, paise: number, description = 'Extra balcony') {
-  const row = { id: id(), project_id: projectId, amount_paise: paise, source: 'Customer', description, date: '2027-03-01', ...stamp };
+  const row = { id: newId(), project_id: projectId, amount_paise: paise, source: 'Customer', description, date: '2027-03-01', ...stamp };
   await server.app.db.insertInto('extra_work_incomes').values(row).execute();
   return row;
 }
 
 async function addExtraExpense(projectId: string, paise: number, description = 'Extra balcony') {
   const row = {
-    id: id(),
+    id: newId(),
     project_id: projectId,
     amount_paise: paise,
     category: 'Labor',
@@ -254,20 +251,11 @@ describe('deleting a project', () => {
   it('keeps the books when the project row cannot be removed: one transaction', async () => {
     const me = await newCaller(server);
     const project = await projectWithBooks(me);
-    const db = server.app.db;
-    if (engine === 'sqlite') {
-      await sql`create trigger refuse_project_delete before delete on projects begin select raise(abort, 'refused'); end`.execute(db);
-    } else {
-      await sql`create function refuse_delete() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
-      await sql`create trigger refuse_project_delete before delete on projects for each row execute function refuse_delete()`.execute(db);
-    }
-    try {
+    await withTrigger(server, 'delete', 'projects', 'refuse', async () => {
       const response = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers });
       expect(response.statusCode).toBe(500);
       expect(await bookRows(project.id)).toEqual([1, 1, 1, 1]);
-    } finally {
-      await sql`drop trigger refuse_project_delete${engine === 'postgres' ? sql` on projects` : sql``}`.execute(db);
-    }
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { runAdmin, type AdminIo } from '../src/admin/cli.js';
 import { build as buildApp } from '../src/app.js';
 import { PUBLIC_DIR, type Config, type DatabaseTarget } from '../src/config.js';
 
@@ -85,6 +86,23 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
         fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** The DATABASE_URL that names a database target, as the server and the admin commands read it. */
+export function databaseUrl(target: DatabaseTarget): string {
+  return target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url;
+}
+
+/** Runs an admin command line in this process; gives its exit code and the lines it printed. */
+export async function adminLines(
+  argv: readonly string[],
+  env: AdminIo['env'],
+  now?: () => Date,
+): Promise<{ code: number; out: string[]; err: string[] }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runAdmin(argv, { env, out: (line) => out.push(line), err: (line) => err.push(line), now });
+  return { code, out, err };
 }
 
 async function adminQuery(url: string, sql: string): Promise<void> {

@@ -13,7 +13,7 @@ import {
   rowCount,
   send,
   totals,
-  withInsertTrigger,
+  withTrigger,
   type Body,
 } from './ledgerHelper.js';
 
@@ -176,7 +176,7 @@ describe('updates', () => {
     const me = await newCaller(server);
     const project = await createProject(server, me);
     const record = await created(server, me, family('expense'), project.financialId);
-    await withInsertTrigger(server, 'extra_work_expenses', 'refuse', async () => {
+    await withTrigger(server, 'insert', 'extra_work_expenses', 'refuse', async () => {
       const f = family('extra-work expense');
       const response = await send(server, me, 'PUT', `${f.path}/${String(record.expense_id)}`, appJson(f.update(project.financialId), f.updateFloats));
       expect([response.statusCode, response.json()]).toEqual([500, { message: expect.not.stringContaining('refused') }]);
@@ -192,7 +192,7 @@ describe('a project deleted while an entry is written', () => {
     const me = await newCaller(server);
     const project = await createProject(server, me);
     const before = await rowCount(server);
-    await withInsertTrigger(server, f.table, 'delete the project', async () => {
+    await withTrigger(server, 'insert', f.table, 'delete the project', async () => {
       const response = await send(server, me, 'POST', f.path, appJson(f.create(project.financialId), f.createFloats));
       expect([response.statusCode, response.json()]).toEqual([404, { message: BOOKS_NOT_FOUND }]);
     });

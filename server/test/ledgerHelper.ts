@@ -186,24 +186,29 @@ const TRIGGER_ACTIONS = {
   'delete the project': { sqlite: 'delete from projects where id = new.project_id;', postgres: 'delete from projects where id = new.project_id;' },
 } as const;
 
-/** Runs `during` while every insert into `table` first does `action`, on either engine. */
-export async function withInsertTrigger(
+/** Runs `during` while every `event` on `table` first does `action`, on either engine. */
+export async function withTrigger(
   server: TestServer,
+  event: 'insert' | 'delete',
   table: string,
   action: keyof typeof TRIGGER_ACTIONS,
   during: () => Promise<void>,
 ): Promise<void> {
   const db = server.app.db;
   const statement = sql.raw(TRIGGER_ACTIONS[action][engine]);
+  const name = sql.raw(`test_before_${event}`);
+  const when = sql.raw(`before ${event}`);
   if (engine === 'sqlite') {
-    await sql`create trigger test_before_insert before insert on ${sql.table(table)} begin ${statement} end`.execute(db);
+    await sql`create trigger ${name} ${when} on ${sql.table(table)} begin ${statement} end`.execute(db);
   } else {
-    await sql`create or replace function test_before_insert() returns trigger language plpgsql as $$ begin ${statement} return new; end $$`.execute(db);
-    await sql`create trigger test_before_insert before insert on ${sql.table(table)} for each row execute function test_before_insert()`.execute(db);
+    // A before-delete trigger lets the row go by returning it as it was.
+    const row = sql.raw(event === 'delete' ? 'old' : 'new');
+    await sql`create or replace function ${name}() returns trigger language plpgsql as $$ begin ${statement} return ${row}; end $$`.execute(db);
+    await sql`create trigger ${name} ${when} on ${sql.table(table)} for each row execute function ${name}()`.execute(db);
   }
   try {
     await during();
   } finally {
-    await sql`drop trigger test_before_insert${engine === 'postgres' ? sql` on ${sql.table(table)}` : sql``}`.execute(db);
+    await sql`drop trigger ${name}${engine === 'postgres' ? sql` on ${sql.table(table)}` : sql``}`.execute(db);
   }
 }

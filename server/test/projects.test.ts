@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { api } from './ledgerHelper.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -8,8 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-const api = (path: string) => `/project/api${path}`;
 
 async function create(who: Caller, changes: Record<string, unknown> = {}) {
   return server.inject({ method: 'POST', url: api('/projects'), headers: who.headers, payload: projectBody(who.userId, changes) });

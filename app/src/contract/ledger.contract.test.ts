@@ -2,12 +2,7 @@
  * The app's ledger services against the real server: the bodies they write (key order, floats with
  * ".0", the six-key extra-work update) must be what the server takes, and its statuses what they read.
  */
-import { LocalStorage } from '../core/utils/localStorage';
 import { jsonFloat } from '../core/utils/jsonText';
-import { AuthRepository } from '../features/auth/data/authRepository';
-import { AuthService } from '../features/auth/data/authService';
-import { UserRepository } from '../features/account/profile/data/userRepository';
-import { UserService } from '../features/account/profile/data/userService';
 import { ProjectDataRepository } from '../features/project/data/projectDataRepository';
 import { ProjectDataService } from '../features/project/data/projectDataService';
 import { ProjectRepository } from '../features/project/data/projectRepository';
@@ -23,7 +18,7 @@ import { ExtraWorkIncomeService } from '../features/project/project_page/extra_w
 import { ExtraWorkIncomeBloc } from '../features/project/project_page/extra_work/logic/extraWorkIncomeBloc';
 import { CreateExtraWorkIncome } from '../features/project/project_page/extra_work/logic/extraWorkIncomeEvent';
 import type { ExtraWorkIncomeState } from '../features/project/project_page/extra_work/logic/extraWorkIncomeState';
-import { newPhoneNumber, serveContractTests } from './serverProcess';
+import { serveContractTests, signedInUser } from './serverProcess';
 
 serveContractTests();
 
@@ -35,12 +30,7 @@ const financialData = () => new ProjectDataService(new ProjectDataRepository());
 
 /** Signs a new user up and in, makes one project and hands back its id and its books' financial_id. */
 async function userWithProject(): Promise<{ userId: string; projectId: string; financialId: string }> {
-  const auth = new AuthRepository(new AuthService());
-  const number = newPhoneNumber();
-  await auth.signup('Ramesh Patel', number, 'secret12');
-  expect(await auth.login(number, 'secret12')).toBeNull();
-  await new UserRepository(new UserService()).fetchUserInfo();
-  const userId = (await new LocalStorage().getUserId()) ?? '';
+  const userId = await signedInUser();
   const created = await new ProjectRepository(new ProjectService()).createProject({
     user_id: userId,
     customer_name: 'Mahesh Shah',

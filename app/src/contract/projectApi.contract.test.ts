@@ -3,10 +3,6 @@
  * takes, and what it answers must be what they read.
  */
 import { LocalStorage } from '../core/utils/localStorage';
-import { AuthRepository } from '../features/auth/data/authRepository';
-import { AuthService } from '../features/auth/data/authService';
-import { UserRepository } from '../features/account/profile/data/userRepository';
-import { UserService } from '../features/account/profile/data/userService';
 import { AdsRepository } from '../features/ads/data/adsRepository';
 import { AdsService } from '../features/ads/data/adsService';
 import { ProjectDataRepository } from '../features/project/data/projectDataRepository';
@@ -17,21 +13,9 @@ import { ProjectService } from '../features/project/data/projectService';
 import { ProjectBloc } from '../features/project/logic/projectBloc';
 import { CreateProjectEvent } from '../features/project/logic/projectEvent';
 import type { ProjectState } from '../features/project/logic/projectState';
-import { newPhoneNumber, serveContractTests } from './serverProcess';
+import { serveContractTests, signedInUser } from './serverProcess';
 
 serveContractTests();
-
-/** Signs a new user up and in, and stores the user record as the app does; the user's id. */
-async function signedInUser(): Promise<string> {
-  const auth = new AuthRepository(new AuthService());
-  const number = newPhoneNumber();
-  await auth.signup('Ramesh Patel', number, 'secret12');
-  expect(await auth.login(number, 'secret12')).toBeNull();
-  await new UserRepository(new UserService()).fetchUserInfo();
-  const id = await new LocalStorage().getUserId();
-  if (id === null) throw new Error('no user id stored');
-  return id;
-}
 
 const body = (userId: string, changes: Partial<ProjectBody> = {}): ProjectBody => ({
   user_id: userId,

@@ -7,6 +7,11 @@ import { request as httpRequest } from 'node:http';
 import { settings } from '../core/config/settings';
 import { installPlatform } from '../core/platform';
 import { installFakePlatform } from '../core/platform/fakes';
+import { LocalStorage } from '../core/utils/localStorage';
+import { AuthRepository } from '../features/auth/data/authRepository';
+import { AuthService } from '../features/auth/data/authService';
+import { UserRepository } from '../features/account/profile/data/userRepository';
+import { UserService } from '../features/account/profile/data/userService';
 
 const repoRoot = join(__dirname, '..', '..', '..');
 
@@ -137,4 +142,16 @@ export function runAdmin(server: RunningServer, args: string[]): string {
     env: { ...process.env, DATABASE_URL: server.databaseUrl, APK_DIR: server.apkDir },
     encoding: 'utf8',
   });
+}
+
+/** Signs a new user up and in through the app's services and stores the user record as the app does; the user's id. */
+export async function signedInUser(name = 'Ramesh Patel'): Promise<string> {
+  const auth = new AuthRepository(new AuthService());
+  const number = newPhoneNumber();
+  await auth.signup(name, number, 'secret12');
+  expect(await auth.login(number, 'secret12')).toBeNull();
+  await new UserRepository(new UserService()).fetchUserInfo();
+  const id = await new LocalStorage().getUserId();
+  if (id === null) throw new Error('no user id stored');
+  return id;
 }

@@ -7,25 +7,15 @@ import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { installPlatform, platform } from '../core/platform';
-import { AuthRepository } from '../features/auth/data/authRepository';
-import { AuthService } from '../features/auth/data/authService';
 import { NotificationService } from '../features/notification/data/notificationService';
 import { UpdateRepository } from '../features/update/data/updateRepository';
 import { UpdateService } from '../features/update/data/updateService';
 import { UpdateBloc } from '../features/update/logic/updateBloc';
 import { CheckForUpdates } from '../features/update/logic/updateEvent';
 import { UpdateAvailable, UpdateError, type UpdateState } from '../features/update/logic/updateState';
-import { newPhoneNumber, runAdmin, serveContractTests } from './serverProcess';
+import { runAdmin, serveContractTests, signedInUser } from './serverProcess';
 
 const server = serveContractTests();
-
-async function signedIn(): Promise<string> {
-  const auth = new AuthRepository(new AuthService());
-  const number = newPhoneNumber();
-  await auth.signup('Ramesh Patel', number, 'secret12');
-  expect(await auth.login(number, 'secret12')).toBeNull();
-  return number;
-}
 
 /** The states a check publishes until it settles. */
 async function check(): Promise<UpdateState[]> {
@@ -45,7 +35,7 @@ async function check(): Promise<UpdateState[]> {
 
 describe('the version check', () => {
   it('nothing published: the check fails quietly; a published higher version is offered with its hosted file and hash', async () => {
-    await signedIn();
+    await signedInUser();
     expect(await new UpdateService().checkForUpdates()).toBeNull();
     expect((await check()).at(-1)).toEqual(new UpdateError('Failed to check for updates'));
 
@@ -69,7 +59,7 @@ describe('the version check', () => {
 
 describe('the push-token registration', () => {
   it('the body the app sends is taken: a new token is stored, the same one again is known', async () => {
-    await signedIn();
+    await signedInUser();
     const statuses: number[] = [];
     const send = platform.fetch;
     installPlatform({

@@ -1,12 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
+/** The database itself, or a transaction open on it. */
+export type Executor = Db | Transaction<Database>;
+
+/** A new row id: 24 hex digits. */
+export const newId = (): string => randomBytes(12).toString('hex');
 
 export function openDatabase(target: DatabaseTarget, onPoolError: (error: Error) => void): Db {
   if (target.engine === 'sqlite') {
@@ -26,9 +32,18 @@ export function openDatabase(target: DatabaseTarget, onPoolError: (error: Error)
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+}
+
 /** True for a unique or primary-key violation on either engine. */
 export function isUniqueViolation(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
-  const { code } = error;
+  const code = errorCode(error);
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** True for a foreign-key violation on either engine: a write named a row that is gone. */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }

@@ -1,12 +1,10 @@
 import { badRequest } from '../errors.js';
-import { rupeesToPaise } from './money.js';
+import { MAX_AMOUNT, rupeesToPaise } from './money.js';
 import { isCalendarDate } from './projectBody.js';
 
 // The bodies of the four books' writes: JSON schemas for keys, types and text sizes, then the rules a
 // schema phrases badly (money, dates, blanks), each refused with a sentence that names the field.
 
-/** Rupees; far above any real entry and still exact as paise in a double. */
-export const MAX_AMOUNT = 10_000_000_000;
 /** Units of one expense line; fits the integer column of both engines. */
 export const MAX_QUANTITY = 10_000_000;
 

@@ -1,10 +1,8 @@
 import type { Insertable, Selectable, Transaction } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import type { Db } from '../db/database.js';
+import type { Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import { BOOKS } from './projectsRepository.js';
-
-type Executor = Db | Transaction<Database>;
 
 export type Book = (typeof BOOKS)[number];
 export type EntryRow<B extends Book> = Selectable<Database[B]>;
@@ -32,12 +30,6 @@ export async function lockProject(
   query = 'projectId' in where ? query.where('id', '=', where.projectId) : query.where('financial_id', '=', where.financialId).where('user_id', '=', where.userId);
   if (engine === 'postgres') query = query.forKeyShare();
   return query.executeTakeFirst();
-}
-
-/** True when a write named a project row that is gone (a delete that won a race with it). */
-export function isForeignKeyViolation(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
-  return error.code === '23503' || error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
 /** The sum of one book of one project, in paise. */

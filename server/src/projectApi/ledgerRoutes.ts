@@ -6,6 +6,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/bearer.js';
+import { isForeignKeyViolation, newId } from '../db/database.js';
 import { badRequest, HttpError, notFound } from '../errors.js';
 import {
   expenseBodySchema,
@@ -24,7 +25,6 @@ import {
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
-  isForeignKeyViolation,
   lockProject,
   MAX_BOOK_TOTAL_PAISE,
   updateEntry,
@@ -32,7 +32,6 @@ import {
   type EntryFields,
   type EntryRow,
 } from './ledgerRepository.js';
-import { newId } from './projectsRepository.js';
 import {
   expenseRecordSchema,
   extraWorkExpenseRecordSchema,

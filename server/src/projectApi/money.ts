@@ -1,5 +1,8 @@
 // Money is kept as whole paise so sums are exact; the app reads and writes rupees as JSON numbers.
 
+/** Rupees one amount may be; far above any real entry and still exact as paise in a double. */
+export const MAX_AMOUNT = 10_000_000_000;
+
 /** Rupees for the wire, from a paise value as either engine returns it (PostgreSQL gives int8 and sums as text). */
 export function paiseToRupees(paise: number | string | bigint): number {
   const value = typeof paise === 'number' ? paise : Number(paise);

@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/bearer.js';
+import { newId } from '../db/database.js';
 import type { PersonalExpense } from '../db/schema.js';
-import { badRequest, HttpError, notFound } from '../errors.js';
+import { badRequest, errorHandlerAnswering, HttpError, notFound } from '../errors.js';
 import {
   deletePersonalExpense,
   insertPersonalExpense,
@@ -10,19 +10,16 @@ import {
   updatePersonalExpense,
   type PersonalExpenseFields,
 } from './personalExpenseRepository.js';
-import { paiseToRupees, rupeesToPaise } from './money.js';
+import { MAX_AMOUNT, paiseToRupees, rupeesToPaise } from './money.js';
 import { dayKey } from './personalExpenseDates.js';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_PAGE = 100_000;
-// Far above any real expense, and still exact as paise in a double.
-const MAX_AMOUNT = 10_000_000_000;
 const CATEGORY_MAX = 100;
 const DESCRIPTION_MAX = 500;
 
 const NOT_FOUND = 'Personal expense not found.';
-const INTERNAL_ERROR = 'Something went wrong on our side. Please try again later.';
 
 interface ExpenseBody {
   user_id: string;
@@ -129,20 +126,10 @@ function readWholeNumber(text: string | undefined, name: string, fallback: numbe
   return value;
 }
 
-/** Failures of this API carry "error", the key the app reads from a refused personal-expense request. */
-function errorAnswer(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-  if (status >= 400 && status < 500) {
-    void reply.code(status).send({ error: error.message });
-    return;
-  }
-  request.log.error({ err: error }, 'request failed');
-  void reply.code(status >= 500 && status < 600 ? status : 500).send({ error: INTERNAL_ERROR });
-}
-
 /** The user's personal expenses. Mounted inside the project API, below its bearer check. */
 export async function personalExpenseRoutes(app: FastifyInstance): Promise<void> {
-  app.setErrorHandler(errorAnswer);
+  // Failures of this API carry "error", the key the app reads from a refused personal-expense request.
+  app.setErrorHandler(errorHandlerAnswering('error'));
 
   app.post<{ Body: ExpenseBody }>(
     '/api/personal-expense',
@@ -152,7 +139,7 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
       const fields = readBody(request.body, userId);
       const row = await insertPersonalExpense(app.db, {
         ...fields,
-        id: randomBytes(12).toString('hex'),
+        id: newId(),
         user_id: userId,
         created_at: app.now().toISOString(),
       });

@@ -1,12 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { sql, type Kysely, type Selectable, type Transaction } from 'kysely';
-import type { Db } from '../db/database.js';
+import { sql, type Kysely, type Selectable } from 'kysely';
+import { newId, type Executor } from '../db/database.js';
 import type { Database, Expense, ExtraWorkExpense, ExtraWorkIncome, Income, Project } from '../db/schema.js';
 import type { ProjectBody } from './records.js';
-
-type Executor = Db | Transaction<Database>;
-
-export const newId = (): string => randomBytes(12).toString('hex');
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
@@ -44,16 +39,6 @@ export async function updateOwnProject(
 
 export async function findOwnProject(db: Executor, userId: string, projectId: string): Promise<Project | undefined> {
   return db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId).executeTakeFirst();
-}
-
-/** The project that owns a set of books, if it is the caller's. */
-export async function findOwnProjectByFinancialId(db: Executor, userId: string, financialId: string): Promise<Project | undefined> {
-  return db
-    .selectFrom('projects')
-    .selectAll()
-    .where('financial_id', '=', financialId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
 }
 
 /** Newest first. */

@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { newId, type Db } from '../db/database.js';
 import type { Ad } from '../db/schema.js';
 
 export interface AdRecord {
@@ -33,7 +32,7 @@ export async function addAd(db: Db, ad: { id?: string; media_url: string; target
       .select(sql<number | string | null>`max(position)`.as('last'))
       .executeTakeFirstOrThrow();
     const row: Ad = {
-      id: ad.id ?? randomBytes(12).toString('hex'),
+      id: ad.id ?? newId(),
       media_url: ad.media_url,
       target_url: ad.target_url,
       position: last === null ? 1 : Number(last) + 1,

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { caller, requireBearer } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
-import { isUniqueViolation } from '../db/database.js';
+import { isUniqueViolation, newId } from '../db/database.js';
 import { badRequest, HttpError } from '../errors.js';
 import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
 import { findUserByPhone, insertUser } from './usersRepository.js';
@@ -77,7 +76,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const now = app.now().toISOString();
     try {
       await insertUser(app.db, {
-        id: randomBytes(12).toString('hex'),
+        id: newId(),
         name,
         phone_number: phoneNumber,
         password_hash: await hashPassword(request.body.password),

@@ -24,3 +24,4 @@ export {
   type InputFilter,
 } from './form';
 export * from './validators';
+export { DayPicker, FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, type DayPickerProps } from './DayPicker';

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../utils/json';
 import { decodeJson } from './decode';
 import { httpRequest, type HttpRequest, type HttpResponse } from './httpClient';
 import { ServiceFailure } from './serviceFailure';
@@ -12,8 +13,6 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
 /** The answer body as a JSON object; anything else is a bad body. */
 export function jsonObject(text: string): Record<string, unknown> {
   const decoded = decodeJson(text);
-  if (!decoded.ok || typeof decoded.value !== 'object' || decoded.value === null || Array.isArray(decoded.value)) {
-    throw new ServiceFailure('bad-body');
-  }
-  return decoded.value as Record<string, unknown>;
+  if (!decoded.ok || !isJsonObject(decoded.value)) throw new ServiceFailure('bad-body');
+  return decoded.value;
 }

@@ -4,16 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlocRegistryProvider, type BlocRegistry } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { urlLauncher } from '../../../core/platform/urlLauncherImpl';
-import type { FakeUrlLauncher } from '../../../core/platform/urlLauncherFake';
 import { makeRegistry, makeRepositories, type AppBlocs } from '../../../root/blocs';
 import { BANNER_AD_LABEL, BannerAdsBar, bannerLink } from '../presentation/BannerAdsBar';
 
-jest.mock('../../../core/platform/urlLauncherImpl', () => {
-  const { FakeUrlLauncher: Fake } = jest.requireActual('../../../core/platform/urlLauncherFake');
-  return { urlLauncher: new Fake() };
-});
-const launcher = urlLauncher as FakeUrlLauncher;
 
 const ads = [
   { media_url: 'http://pics.test/a.png', target_url: 'shop.example/offer' },
@@ -27,8 +20,6 @@ let registry: BlocRegistry<AppBlocs>;
 beforeEach(() => {
   jest.useFakeTimers();
   fakes = installFakePlatform();
-  launcher.inAppBrowser.length = 0;
-  launcher.opens = true;
   registry = makeRegistry(makeRepositories());
 });
 afterEach(() => {
@@ -75,7 +66,7 @@ describe('BannerAdsBar', () => {
     await showBar({ status: 200, body: JSON.stringify(ads) });
     press();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(launcher.inAppBrowser).toEqual(['https://shop.example/offer']);
+    expect(fakes.urlLauncher.inAppBrowser).toEqual(['https://shop.example/offer']);
   });
 
   it('opens an "http://" link unchanged, a banner without a link not at all', async () => {
@@ -85,15 +76,15 @@ describe('BannerAdsBar', () => {
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     press();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(launcher.inAppBrowser).toEqual(['http://plain.example']);
+    expect(fakes.urlLauncher.inAppBrowser).toEqual(['http://plain.example']);
   });
 
   it('ignores a link that does not open', async () => {
-    launcher.opens = false;
+    fakes.urlLauncher.opens = false;
     await showBar({ status: 200, body: JSON.stringify(ads) });
     press();
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(launcher.inAppBrowser).toEqual(['https://shop.example/offer']);
+    expect(fakes.urlLauncher.inAppBrowser).toEqual(['https://shop.example/offer']);
     expect(screen.getByTestId('banner-ad-image')).toBeTruthy();
   });
 });

@@ -1,36 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
+import { json, paths, serve, startSignedIn, user } from '../../../testing/screenKit';
 import { MyApp } from '../../../root/MyApp';
-import { makeRegistry, makeRepositories } from '../../../root/blocs';
 import { LogoutEvent } from '../logic/authEvent';
 import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 
 // Animations and delays run only when a test advances time, inside act.
 const fakes = fakeAppEnvironment();
-
-function serve(routes: Record<string, (body: Record<string, unknown>) => { status: number; body: unknown }>) {
-  fakes().fetch.handle((request) => {
-    const path = new URL(request.url).pathname;
-    if (path.startsWith('/translations/')) return { status: 404, body: '' };
-    const route = routes[`${request.method} ${path}`];
-    if (!route) return { status: 404, body: JSON.stringify({ message: 'Not found' }) };
-    const answer = route(request.body ? JSON.parse(request.body) : {});
-    return { status: answer.status, body: JSON.stringify(answer.body) };
-  });
-}
-
-const user = {
-  _id: 'u1',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: [],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
 
 async function startApp(): Promise<void> {
   render(<MyApp />);
@@ -56,7 +34,7 @@ async function openLogin(): Promise<void> {
 
 describe('login screen', () => {
   it('without the agreement box shows "agreeMessage" and sends nothing; ticked, it signs in with trimmed texts', async () => {
-    serve({ 'POST /auth/login': () => ({ status: 200, body: { token: 'tok' } }), 'GET /api/users/me': () => ({ status: 200, body: user }) });
+    serve(fakes(), { 'POST /auth/login': () => json(200, { token: 'tok' }), 'GET /api/users/me': () => json(200, user) });
     await openLogin();
     // A trailing space on the password is not sent.
     await fillLogin('9876543210', 'secret12 ');
@@ -73,7 +51,7 @@ describe('login screen', () => {
   });
 
   it('an invalid phone number with the box ticked shows only the field error', async () => {
-    serve({});
+    serve(fakes(), {});
     await openLogin();
     await fillLogin('12345', 'secret12');
     fireEvent.press(screen.getByTestId('agreement'));
@@ -83,7 +61,7 @@ describe('login screen', () => {
   });
 
   it('an invalid form without the box shows the field errors and the agreement bar', async () => {
-    serve({});
+    serve(fakes(), {});
     await openLogin();
     fireEvent.press(screen.getByRole('button', { name: en.login }));
     await waitFor(() => expect(screen.getByText(en.agreeMessage)).toBeTruthy());
@@ -92,7 +70,7 @@ describe('login screen', () => {
   });
 
   it('"User does not exist" opens the signup screen and shows the message there', async () => {
-    serve({ 'POST /auth/login': () => ({ status: 404, body: { message: 'User does not exist' } }) });
+    serve(fakes(), { 'POST /auth/login': () => json(404, { message: 'User does not exist' }) });
     await openLogin();
     await fillLogin('9876543210', 'secret12');
     fireEvent.press(screen.getByTestId('agreement'));
@@ -104,10 +82,10 @@ describe('login screen', () => {
 
 describe('signup screen', () => {
   it('a successful sign-up signs in at once and opens home', async () => {
-    serve({
-      'POST /auth/signup': () => ({ status: 201, body: { message: 'created' } }),
-      'POST /auth/login': () => ({ status: 200, body: { token: 'tok' } }),
-      'GET /api/users/me': () => ({ status: 200, body: user }),
+    serve(fakes(), {
+      'POST /auth/signup': () => json(201, { message: 'created' }),
+      'POST /auth/login': () => json(200, { token: 'tok' }),
+      'GET /api/users/me': () => json(200, user),
     });
     await startApp();
     await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
@@ -118,17 +96,15 @@ describe('signup screen', () => {
     fireEvent.press(screen.getByRole('button', { name: en.signUp }));
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0));
     // Only the sign-in requests, in order; the home screen's own pages (ads, lists) load beside them.
-    const paths = fakes().fetch.requests
-      .map((r) => `${r.method} ${new URL(r.url).pathname}`)
-      .filter((path) => /\/auth\/|\/api\/users\//.test(path));
-    expect(paths.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /api/users/me']);
+    const signIn = paths(fakes()).filter((path) => /\/auth\/|\/api\/users\//.test(path));
+    expect(signIn.slice(0, 3)).toEqual(['POST /auth/signup', 'POST /auth/login', 'GET /api/users/me']);
     expect(fakes().fetch.requests.find((r) => r.url.endsWith('/auth/signup'))?.body).toBe(
       '{"name":"Ramesh","phone_number":"9876543210","password":"secret12"}',
     );
   });
 
   it('"User already exists." opens the login screen and shows the message there', async () => {
-    serve({ 'POST /auth/signup': () => ({ status: 400, body: { message: 'User already exists.' } }) });
+    serve(fakes(), { 'POST /auth/signup': () => json(400, { message: 'User already exists.' }) });
     await startApp();
     await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
     fireEvent.changeText(screen.getByLabelText(en.name), 'Ramesh');
@@ -156,7 +132,7 @@ describe('start-up', () => {
       const now = fakes().clock.now();
       fakes().secretStore.raw.set('auth_token', 'tok');
       fakes().keyValueStore.raw.set('token_time', String(now - 1000));
-      serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
+      serve(fakes(), { 'GET /api/users/me': () => json(200, user) });
       await startApp();
       expect(screen.queryAllByText(en.projects)).toHaveLength(0);
       await act(async () => {
@@ -172,16 +148,13 @@ describe('start-up', () => {
 
 describe('home screen and sign-out', () => {
   async function openHomeSignedIn() {
-    fakes().secretStore.raw.set('auth_token', 'tok');
-    fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
-    const registry = makeRegistry(makeRepositories());
-    render(<MyApp registry={registry} />);
+    const registry = await startSignedIn(fakes());
     await waitFor(() => expect(screen.getAllByText(en.projects).length).toBeGreaterThan(0), { timeout: 3000 });
     return registry;
   }
 
   it('signing out leaves only the login screen, with the stored sign-in gone', async () => {
-    serve({ 'GET /api/users/me': () => ({ status: 200, body: user }), 'POST /auth/logout': () => ({ status: 200, body: {} }) });
+    serve(fakes(), { 'GET /api/users/me': () => json(200, user), 'POST /auth/logout': () => json(200, {}) });
     const registry = await openHomeSignedIn();
     await act(async () => registry.get('AuthBloc').add(new LogoutEvent()));
     await waitFor(() => expect(screen.getByText(en.welcome)).toBeTruthy());
@@ -191,7 +164,7 @@ describe('home screen and sign-out', () => {
   });
 
   it('a sign-out that cannot reach the server stays on home with the "logoutFailed" bar', async () => {
-    serve({ 'GET /api/users/me': () => ({ status: 200, body: user }) });
+    serve(fakes(), { 'GET /api/users/me': () => json(200, user) });
     const registry = await openHomeSignedIn();
     // Only the sign-out fails; the lists that reload under the bar get empty answers.
     fakes().fetch.handle((request) =>
@@ -203,10 +176,8 @@ describe('home screen and sign-out', () => {
   });
 
   it('a user record that cannot be fetched shows "errorLoadingUserData" under a working header', async () => {
-    serve({ 'GET /api/users/me': () => ({ status: 401, body: { message: 'no' } }) });
-    fakes().secretStore.raw.set('auth_token', 'tok');
-    fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
-    render(<MyApp />);
+    serve(fakes(), { 'GET /api/users/me': () => json(401, { message: 'no' }) });
+    await startSignedIn(fakes());
     await waitFor(() => expect(screen.getByText(en.errorLoadingUserData)).toBeTruthy(), { timeout: 3000 });
     expect(screen.getByLabelText(en.calculator)).toBeTruthy();
     expect(screen.getByLabelText(en.accountPage)).toBeTruthy();

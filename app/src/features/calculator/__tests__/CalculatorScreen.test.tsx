@@ -1,38 +1,14 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { MyApp } from '../../../root/MyApp';
-import en from '../../../../assets/translations/en.json';
-
-const user = {
-  _id: 'u1',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: [{ _id: 'a1', name: 'Builders' }],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
+import { en, json, serve, startSignedIn, user } from '../../../testing/screenKit';
 
 const fakes = fakeAppEnvironment();
 
-beforeEach(() => {
-  fakes().keyValueStore.raw.set('languageCode', 'en');
-  fakes().secretStore.raw.set('auth_token', 'tok');
-  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
-  fakes().fetch.handle((request) =>
-    new URL(request.url).pathname === '/api/users/me'
-      ? { status: 200, body: JSON.stringify(user) }
-      : { status: 404, body: JSON.stringify({ message: 'Not found' }) },
-  );
-});
+beforeEach(() => serve(fakes(), { 'GET /api/users/me': () => json(200, user) }));
+
 async function openCalculator(): Promise<void> {
-  render(<MyApp />);
-  await act(async () => {
-    jest.advanceTimersByTime(1100);
-  });
+  await startSignedIn(fakes(), 'en');
   await waitFor(() => expect(screen.getByLabelText(en.calculator)).toBeTruthy());
   fireEvent.press(screen.getByLabelText(en.calculator));
   await act(async () => {

@@ -1,4 +1,5 @@
 /** The feet-and-inches arithmetic behind the calculator keys; pure, no screen state. */
+import { readDecimal, roundHalfAwayFromZero } from '../../../core/utils/numbers';
 
 export const INCH_MARK = '"';
 export const FOOT_MARK = "'";
@@ -130,11 +131,11 @@ export function _parseFeetAndInches(token: string): number {
     return feet + inches / 12;
   }
   if (token.endsWith(INCH_MARK)) {
-    const inches = parseDecimal(token.split(INCH_MARK).join(''));
+    const inches = readDecimal(token.split(INCH_MARK).join(''));
     if (inches === null) throw new CalculationFailure(`Not a number of inches: ${token}`);
     return inches / 12;
   }
-  return parseDecimal(token) ?? 0;
+  return readDecimal(token) ?? 0;
 }
 
 /** Whole feet rounded down, then the inches rounded; 12 inches carry over into a foot. */
@@ -159,22 +160,6 @@ function numberAt(items: Sum, index: number): number {
   const item = items[index];
   if (typeof item !== 'number') throw new CalculationFailure('An operator without an operand');
   return item;
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal number written out in full, or null. */
-function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  // Never "-0".
-  return rounded === 0 ? 0 : rounded;
 }
 
 // Integers past 1e21 would otherwise be written in exponent form.

@@ -160,15 +160,10 @@ describe('the push set-up', () => {
 /** A stand-in for one redraw of the home screen: notes the user-record and update requests. */
 function redrawScreen(mounted = true) {
   const base = screen(mounted);
-  const calls = { ...base.calls, updateChecks: 0 };
+  // The same record as the user-record stand-in's, so its calls count here too.
+  const calls = Object.assign(base.calls, { updateChecks: 0 });
   const context: HomeRedrawContext = {
-    isMounted: () => mounted,
-    fetchUserInfo: () => {
-      calls.fetch += 1;
-    },
-    loadUserInfo: (user) => {
-      calls.loaded.push(user);
-    },
+    ...base.context,
     checkForUpdates: () => {
       calls.updateChecks += 1;
     },

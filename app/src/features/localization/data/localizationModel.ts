@@ -1,10 +1,12 @@
+import { isJsonObject } from '../../../core/utils/json';
+
 /** The translation table of one language: key → translated text. */
 export class LocalizationModel {
   private constructor(readonly entries: Readonly<Record<string, string>>) {}
 
   /** Builds the table from a decoded file; anything but a flat object of texts is refused. */
   static fromJson(json: unknown): LocalizationModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    if (!isJsonObject(json)) {
       throw new Error('A translation file must be a JSON object');
     }
     const entries: Record<string, string> = {};

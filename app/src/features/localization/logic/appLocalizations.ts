@@ -1,4 +1,5 @@
 import { settings } from '../../../core/config/settings';
+import { defaultLanguageCode, translationCacheKeys } from '../../../core/utils/localStorage';
 import type { Translations } from '../../../core/utils/translate';
 import { LocalizationModel } from '../data/localizationModel';
 import { LocalizationService } from '../data/localizationService';
@@ -6,9 +7,10 @@ import en from '../../../../assets/translations/en.json';
 import gu from '../../../../assets/translations/gu.json';
 import hi from '../../../../assets/translations/hi.json';
 
-export const supportedLanguages = ['en', 'gu', 'hi'] as const;
+// The languages whose files the device caches, and the one set again at sign-out.
+export const supportedLanguages = translationCacheKeys;
 export type LanguageCode = (typeof supportedLanguages)[number];
-export const DEFAULT_LANGUAGE: LanguageCode = 'gu';
+export const DEFAULT_LANGUAGE: LanguageCode = defaultLanguageCode;
 
 // Shipped with the app so that a first start without network still shows words, not keys.
 const bundled: Record<LanguageCode, unknown> = { en, gu, hi };

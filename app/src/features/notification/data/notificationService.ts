@@ -92,24 +92,17 @@ export class NotificationService {
     const body = message.notification?.body ?? null;
     const picture = message.notification?.imageUrl ?? null;
     const id = notificationIdOf(message);
-    if (picture !== null && picture.length > 0) {
-      const picturePath = await this._downloadAndSaveImage(picture, id);
-      await this.facility.createChannel(NOTIFICATION_CHANNEL);
-      await this.facility.post({
-        id,
-        title: title ?? fallbackTexts.withPicture.title,
-        body: body ?? fallbackTexts.withPicture.body,
-        channelId: NOTIFICATION_CHANNEL.id,
-        bigPicture: { picturePath, title: title ?? undefined, summary: body ?? undefined },
-      });
-      return;
-    }
+    const picturePath = picture !== null && picture.length > 0 ? await this._downloadAndSaveImage(picture, id) : null;
+    const fallback = picturePath !== null ? fallbackTexts.withPicture : fallbackTexts.withoutPicture;
     await this.facility.createChannel(NOTIFICATION_CHANNEL);
     await this.facility.post({
       id,
-      title: title ?? fallbackTexts.withoutPicture.title,
-      body: body ?? fallbackTexts.withoutPicture.body,
+      title: title ?? fallback.title,
+      body: body ?? fallback.body,
       channelId: NOTIFICATION_CHANNEL.id,
+      ...(picturePath !== null && {
+        bigPicture: { picturePath, title: title ?? undefined, summary: body ?? undefined },
+      }),
     });
   }
 

@@ -2,12 +2,7 @@
  * The personal-expense layers against the real server: the bodies the dialog builds are taken, and
  * every answer, deletes included, is one the service and the holder read as success.
  */
-import { serveContractTests, newPhoneNumber } from '../../../contract/serverProcess';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import { AuthRepository } from '../../auth/data/authRepository';
-import { AuthService } from '../../auth/data/authService';
-import { UserRepository } from '../../account/profile/data/userRepository';
-import { UserService } from '../../account/profile/data/userService';
+import { serveContractTests, signedInUser } from '../../../contract/serverProcess';
 import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import { PersonalExpenseService } from '../data/personalExpenseService';
 import { PersonalExpenseBloc } from '../logic/personalExpenseBloc';
@@ -30,17 +25,6 @@ import { expenseFromInputs } from '../presentation/personalExpenseView';
 
 serveContractTests();
 
-async function signedInUser(): Promise<string> {
-  const auth = new AuthRepository(new AuthService());
-  const number = newPhoneNumber();
-  await auth.signup('Suresh Patel', number, 'secret12');
-  expect(await auth.login(number, 'secret12')).toBeNull();
-  await new UserRepository(new UserService()).fetchUserInfo();
-  const id = await new LocalStorage().getUserId();
-  if (id === null) throw new Error('no user id stored');
-  return id;
-}
-
 /** Sends one event and waits for the holder to publish its result after Loading. */
 async function result(bloc: PersonalExpenseBloc, event: PersonalExpenseEvent): Promise<PersonalExpenseState> {
   const seen: PersonalExpenseState[] = [];
@@ -61,7 +45,7 @@ async function result(bloc: PersonalExpenseBloc, event: PersonalExpenseEvent): P
 
 describe('personal expenses as the app uses them', () => {
   it('creates from dialog inputs, lists every page, updates and deletes', async () => {
-    const userId = await signedInUser();
+    const userId = await signedInUser('Suresh Patel');
     const repo = new PersonalExpenseRepository(new PersonalExpenseService());
     const bloc = new PersonalExpenseBloc(repo);
     try {

@@ -1,23 +1,11 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type RecordedRequest } from '../../../core/platform/fakes';
 import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { MyApp } from '../../../root/MyApp';
-import en from '../../../../assets/translations/en.json';
+import { en, startSignedIn, user } from '../../../testing/screenKit';
 
+// The kit's user record names this project API.
 const BASE = 'http://localhost:8080/project';
 const FAILURE_TEXT = 'Error: Something went wrong. Please try again later.';
-
-const user = {
-  _id: 'u1',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: [{ _id: 'a1', name: 'Builders' }],
-  status: 'Active',
-  is_login: true,
-  linked_api: BASE,
-};
 
 type Expense = Record<string, unknown>;
 
@@ -63,12 +51,8 @@ const expenseRequests = (): RecordedRequest[] => fakes().fetch.requests.filter((
 const listRequests = () => expenseRequests().filter((r) => r.method === 'GET');
 
 beforeEach(() => {
-  fakes().keyValueStore.raw.set('languageCode', 'en');
-  fakes().secretStore.raw.set('auth_token', 'tok');
-  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
   // 7 March 2025, so that a new dialog's date is known.
   fakes().clock.set(new Date(2025, 2, 7, 12, 0).getTime());
-  fakes().keyValueStore.raw.set('token_time', String(fakes().clock.now() - 1000));
   failLists = false;
   stored = [
     { _id: 'e1', user_id: 'u1', category: 'Fuel', amount: 100.0, description: 'Diesel', date: '12-01-2025' },
@@ -79,10 +63,7 @@ beforeEach(() => {
 });
 
 async function openPage(): Promise<void> {
-  render(<MyApp />);
-  await act(async () => {
-    jest.advanceTimersByTime(1100);
-  });
+  await startSignedIn(fakes(), 'en');
   await waitFor(() => expect(screen.getAllByText(en.personalExpense).length).toBeGreaterThan(0));
   fireEvent.press(screen.getByRole('tab', { name: en.personalExpense }));
   await act(async () => {

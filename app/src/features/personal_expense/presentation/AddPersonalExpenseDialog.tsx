@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '../../../core/config/colors';
-import { CustomTextButton, CustomTextField, useTextController } from '../../../core/controls';
+import { CustomTextButton, CustomTextField, DayPicker, useTextController } from '../../../core/controls';
 import { platform } from '../../../core/platform';
-import { useTranslate, useTranslations } from '../../../core/utils/translate';
+import { useTranslate } from '../../../core/utils/translate';
 import { useBloc } from '../../../root/blocs';
 import { CreatePersonalExpense, UpdatePersonalExpense } from '../logic/personalExpenseEvent';
 import { expenseFromInputs, formatPickedDate, initialInputs, type ExpenseRecord } from './personalExpenseView';
@@ -20,13 +19,10 @@ export interface AddPersonalExpenseDialogProps {
   onClose: () => void;
 }
 
-const PICKER_FIRST_DAY = new Date(2000, 0, 1);
-const PICKER_LAST_DAY = new Date(2101, 0, 1);
 
 /** Adds a personal expense, or edits one. Each opening makes a fresh dialog with its own inputs. */
 export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, onClose }: AddPersonalExpenseDialogProps) {
   const t = useTranslate();
-  const languageCode = useTranslations()?.languageCode ?? 'en';
   const bloc = useBloc('PersonalExpenseBloc');
   // The moment the dialog was made; the picker opens on this day.
   const [selectedDate] = useState(() => new Date(platform.now()));
@@ -80,18 +76,12 @@ export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, o
           <CustomTextButton onPress={submit} text={t('addExpense')} />
         </Dialog.Actions>
       </Dialog>
-      <DatePickerModal
-        locale={languageCode}
-        mode="single"
+      <DayPicker
         visible={picking}
         // Opens on today, whatever the field holds.
         date={new Date(platform.now())}
-        validRange={{ startDate: PICKER_FIRST_DAY, endDate: PICKER_LAST_DAY }}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ date: picked }) => {
-          setPicking(false);
-          if (picked) date.setText(formatPickedDate(picked));
-        }}
+        onPick={(picked) => date.setText(formatPickedDate(picked))}
       />
     </Portal>
   );

@@ -1,7 +1,7 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
-import { NavigationContext } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useBlocListener, useBlocState } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { settings } from '../../../core/config/settings';
@@ -47,23 +47,6 @@ const NONE: OpenDialog = { kind: 'none' };
 const refreshedByListener = (state: PersonalExpenseState) =>
   state instanceof PersonalExpenseCreated || state instanceof PersonalExpenseUpdated || state instanceof PersonalExpenseDeleted;
 
-/** Whether the route that holds the page is the topmost one; null outside any route. */
-function useRouteOnTop(): boolean | null {
-  const navigation = useContext(NavigationContext);
-  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? false);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setOnTop(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setOnTop(true));
-    const offBlur = navigation.addListener('blur', () => setOnTop(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return navigation ? onTop : null;
-}
-
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
   const t = useTranslate();
@@ -74,8 +57,9 @@ export function PersonalExpensePage(): React.JSX.Element {
   const [userId, setUserId] = useState<string | null>(null);
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(NONE);
-  const routeOnTop = useRouteOnTop();
-  const topmost = routeOnTop === true && dialog.kind === 'none';
+  // Whether the route that holds the page is the topmost one.
+  const routeOnTop = useIsFocused();
+  const topmost = routeOnTop && dialog.kind === 'none';
 
   // Refreshes that have not read the user id yet; the after-build check does not ask on top of them.
   const refreshesPending = useRef(0);
@@ -135,7 +119,7 @@ export function PersonalExpensePage(): React.JSX.Element {
   // nor a running request. A failure is retried once, not in an endless loop.
   useEffect(() => {
     afterFrame(() => {
-      if (!mounted.current || routeOnTop === null) return;
+      if (!mounted.current) return;
       const current = bloc.state;
       if (current instanceof PersonalExpenseLoading || !topmost) return;
       if (current instanceof PersonalExpenseSuccess || refreshedByListener(current)) return;

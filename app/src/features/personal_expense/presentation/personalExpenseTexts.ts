@@ -10,6 +10,5 @@ export const personalExpenseTexts = {
   rupee: '₹',
   success: (typeName: string) => `${typeName} successful!`,
   error: (message: string) => `Error: ${message}`,
-  addLabel: 'Add',
   close: 'Close',
 } as const;

@@ -2,6 +2,7 @@ import { formatCurrency, formatDate, sortPxEntriesByDate } from '../../../core/u
 import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
 import { personalExpenseTexts as texts } from './personalExpenseTexts';
 import { isJsonObject } from '../../../core/utils/json';
+import { readDecimal } from '../../../core/utils/numbers';
 
 /** A list entry as the server sent it: normally a record, but anything JSON can hold. */
 export type ExpenseEntry = unknown;
@@ -81,15 +82,8 @@ export function amountInputText(amount: unknown): string {
   return '';
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A decimal number, or 0 when the text is not one (or is too large to be a number). */
-export function parseAmount(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : 0;
-}
+export const parseAmount = (text: string): number => readDecimal(text) ?? 0;
 
 export interface ExpenseInputs {
   category: string;

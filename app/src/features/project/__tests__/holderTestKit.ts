@@ -1,4 +1,5 @@
-import type { FakeAnswer } from '../../../core/platform/fakes';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
+import { storageKeys } from '../../../core/utils/localStorage';
 
 export const BASE = 'http://api.test/project';
 export const TOKEN = 'tok-123';
@@ -10,6 +11,15 @@ export const answer = (status: number, body: unknown): FakeAnswer => ({
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
 export const noConnection: FakeAnswer = { error: new TypeError('Network request failed') };
+
+/** A fresh fake platform with a stored token and, unless told otherwise, the project API address. */
+export async function signedIn(options: { base?: string | null } = {}): Promise<FakePlatform> {
+  const fakes = installFakePlatform();
+  await fakes.secretStore.set(storageKeys.authToken, TOKEN);
+  const base = options.base === undefined ? BASE : options.base;
+  if (base !== null) await fakes.keyValueStore.setString(storageKeys.linkedApi, base);
+  return fakes;
+}
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

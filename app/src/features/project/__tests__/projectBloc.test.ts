@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import type { FakePlatform } from '../../../core/platform/fakes';
 import { storageKeys } from '../../../core/utils/localStorage';
 import { ProjectRepository } from '../data/projectRepository';
 import { ProjectService } from '../data/projectService';
@@ -6,7 +6,7 @@ import type { ProjectBody } from '../data/projectRecord';
 import { ProjectBloc } from '../logic/projectBloc';
 import { CreateProjectEvent, DeleteProjectEvent, FetchProjectsEvent, UpdateProjectEvent, type ProjectEvent } from '../logic/projectEvent';
 import { ProjectInitial, ProjectLoading, type ProjectState } from '../logic/projectState';
-import { BASE, TOKEN, answer, auth, jsonAuth, noConnection, settle } from './holderTestKit';
+import { BASE, answer, auth, jsonAuth, noConnection, settle, signedIn } from './holderTestKit';
 
 // Built in another order than the wire order on purpose: the body must come out in the fixed order.
 const project: ProjectBody = {
@@ -36,10 +36,8 @@ let bloc: ProjectBloc;
 let states: ProjectState[];
 
 async function makeBloc(stored: { userId?: string; base?: string } = { userId: 'u-1', base: BASE }): Promise<void> {
-  fakes = installFakePlatform();
-  await fakes.secretStore.set(storageKeys.authToken, TOKEN);
+  fakes = await signedIn({ base: stored.base ?? null });
   if (stored.userId !== undefined) await fakes.keyValueStore.setString(storageKeys.userId, stored.userId);
-  if (stored.base !== undefined) await fakes.keyValueStore.setString(storageKeys.linkedApi, stored.base);
   bloc = new ProjectBloc(new ProjectRepository(new ProjectService()));
   states = [];
   bloc.subscribe((state) => states.push(state));

@@ -1,5 +1,5 @@
 import { installPlatform } from '../../../core/platform';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
+import type { FakePlatform } from '../../../core/platform/fakes';
 import { storageKeys } from '../../../core/utils/localStorage';
 import { ProjectDataRepository, type LedgerRecord } from '../data/projectDataRepository';
 import { ProjectDataService } from '../data/projectDataService';
@@ -21,7 +21,7 @@ import {
   ProjectsFinancialsByUserLoaded,
   type ProjectDataState,
 } from '../logic/projectDataState';
-import { BASE, TOKEN, answer, auth, noConnection, settle } from './holderTestKit';
+import { BASE, answer, auth, noConnection, settle, signedIn } from './holderTestKit';
 
 const item = (id: string, income: number) => ({
   project: { project_id: id, customer_name: `Customer ${id}`, budget: '100000' },
@@ -47,9 +47,7 @@ function makeBloc(service = new ProjectDataService(new ProjectDataRepository()))
 }
 
 beforeEach(async () => {
-  fakes = installFakePlatform();
-  await fakes.secretStore.set(storageKeys.authToken, TOKEN);
-  await fakes.keyValueStore.setString(storageKeys.linkedApi, BASE);
+  fakes = await signedIn();
   makeBloc();
 });
 afterEach(() => bloc.close());

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '../../../core/config/colors';
 import { durations } from '../../../core/config/durations';
 import {
   CustomElevatedButton,
+  DayPicker,
   DropdownCard,
   FormProvider,
   buildCustomTextFormField,
@@ -19,7 +19,7 @@ import { CustomKeyboard } from '../../../core/controls/CustomKeyboard';
 import { useMessageBar } from '../../../core/controls/MessageBarHost';
 import { platform } from '../../../core/platform';
 import { LocalStorage } from '../../../core/utils/localStorage';
-import { useTranslate, useTranslations } from '../../../core/utils/translate';
+import { useTranslate } from '../../../core/utils/translate';
 import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import { closeWithResult, projectCreateArgument, type RouteParams } from '../../../root/routes';
@@ -35,8 +35,6 @@ type Props = NativeStackScreenProps<RouteParams, '/projectCreate'>;
 type Keypad = 'width' | 'length' | null;
 
 // The calendar offers 1 January 2000 to 1 January 2101.
-const FIRST_DAY = new Date(2000, 0, 1);
-const LAST_DAY = new Date(2101, 0, 1);
 
 const notEmpty =
   (message: string): FieldValidator =>
@@ -46,7 +44,6 @@ const notEmpty =
 /** Creates a project, or edits the record it was opened with. */
 export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
-  const languageCode = useTranslations()?.languageCode ?? 'en';
   const showMessage = useMessageBar();
   const projectBloc = useBloc('ProjectBloc');
   const projectDataBloc = useBloc('ProjectDataBloc');
@@ -231,19 +228,11 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
           </View>
         </FormProvider>
       </ScrollView>
-      <DatePickerModal
-        locale={languageCode}
-        mode="single"
+      <DayPicker
         visible={picking !== null}
         date={picking?.today}
-        validRange={{ startDate: FIRST_DAY, endDate: LAST_DAY }}
-        startYear={FIRST_DAY.getFullYear()}
-        endYear={LAST_DAY.getFullYear()}
         onDismiss={() => setPicking(null)}
-        onConfirm={({ date }) => {
-          if (date) picking?.field.setText(dayText(date));
-          setPicking(null);
-        }}
+        onPick={(day) => picking?.field.setText(dayText(day))}
       />
     </View>
   );

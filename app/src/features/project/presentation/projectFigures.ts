@@ -1,6 +1,8 @@
 import { formatCurrency, formatDate, parseDay } from '../../../core/utils/format';
 import { projectTexts } from './projectTexts';
 import { isJsonObject } from '../../../core/utils/json';
+import { readDecimal } from '../../../core/utils/numbers';
+import { plainText } from '../project_page/presentation/ledgerEntries';
 
 type Translate = (key: string) => string;
 type JsonMap = Record<string, unknown>;
@@ -89,16 +91,10 @@ export function earnedOf(summary: JsonMap): number {
   return Math.trunc(itemIncome(summary)) + 0;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The budget read as a decimal number, or null when it is none (empty, words, "NaN", "Infinity"). */
 export function parseBudget(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
+  return typeof value === 'string' ? readDecimal(value) : null;
 }
 
 /** "earned / budget" in the currency format; a budget that is no number shows "N/A". */
@@ -162,7 +158,5 @@ export function getProjectRemainingTime(endDate: unknown, nowMs: number, t: Tran
 
 /** A record value as the detail screen shows it: as stored, or "N/A" when missing. */
 export function detailValue(value: unknown): string {
-  if (value === undefined || value === null) return projectTexts.notAvailable;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return plainText(value) ?? projectTexts.notAvailable;
 }

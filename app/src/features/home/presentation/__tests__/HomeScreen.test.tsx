@@ -1,7 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
-import { startSignedIn } from '../../../../testing/screenKit';
+import { serveScripted, startSignedIn, user as kitUser } from '../../../../testing/screenKit';
 import { LogoutEvent } from '../../../auth/logic/authEvent';
 import { FetchUserInfo, LoadUserInfo } from '../../../account/profile/logic/userEvent';
 import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '../../../project/logic/projectDataState';
@@ -9,34 +9,19 @@ import en from '../../../../../assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
 
-const user = {
-  _id: 'u-77',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: ['Surat Builders'],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
+const user = { ...kitUser, _id: 'u-77' };
 const banners = [
   { media_url: 'http://localhost:8080/images/banners/a.png', target_url: 'a.example' },
   { media_url: 'http://localhost:8080/images/banners/b.png', target_url: 'b.example' },
 ];
 
-function serve() {
-  fakes().fetch.handle((request) => {
-    const key = `${request.method} ${new URL(request.url).pathname}`;
-    const answers: Record<string, unknown> = {
-      'GET /api/users/me': user,
-      'GET /api/ads/banner': banners,
-      'GET /project/api/projects-by-user/u-77/financials': [],
-      'GET /project/api/personal-expense/user/u-77': [],
-      'POST /auth/logout': {},
-    };
-    return key in answers ? { status: 200, body: JSON.stringify(answers[key]) } : { status: 404, body: '{}' };
+// The user record and an empty personal-expense list come with the kit's fake.
+const serve = () =>
+  serveScripted(fakes(), user, {}, {
+    'GET /api/ads/banner': { status: 200, body: banners },
+    'GET /project/api/projects-by-user/u-77/financials': { status: 200, body: [] },
+    'POST /auth/logout': { status: 200, body: {} },
   });
-}
 
 async function openHome() {
   const registry = await startSignedIn(fakes());

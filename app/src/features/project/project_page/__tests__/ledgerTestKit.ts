@@ -1,18 +1,7 @@
 import type { Bloc, Equatable } from '../../../../core/bloc';
-import { installFakePlatform, type FakePlatform } from '../../../../core/platform/fakes';
-import { storageKeys } from '../../../../core/utils/localStorage';
-import { BASE, TOKEN, settle } from '../../__tests__/holderTestKit';
+import { settle } from '../../__tests__/holderTestKit';
 
-export { BASE, answer, auth, jsonAuth, noConnection } from '../../__tests__/holderTestKit';
-
-/** A fresh fake platform with a stored token and, unless told otherwise, the project API address. */
-export async function signedIn(options: { base?: string | null } = {}): Promise<FakePlatform> {
-  const fakes = installFakePlatform();
-  await fakes.secretStore.set(storageKeys.authToken, TOKEN);
-  const base = options.base === undefined ? BASE : options.base;
-  if (base !== null) await fakes.keyValueStore.setString(storageKeys.linkedApi, base);
-  return fakes;
-}
+export { BASE, answer, auth, jsonAuth, noConnection, signedIn } from '../../__tests__/holderTestKit';
 
 /** Everything a holder publishes, as type names and (for error states) their messages. */
 export class StateLog<E extends Equatable, S extends Equatable> {

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
 import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
@@ -24,6 +24,7 @@ import {
   expenseInputs,
   useExpenseNumbers,
   useReloadThenClose,
+  useRunningFlag,
 } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
 import { LABOR, extraWorkExpenseStart, hasEmptyExpenseField } from './entryNumbers';
@@ -49,34 +50,29 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
   const [selectedDate, setSelectedDate] = useState(start.selectedDate);
   const [category, setCategory] = useState(start.category);
   // Set as soon as the update is sent, so that a second press in the same moment sends nothing.
-  const loadingRef = useRef(false);
-  const [loading, setLoadingShown] = useState(false);
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value;
-    setLoadingShown(value);
-  };
+  const [loading, startLoading, stopLoading] = useRunningFlag();
   const reloadThenClose = useReloadThenClose(projectId, onClose);
 
   useBlocListener(bloc, (state: ExtraWorkExpenseState) => {
     if (state instanceof ExtraWorkExpenseLoading) {
-      setLoading(true);
+      startLoading();
     } else if (state instanceof ExtraWorkExpenseError) {
-      setLoading(false);
+      stopLoading();
       showMessage(state.message, { error: true });
     } else if (state instanceof ExtraWorkExpenseCreated || state instanceof ExtraWorkExpenseUpdated) {
-      setLoading(false);
+      stopLoading();
       reloadThenClose();
     }
   });
 
   const submit = () => {
-    if (loadingRef.current) return;
+    if (!startLoading()) return;
     const inputs = expenseInputs(numbers, category, subcategory, date);
     if (hasEmptyExpenseField(inputs)) {
+      stopLoading();
       showMessage(t('pleaseFillInAllFields'), { error: true });
       return;
     }
-    setLoading(true);
     bloc.add(extraWorkExpenseRequest(entry, inputs));
   };
 

@@ -1,10 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Checkbox, Dialog, RadioButton, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { colors } from '../../../../../core/config/colors';
-import { CustomTextField, useTextController, type TextController } from '../../../../../core/controls';
-import { useTranslate, useTranslations } from '../../../../../core/utils/translate';
+import { CustomTextField, DayPicker, useTextController, type TextController } from '../../../../../core/controls';
+import { useTranslate } from '../../../../../core/utils/translate';
 import { useBloc } from '../../../../../root/blocs';
 import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '../../../logic/projectDataEvent';
 import {
@@ -18,8 +17,6 @@ import {
 } from './entryNumbers';
 import { dialogTexts } from './dialogTexts';
 
-export const PICKER_FIRST_DAY = new Date(2000, 0, 1);
-export const PICKER_LAST_DAY = new Date(2101, 0, 1);
 
 /**
  * The read-only date field; a tap opens the calendar on the selected day. Cancelling keeps the day,
@@ -37,7 +34,6 @@ export function DateField({
   testID: string;
 }) {
   const t = useTranslate();
-  const languageCode = useTranslations()?.languageCode ?? 'en';
   const [picking, setPicking] = useState(false);
   return (
     <>
@@ -47,20 +43,13 @@ export function DateField({
           <CustomTextField label={t('date')} controller={controller} readOnly prefixIcon="calendar" />
         </View>
       </Pressable>
-      <DatePickerModal
-        locale={languageCode}
-        mode="single"
+      <DayPicker
         visible={picking}
         date={selected}
-        validRange={{ startDate: PICKER_FIRST_DAY, endDate: PICKER_LAST_DAY }}
-        startYear={PICKER_FIRST_DAY.getFullYear()}
-        endYear={PICKER_LAST_DAY.getFullYear()}
         onDismiss={() => setPicking(false)}
-        onConfirm={({ date }) => {
-          setPicking(false);
-          if (!date) return;
-          onSelect(date);
-          controller.setText(dayText(date));
+        onPick={(day) => {
+          onSelect(day);
+          controller.setText(dayText(day));
         }}
       />
     </>

@@ -1,20 +1,12 @@
 import { jsonFloat, type JsonBodyValue } from '../../../../../core/utils/jsonText';
+import { readDecimal, roundHalfAwayFromZero } from '../../../../../core/utils/numbers';
 
 /** A request body: keys in the order they are written. */
 export type EntryBody = Record<string, JsonBodyValue>;
 
-// A plain decimal: optional sign, digits with an optional point, optional exponent ("12.5", ".5", "1e3").
-// "NaN", "Infinity", hex and grouped digits ("1,000") are not numbers.
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Decimals are read with readDecimal: "12.5", ".5", "1e3" are numbers; "NaN", "Infinity", hex and grouped
+// digits ("1,000") are not.
 const WHOLE = /^[+-]?\d+$/;
-
-/** The trimmed text read as a floating-point number, or null when it is none (or is too large to be one). */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** The trimmed text read as a whole number, or null when it is none ("12.5" and "1e3" are not). */
 export function readWhole(text: string): number | null {
@@ -22,12 +14,6 @@ export function readWhole(text: string): number | null {
   if (!WHOLE.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : null;
-}
-
-/** The nearest whole number; halves go away from zero (2.5 → 3, -2.5 → -3). */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** A whole number as a field shows it. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '../../../../../core/utils/translate';
-import { listTotals, type LedgerEntry } from '../ledgerEntries';
+import { isExtraWork, listTotals, type LedgerEntry } from '../ledgerEntries';
 import { EntryCard } from './EntryCard';
 import { NoEntriesTile } from './NoEntriesTile';
 import { TotalTile } from './TotalTile';
@@ -17,7 +17,7 @@ export interface EntriesListViewProps {
 function entryKey(entry: LedgerEntry, index: number): string {
   const id = entry.income_id ?? entry.expense_id;
   // The same id may come from both books, so the family and position keep keys apart.
-  return `${entry.type === 'income' ? 'i' : 'e'}:${'description' in entry ? 'x' : 'm'}:${typeof id === 'string' ? id : index}`;
+  return `${entry.type === 'income' ? 'i' : 'e'}:${isExtraWork(entry) ? 'x' : 'm'}:${typeof id === 'string' ? id : index}`;
 }
 
 /** The total over the shown entries, then one card per entry; it scrolls with the page. */

@@ -1,4 +1,5 @@
 import { encodeJson } from '../../../../../../core/utils/jsonText';
+import { readDecimal, roundHalfAwayFromZero } from '../../../../../../core/utils/numbers';
 import {
   changeAmount,
   changePrice,
@@ -13,9 +14,7 @@ import {
   hasEmptyExpenseField,
   incomeBody,
   incomeStart,
-  readDecimal,
   readWhole,
-  roundHalfAwayFromZero,
   type NumberFields,
 } from '../entryNumbers';
 import { expenseRequest, extraWorkExpenseRequest, incomeRequest } from '../entryRequests';
