@@ -26,12 +26,13 @@ export function _getTotalExpense(entries: readonly ExpenseEntry[]): number {
 
 /** The distinct trimmed categories in list order; entries without a category offer none. */
 export function categoryItems(entries: readonly ExpenseEntry[]): string[] {
-  const items: string[] = [];
+  // A Set keeps first-seen order; a list search per entry made free-typed categories quadratic.
+  const items = new Set<string>();
   for (const entry of entries) {
     const category = categoryOf(entry);
-    if (category !== null && !items.includes(category)) items.push(category);
+    if (category !== null) items.add(category);
   }
-  return items;
+  return [...items];
 }
 
 /** The entries of the selected category (exact, after trimming); all of them when none is selected. */

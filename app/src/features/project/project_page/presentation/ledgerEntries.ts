@@ -31,11 +31,10 @@ const EXTRA_EXPENSE_KEYS = [
 const records = (list: readonly unknown[]): Record<string, unknown>[] => list.filter(isJsonObject);
 
 function copyAll(type: 'income' | 'expense', record: Record<string, unknown>): LedgerEntry {
-  const entry: LedgerEntry = { type };
-  for (const [key, value] of Object.entries(record)) {
-    // The entry's own type decides everything about it; a record's stray `type` must not replace it.
-    if (key !== 'type') entry[key] = value;
-  }
+  // Spread copies own keys as data (a "__proto__" key stays a key); the entry's own type goes first and
+  // wins over a record's stray `type`.
+  const entry: LedgerEntry = { type, ...record };
+  entry.type = type;
   return entry;
 }
 

@@ -1,0 +1,118 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const CRASH_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const SERVER_DIR = path.resolve(CRASH_DIR, '..');
+export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A TypeScript entry run by this Node binary through tsx, with its output appended to a log file. */
+export function spawnTs(entry: string, args: string[], env: Record<string, string>, logFile: string, stdout: 'log' | 'pipe'): ChildProcess {
+  const log = fs.openSync(logFile, 'a');
+  try {
+    return spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', stdout === 'log' ? log : 'pipe', log],
+    });
+  } finally {
+    fs.closeSync(log);
+  }
+}
+
+export function exited(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+/** Sends the signal and waits until the process has gone, so its port and files are free. */
+export async function killAndWait(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = exited(child);
+  child.kill(signal);
+  await gone;
+}
+
+/** Refuses a port some other program listens on: answers from it would not be our server's. */
+export function assertPortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', () => reject(new Error(`port ${port} is in use; pick another with --port`)));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
+/** The Kovari server as a child process on a fixed port and database, killed and started again at will. */
+export class KovariServer {
+  private child: ChildProcess | undefined;
+  starts = 0;
+
+  constructor(
+    private readonly port: number,
+    private readonly databaseUrl: string,
+    private readonly logFile: string,
+  ) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  spawn(): void {
+    if (this.child !== undefined && this.child.exitCode === null && this.child.signalCode === null) {
+      throw new Error('the server is still running');
+    }
+    this.starts += 1;
+    fs.appendFileSync(this.logFile, `--- start ${this.starts}\n`);
+    this.child = spawnTs(
+      path.join(SERVER_DIR, 'src', 'main.ts'),
+      [],
+      {
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        DATABASE_URL: this.databaseUrl,
+        KOVARI_DEMO: '0',
+        LOGIN_RATE_LIMIT_MAX: '1000000',
+      },
+      this.logFile,
+      'log',
+    );
+  }
+
+  /** Waits until the server answers HTTP (any status); fails if it stops or takes longer than the limit. */
+  async ready(limitMs = 60_000): Promise<void> {
+    const child = this.child;
+    if (child === undefined) throw new Error('the server was not started');
+    const deadline = Date.now() + limitMs;
+    for (;;) {
+      if (child.exitCode !== null || child.signalCode !== null) {
+        throw new Error(`the server stopped while starting (exit ${child.exitCode}); see ${this.logFile}`);
+      }
+      try {
+        await fetch(`${this.origin}/api/users/me`, { signal: AbortSignal.timeout(2_000) });
+        return;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`the server did not answer within ${limitMs} ms; see ${this.logFile}`);
+      await sleep(25);
+    }
+  }
+
+  async start(): Promise<void> {
+    this.spawn();
+    await this.ready();
+  }
+
+  kill(): Promise<void> {
+    return this.child === undefined ? Promise.resolve() : killAndWait(this.child, 'SIGKILL');
+  }
+
+  /** A clean stop (SIGTERM: the server closes its database). */
+  stop(): Promise<void> {
+    return this.child === undefined ? Promise.resolve() : killAndWait(this.child, 'SIGTERM');
+  }
+}

@@ -1,0 +1,280 @@
+// The writer: a process of its own that signs up and in, makes a few projects, then creates ledger
+// entries and personal expenses as fast as the server takes them, several at once. Every write the
+// server answers with 2xx is appended to the acknowledgement log (fsync) before it counts. Requests cut
+// off by a killed server are not acknowledged; the next attempt opens a new connection.
+//
+//   node --import tsx server/crash/writer.ts '<WriterConfig as JSON>'
+//
+// It prints "writing" once the entries start, and on SIGTERM finishes the requests in flight and prints
+// its WriterStats as one JSON line.
+
+import { AckWriter, type AckKind, type EntryKind } from './ackLog.js';
+import { Random } from './random.js';
+
+export interface WriterConfig {
+  origin: string;
+  ackFile: string;
+  /** Requests in flight at once. */
+  concurrency: number;
+  projects: number;
+  seed: number;
+  /** The account to sign up, ten digits; the checker signs in with it afterwards. */
+  phone: string;
+  password: string;
+}
+
+export interface WriterStats {
+  acknowledged: Partial<Record<AckKind, number>>;
+  /** Requests that got no answer, by error code: ECONNREFUSED while the server was down, others cut off. */
+  transport: Record<string, number>;
+  /** Answers other than the expected 2xx with a well-formed record, by "<request> <status>". */
+  unexpected: Record<string, number>;
+}
+
+class Transport extends Error {
+  constructor(public readonly code: string) {
+    super(`no answer (${code})`);
+  }
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+const RETRY_MS = 25;
+/** Guards against a request that never ends; no figure depends on it. */
+const HANG_GUARD_MS = 30_000;
+const USER_EXISTS = 'User already exists.';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function errorCode(error: unknown): string {
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth += 1) {
+    const { code, name, cause } = current as { code?: unknown; name?: unknown; cause?: unknown };
+    if (typeof code === 'string') return code;
+    if (name === 'TimeoutError') return 'TIMEOUT';
+    current = cause;
+  }
+  return 'UNKNOWN';
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[key] : undefined;
+}
+
+class Writer {
+  private readonly random: Random;
+  private readonly acks: AckWriter;
+  private stopping = false;
+  private token = '';
+  private userId = '';
+  private readonly projects: { id: string; financialId: string }[] = [];
+  readonly stats: WriterStats = { acknowledged: {}, transport: {}, unexpected: {} };
+
+  constructor(private readonly config: WriterConfig) {
+    this.random = new Random(config.seed);
+    this.acks = new AckWriter(config.ackFile);
+  }
+
+  stop(): void {
+    this.stopping = true;
+  }
+
+  async run(): Promise<void> {
+    try {
+      await this.setUp();
+      if (this.stopping) return;
+      process.stdout.write('writing\n');
+      await Promise.all(Array.from({ length: this.config.concurrency }, () => this.work()));
+    } finally {
+      this.acks.close();
+    }
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (this.token !== '') headers.authorization = `Bearer ${this.token}`;
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(`${this.config.origin}${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(HANG_GUARD_MS),
+      });
+      text = await response.text();
+    } catch (error) {
+      const code = errorCode(error);
+      this.stats.transport[code] = (this.stats.transport[code] ?? 0) + 1;
+      throw new Transport(code);
+    }
+    let parsed: unknown;
+    try {
+      parsed = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      parsed = text;
+    }
+    return { status: response.status, body: parsed };
+  }
+
+  private unexpected(request: string, answer: Answer | string): void {
+    const key = typeof answer === 'string' ? `${request} ${answer}` : `${request} ${answer.status}`;
+    this.stats.unexpected[key] = (this.stats.unexpected[key] ?? 0) + 1;
+    const detail = typeof answer === 'string' ? '' : JSON.stringify(answer.body).slice(0, 300);
+    process.stderr.write(`unexpected answer: ${key} ${detail}\n`);
+  }
+
+  private acknowledge(kind: AckKind, id: string, project: string | null, amount: number): void {
+    this.acks.record({ kind, id, project, amount });
+    this.stats.acknowledged[kind] = (this.stats.acknowledged[kind] ?? 0) + 1;
+  }
+
+  /** One set-up step, sent again until the server answers (it may be down for a while). */
+  private async answered(method: string, path: string, body?: unknown): Promise<Answer> {
+    for (;;) {
+      if (this.stopping) throw new Error('stopped during set-up');
+      try {
+        return await this.call(method, path, body);
+      } catch (error) {
+        if (!(error instanceof Transport)) throw error;
+        await sleep(RETRY_MS);
+      }
+    }
+  }
+
+  private async setUp(): Promise<void> {
+    const { phone, password } = this.config;
+    const account = { name: 'Ramesh Patel', phone_number: phone, password };
+    // A sign-up whose answer was cut off may have been stored: "exists" on the next attempt is that one.
+    for (let first = true; ; first = false) {
+      const signup = await this.answered('POST', '/auth/signup', account);
+      if (signup.status === 201) break;
+      if (!first && signup.status === 400 && field(signup.body, 'message') === USER_EXISTS) break;
+      throw new Error(`sign-up answered ${signup.status} ${JSON.stringify(signup.body)}`);
+    }
+    const login = await this.answered('POST', '/auth/login', { phone_number: phone, password });
+    const token = field(login.body, 'token');
+    if (login.status !== 200 || typeof token !== 'string') throw new Error(`sign-in answered ${login.status}`);
+    this.token = token;
+    const me = await this.answered('GET', '/api/users/me');
+    const userId = field(me.body, '_id');
+    if (me.status !== 200 || typeof userId !== 'string') throw new Error(`user record answered ${me.status}`);
+    this.userId = userId;
+
+    while (this.projects.length < this.config.projects) {
+      const created = await this.answered('POST', '/project/api/projects', this.projectBody(this.projects.length));
+      const id = field(created.body, 'project_id');
+      if (created.status !== 201 || typeof id !== 'string') throw new Error(`project create answered ${created.status}`);
+      this.acknowledge('project', id, id, 0);
+      const books = await this.answered('GET', `/project/api/project-details/${id}/incomes-expenses`);
+      const financialId = field(books.body, 'financial_id');
+      if (books.status !== 200 || typeof financialId !== 'string') throw new Error(`ledger read answered ${books.status}`);
+      this.projects.push({ id, financialId });
+    }
+  }
+
+  private projectBody(index: number): Record<string, string> {
+    return {
+      user_id: this.userId,
+      customer_name: `Customer ${index + 1}`,
+      customer_phone_number: '9876543210',
+      project_width: `20'`,
+      project_length: `30'6"`,
+      project_size: '610.00',
+      deal_finalized_date: '2027-01-10',
+      start_date: '2027-01-15',
+      expected_end_date: '2027-07-31',
+      location: 'Surat',
+      budget: '2500000',
+      status: 'In Progress',
+    };
+  }
+
+  private async work(): Promise<void> {
+    while (!this.stopping) {
+      try {
+        await this.writeOne();
+      } catch (error) {
+        if (!(error instanceof Transport)) throw error;
+        await sleep(RETRY_MS);
+      }
+    }
+  }
+
+  private day(): { month: string; day: string } {
+    return { month: String(this.random.int(1, 12)).padStart(2, '0'), day: String(this.random.int(1, 28)).padStart(2, '0') };
+  }
+
+  private async writeOne(): Promise<void> {
+    const kind = this.random.pick<EntryKind | 'personal_expense'>([
+      'income', 'income', 'income', 'expense', 'expense', 'expense',
+      'extra_work_income', 'extra_work_expense', 'personal_expense', 'personal_expense',
+    ]);
+    const { month, day } = this.day();
+    if (kind === 'personal_expense') {
+      const amount = this.random.int(1, 5_000_000) / 100;
+      const body = { user_id: this.userId, category: 'Fuel', amount, description: 'Site visit', date: `${day}-${month}-2027` };
+      const answer = await this.call('POST', '/project/api/personal-expense', body);
+      this.check(kind, answer, '_id', amount, null);
+      return;
+    }
+
+    const project = this.random.pick(this.projects);
+    const date = `2027-${month}-${day}`;
+    const extra = kind === 'extra_work_income' || kind === 'extra_work_expense';
+    let amount: number;
+    let body: Record<string, unknown>;
+    if (kind === 'income' || kind === 'extra_work_income') {
+      amount = this.random.int(1, 99_999_999) / 100;
+      body = { financial_id: project.financialId, amount, source: 'Customer', date };
+    } else {
+      const quantity = this.random.int(1, 20);
+      const pricePaise = this.random.int(1, 500_000);
+      amount = (quantity * pricePaise) / 100;
+      body = {
+        financial_id: project.financialId,
+        amount,
+        category: this.random.pick(['Labour', 'Material']),
+        subcategory: 'Cement',
+        quantity,
+        price_per_quantity: pricePaise / 100,
+        date,
+      };
+    }
+    if (extra) body.description = 'Extra room';
+    const path = { income: '/api/income', expense: '/api/expenses', extra_work_income: '/api/extra-work-income', extra_work_expense: '/api/extra-work-expense' }[kind];
+    const answer = await this.call('POST', `/project${path}`, body);
+    this.check(kind, answer, kind.endsWith('income') ? 'income_id' : 'expense_id', amount, project.id);
+  }
+
+  /** Records a well-formed 201 whose amount is the one sent; anything else is counted as unexpected. */
+  private check(kind: AckKind, answer: Answer, idKey: string, amount: number, project: string | null): void {
+    const id = field(answer.body, idKey);
+    if (answer.status !== 201) return this.unexpected(`POST ${kind}`, answer);
+    if (typeof id !== 'string' || field(answer.body, 'amount') !== amount) return this.unexpected(`POST ${kind}`, 'bad record');
+    this.acknowledge(kind, id, project, amount);
+  }
+}
+
+async function main(): Promise<void> {
+  const config = JSON.parse(process.argv[2] ?? '') as WriterConfig;
+  const writer = new Writer(config);
+  process.once('SIGTERM', () => writer.stop());
+  try {
+    await writer.run();
+  } finally {
+    process.stdout.write(`${JSON.stringify(writer.stats)}\n`);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`writer failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}\n`);
+    process.exit(1);
+  },
+);

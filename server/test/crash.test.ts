@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { Ack } from '../crash/ackLog.js';
+import { emptyBooks, judge, type Observed } from '../crash/check.js';
+import { formatReport, runCrash } from '../crash/harness.js';
+import { newSeed } from '../crash/random.js';
+
+const PG_URL = process.env.KOVARI_TEST_PG_URL;
+
+describe('the server killed with SIGKILL while a writer writes', () => {
+  it('loses no acknowledged write, and every total equals its rows', { timeout: 120_000 }, async () => {
+    const seed = process.env.KOVARI_CRASH_SEED ? Number(process.env.KOVARI_CRASH_SEED) : newSeed();
+    const report = await runCrash({
+      engine: PG_URL ? 'postgres' : 'sqlite',
+      cycles: 5,
+      seed,
+      port: PG_URL ? 8302 : 8301,
+      minUpMs: 300,
+      maxUpMs: 1_500,
+      maxDownMs: 200,
+      bootKillShare: 0.25,
+      maxBootKillMs: 1_500,
+      concurrency: 8,
+      projects: 3,
+      pgUrl: PG_URL,
+      // "test_" schemas are also dropped by the suite's clean-up if this run is interrupted.
+      schemaPrefix: 'test_crash_',
+      keep: false,
+      log: (line) => console.log(line),
+    });
+    console.log(formatReport(report, `KOVARI_CRASH_SEED=${seed} npx vitest run test/crash.test.ts`).join('\n'));
+
+    expect(report.kills).toBe(5);
+    expect(report.acknowledged - (report.acknowledgedByKind.project ?? 0)).toBeGreaterThan(0);
+    expect(report.unexpected).toEqual({});
+    expect(report.verdict).toEqual({ lost: [], changed: [], mismatches: [] });
+    expect(report.integrity.filter((check) => !check.ok)).toEqual([]);
+    expect(report.passed).toBe(true);
+  });
+});
+
+// The verdict must see each kind of damage, or a clean run would prove nothing.
+describe('judge', () => {
+  const P1 = 'p1';
+  const P2 = 'p2';
+
+  /** A consistent state: p1 with an income of 10.50 and an expense of 3.00, p2 empty, one personal expense. */
+  function books(): Observed {
+    const observed: Observed = { projects: new Map([[P1, emptyBooks()], [P2, emptyBooks()]]), personal: new Map([['pe1', 999]]) };
+    const p1 = observed.projects.get(P1);
+    if (p1 === undefined) throw new Error('no p1');
+    p1.rows.income.set('i1', 1050);
+    p1.rows.expense.set('e1', 300);
+    p1.totals.income = 1050;
+    p1.totals.expense = 300;
+    return observed;
+  }
+  const acks: Ack[] = [
+    { kind: 'project', id: P1, project: P1, amount: 0 },
+    { kind: 'project', id: P2, project: P2, amount: 0 },
+    { kind: 'income', id: 'i1', project: P1, amount: 10.5 },
+    { kind: 'expense', id: 'e1', project: P1, amount: 3 },
+    { kind: 'personal_expense', id: 'pe1', project: null, amount: 9.99 },
+  ];
+  const p1 = (observed: Observed) => observed.projects.get(P1) ?? emptyBooks();
+
+  const cases: { name: string; damage(api: Observed, db: Observed): void; lost: number; changed: number; mismatches: number }[] = [
+    { name: 'nothing wrong', damage: () => {}, lost: 0, changed: 0, mismatches: 0 },
+    {
+      name: 'an income gone from both, its total too',
+      damage: (api, db) => {
+        for (const o of [api, db]) {
+          p1(o).rows.income.delete('i1');
+          p1(o).totals.income = 0;
+        }
+      },
+      lost: 1,
+      changed: 0,
+      mismatches: 0,
+    },
+    {
+      name: 'an expense the API does not show',
+      damage: (api) => {
+        p1(api).rows.expense.delete('e1');
+        p1(api).totals.expense = 0;
+      },
+      lost: 1,
+      changed: 0,
+      mismatches: 1,
+    },
+    {
+      name: 'a project gone from the database',
+      damage: (_api, db) => {
+        db.projects.delete(P2);
+      },
+      lost: 1,
+      changed: 0,
+      mismatches: 1,
+    },
+    {
+      name: 'a personal expense stored with another amount',
+      damage: (api, db) => {
+        api.personal.set('pe1', 990);
+        db.personal.set('pe1', 990);
+      },
+      lost: 0,
+      changed: 1,
+      mismatches: 0,
+    },
+    {
+      name: 'an income moved to another project',
+      damage: (api, db) => {
+        for (const o of [api, db]) {
+          p1(o).rows.income.delete('i1');
+          p1(o).totals.income = 0;
+          const p2 = o.projects.get(P2) ?? emptyBooks();
+          p2.rows.income.set('i1', 1050);
+          p2.totals.income = 1050;
+        }
+      },
+      lost: 0,
+      changed: 1,
+      mismatches: 0,
+    },
+    {
+      name: 'a total that disagrees with its rows',
+      damage: (api) => {
+        p1(api).totals.expense = 301;
+      },
+      lost: 0,
+      changed: 0,
+      mismatches: 1,
+    },
+    {
+      name: 'an unacknowledged row only in the database, counted in its total there',
+      damage: (_api, db) => {
+        p1(db).rows.income.set('i2', 100);
+        p1(db).totals.income = 1150;
+      },
+      lost: 0,
+      changed: 0,
+      mismatches: 1,
+    },
+  ];
+
+  it.each(cases)('$name', ({ damage, lost, changed, mismatches }) => {
+    const api = books();
+    const db = books();
+    damage(api, db);
+    const verdict = judge(acks, api, db);
+    expect({ lost: verdict.lost.length, changed: verdict.changed.length, mismatches: verdict.mismatches.length }).toEqual({
+      lost,
+      changed,
+      mismatches,
+    });
+  });
+});
