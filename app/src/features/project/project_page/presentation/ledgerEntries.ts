@@ -31,8 +31,7 @@ const EXTRA_EXPENSE_KEYS = [
 const records = (list: readonly unknown[]): Record<string, unknown>[] => list.filter(isJsonObject);
 
 function copyAll(type: 'income' | 'expense', record: Record<string, unknown>): LedgerEntry {
-  // Spread copies own keys as data (a "__proto__" key stays a key); the entry's own type goes first and
-  // wins over a record's stray `type`.
+  // The entry's own type goes first and wins over a record's stray `type`.
   const entry: LedgerEntry = { type, ...record };
   entry.type = type;
   return entry;
