@@ -1,0 +1,585 @@
+// Weighs the app's web build and times its first screen in Chromium, each against a baseline page built
+// in the same run from the same installed libraries. Prints every figure; exits non-zero only when a
+// build or a measurement fails.
+//
+//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown]
+//
+// Uses ports P..P+2 and the folders /tmp/kovari-bw-*; --breakdown adds two builds with source maps.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { loadavg, cpus } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { BASELINE_TEXT } from './baseline/screenText';
+import { bytesBySource, type Breakdown } from './bundleBreakdown';
+
+const repoRoot = resolve(__dirname, '..', '..');
+const appDir = join(repoRoot, 'app');
+const baselineDir = join(__dirname, 'baseline');
+const shotsDir = '/tmp/kovari-bw-shots';
+
+// ---------- options ----------
+
+interface Options {
+  runs: number;
+  port: number;
+  /** A build of the app to reuse instead of building; it must be newer than the app's sources. */
+  appDist?: string;
+  chromium: string;
+  /** Also split both bundles by source package, from source maps of extra builds. */
+  breakdown: boolean;
+}
+
+function usage(problem: string): never {
+  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown]`);
+  process.exit(2);
+}
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = { runs: 9, port: 8321, chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', breakdown: false };
+  for (let i = 0; i < argv.length; i++) {
+    const name = argv[i];
+    if (name === '--breakdown') {
+      options.breakdown = true;
+      continue;
+    }
+    const value = argv[i + 1];
+    if (value === undefined) usage(`${name} needs a value`);
+    i++;
+    if (name === '--runs' || name === '--port') {
+      const n = Number(value);
+      if (!Number.isInteger(n) || n < 1 || (name === '--port' && n > 65533)) usage(`${name} must be a whole number in range`);
+      if (name === '--runs') options.runs = n;
+      else options.port = n;
+    } else if (name === '--app-dist') {
+      options.appDist = resolve(value);
+    } else if (name === '--chromium') {
+      options.chromium = value;
+    } else {
+      usage(`unknown option ${name}`);
+    }
+  }
+  return options;
+}
+
+// ---------- builds ----------
+
+function newestMtime(path: string): number {
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = info.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    latest = Math.max(latest, newestMtime(join(path, name)));
+  }
+  return latest;
+}
+
+/** A build counts as current when its index.html is newer than everything it is built from. */
+function appBuildIsCurrent(dist: string): boolean {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) return false;
+  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)).filter(existsSync);
+  return statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime));
+}
+
+function exportWeb(projectDir: string, outDir: string, extra: string[] = []): number {
+  rmSync(outDir, { recursive: true, force: true });
+  // Expo keeps an export log in the project's .expo folder; the baseline's is removed again below.
+  const hadDotExpo = existsSync(join(projectDir, '.expo'));
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
+    cwd: projectDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const took = Date.now() - started;
+  if (!hadDotExpo && projectDir === baselineDir) rmSync(join(projectDir, '.expo'), { recursive: true, force: true });
+  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`expo export failed in ${projectDir} (status ${String(result.status)})`);
+  }
+  return took;
+}
+
+// ---------- sizes ----------
+
+interface JsFile {
+  path: string;
+  raw: number;
+  gzip: number;
+}
+
+interface BuildSize {
+  /** Scripts that index.html loads. */
+  loaded: JsFile[];
+  /** Every .js file in the build, loaded or not (lazy chunks would show here). */
+  all: JsFile[];
+}
+
+function measureJs(dist: string, file: string): JsFile {
+  const content = readFileSync(join(dist, file));
+  return { path: file, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+function listJs(dir: string, under = ''): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(join(dir, under), { withFileTypes: true })) {
+    const path = under === '' ? entry.name : `${under}/${entry.name}`;
+    if (entry.isDirectory()) found.push(...listJs(dir, path));
+    else if (entry.name.endsWith('.js')) found.push(path);
+  }
+  return found.sort();
+}
+
+function buildSize(dist: string): BuildSize {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '').split('?')[0]);
+  if (sources.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  for (const src of sources) {
+    if (!existsSync(join(dist, src))) throw new Error(`${dist}/index.html names ${src}, which the build lacks`);
+  }
+  return { loaded: sources.map((src) => measureJs(dist, src)), all: listJs(dist).map((file) => measureJs(dist, file)) };
+}
+
+const sum = (files: JsFile[], key: 'raw' | 'gzip'): number => files.reduce((total, f) => total + f[key], 0);
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+// ---------- serving ----------
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Files of one folder, uncompressed, never from outside it. */
+function serveFolder(root: string, port: number): Promise<Server> {
+  const base = resolve(root);
+  const server = createServer((request, response) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    const file = resolve(base, `.${pathname === '/' ? '/index.html' : pathname}`);
+    if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      response.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Not found."}');
+      return;
+    }
+    const body = readFileSync(file);
+    response
+      .writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-length': body.length,
+        'cache-control': 'no-cache',
+      })
+      .end(body);
+  });
+  return new Promise((ready, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => ready(server));
+  });
+}
+
+/** The real server (both APIs, the translation files and the web build) on an in-memory database. */
+async function startRealServer(dist: string, port: number): Promise<ChildProcess> {
+  if (await answers(port)) throw new Error(`port ${port} is already in use; pick others with --port`);
+  const apkDir = '/tmp/kovari-bw-server/apks';
+  mkdirSync(apkDir, { recursive: true });
+  const child = spawn('npx', ['tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    // Its own process group, so stopping it stops npx, tsx and node together.
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: 'sqlite::memory:',
+      WEB_DIST: dist,
+      APK_DIR: apkDir,
+      KOVARI_DEMO: '0',
+    },
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server stopped at start: ${errors}`);
+    if (await answers(port)) return child;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stopProcessGroup(child);
+  throw new Error(`the server did not answer on port ${port} within 60 s: ${errors}`);
+}
+
+async function answers(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/translations/gu.json`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+function stopProcessGroup(child: ChildProcess): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+// ---------- page opening ----------
+
+interface PageTarget {
+  label: string;
+  url: string;
+  /** The text whose appearance on screen ends the measurement. */
+  text: string;
+  /** An element that shows before the text (the app's splash), timed on the way. */
+  earlierSelector?: string;
+}
+
+interface OpenTimes {
+  domContentLoaded: number;
+  firstContentfulPaint: number;
+  earlier: number | null;
+  textInDom: number;
+  textShown: number;
+  scriptBytes: number;
+  scripts: number;
+}
+
+interface BenchWindow {
+  __bench: { earlier: number | null; inDom: number | null; shown: number | null };
+}
+
+/**
+ * Runs in the page before its own scripts: notes when the target text enters the document and the first
+ * animation frame in which its element lies inside the viewport and is visible, all on the page's own
+ * clock (performance.now() counts from navigation start).
+ */
+function installProbe({ text, earlierSelector }: { text: string; earlierSelector: string | null }): void {
+  const state: BenchWindow['__bench'] = { earlier: null, inDom: null, shown: null };
+  (window as unknown as BenchWindow).__bench = state;
+
+  const findText = (): Element | null => {
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.nodeValue !== null && node.nodeValue.includes(text)) return node.parentElement;
+    }
+    return null;
+  };
+  const isShown = (element: Element): boolean => {
+    if (!element.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    // Wholly inside the viewport, so a screen still sliding in does not count.
+    const inside = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+    return inside && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const watchUntilShown = (): void => {
+    const element = findText();
+    if (element !== null && isShown(element)) {
+      state.shown = performance.now();
+      return;
+    }
+    requestAnimationFrame(watchUntilShown);
+  };
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (state.earlier === null && earlierSelector !== null && document.querySelector(earlierSelector) !== null) state.earlier = now;
+    if (state.inDom === null && (document.body?.textContent ?? '').includes(text)) {
+      state.inDom = now;
+      observer.disconnect();
+      requestAnimationFrame(watchUntilShown);
+    }
+  });
+  // The document itself: its root element does not exist yet when this runs.
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** One open of the page in a new browser with an empty profile. */
+async function openOnce(executablePath: string, target: PageTarget, shot: string | null): Promise<OpenTimes> {
+  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    // tsx keeps function names through a helper that the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    await page.addInitScript(installProbe, { text: target.text, earlierSelector: target.earlierSelector ?? null });
+    const scripts: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => b.length));
+    });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.goto(target.url, { waitUntil: 'commit' });
+    try {
+      // The paint entry may be filed a little after the frame that showed the text.
+      const done = (): boolean =>
+        (window as unknown as BenchWindow).__bench.shown !== null && performance.getEntriesByName('first-contentful-paint').length > 0;
+      await page.waitForFunction(done, undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
+    } catch (failure) {
+      const seen = await page.evaluate(() => JSON.stringify((window as unknown as BenchWindow).__bench)).catch(() => 'unreadable');
+      throw new Error(`${target.label}: "${target.text}" was not shown (${String(failure)}; probe ${seen}; page errors ${JSON.stringify(pageErrors)})`);
+    }
+    const probe = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+      return { ...(window as unknown as BenchWindow).__bench, fcp, dcl: nav?.domContentLoadedEventEnd ?? null };
+    });
+    if (shot !== null) await page.screenshot({ path: shot });
+    // The text must still be on screen as a user sees it, not only in the document.
+    if (!(await page.getByText(target.text, { exact: true }).first().isVisible())) {
+      throw new Error(`${target.label}: "${target.text}" was found but is not visible`);
+    }
+    const bytes = await Promise.all(scripts);
+    if (probe.inDom === null || probe.shown === null || probe.fcp === null || probe.dcl === null) {
+      throw new Error(`${target.label}: incomplete timings ${JSON.stringify(probe)}`);
+    }
+    return {
+      domContentLoaded: probe.dcl,
+      firstContentfulPaint: probe.fcp,
+      earlier: probe.earlier,
+      textInDom: probe.inDom,
+      textShown: probe.shown,
+      scriptBytes: bytes.reduce((a, b) => a + b, 0),
+      scripts: bytes.length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// ---------- versions ----------
+
+/** The installed version of a package as Node resolution finds it from a folder: the same copy Metro bundles. */
+function installedPackage(pkg: string, fromDir: string): { version: string; dir: string } {
+  for (let dir = fromDir; ; dir = dirname(dir)) {
+    const manifest = join(dir, 'node_modules', pkg, 'package.json');
+    if (existsSync(manifest)) {
+      const { version } = JSON.parse(readFileSync(manifest, 'utf8')) as { version: string };
+      return { version, dir: dirname(manifest) };
+    }
+    if (dirname(dir) === dir) throw new Error(`${pkg} is not installed for ${fromDir}`);
+  }
+}
+
+const FRAME_PACKAGES = [
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  'metro',
+  'react-native-paper',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'playwright-core',
+];
+
+// ---------- the run ----------
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const script = relative(repoRoot, __filename);
+  const args = process.argv.slice(2).join(' ');
+  console.log('Web build size and first-screen time, app against a baseline page');
+  const npmScript = process.env.npm_lifecycle_event === 'npx' ? undefined : process.env.npm_lifecycle_event;
+  console.log(`command: npx tsx ${script}${args ? ` ${args}` : ''}  (cwd ${repoRoot})${npmScript ? `  via npm run ${npmScript}` : ''}`);
+  console.log(`date: ${new Date().toISOString()}  node ${process.version}  ${cpus().length} CPUs  load ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+
+  console.log('\nlibraries (one installed copy serves both builds):');
+  for (const pkg of FRAME_PACKAGES) {
+    const forApp = installedPackage(pkg, appDir);
+    const forBaseline = installedPackage(pkg, baselineDir);
+    if (forApp.dir !== forBaseline.dir) throw new Error(`${pkg}: the app uses ${forApp.dir}, the baseline ${forBaseline.dir}`);
+    console.log(`  ${pkg.padEnd(32)} ${forApp.version}`);
+  }
+
+  console.log('\nbaseline page: React Native Web + Paper provider (MD3 light theme) + safe-area provider + navigation');
+  console.log(`  container + native stack with one screen showing the text "${BASELINE_TEXT}" (${relative(repoRoot, baselineDir)}).`);
+
+  // Builds
+  let appDist: string;
+  if (options.appDist !== undefined) {
+    if (!appBuildIsCurrent(options.appDist)) throw new Error(`${options.appDist} is missing or older than the app's sources; leave --app-dist out to build`);
+    appDist = options.appDist;
+    console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app.config.ts, package.json)`);
+  } else {
+    appDist = '/tmp/kovari-bw-app';
+    const took = exportWeb(appDir, appDist);
+    console.log(`\napp build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${appDist}  (in app/, ${(took / 1000).toFixed(1)} s)`);
+  }
+  const baselineDist = '/tmp/kovari-bw-baseline';
+  const baselineTook = exportWeb(baselineDir, baselineDist);
+  console.log(`baseline build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${baselineDist}  (in ${relative(repoRoot, baselineDir)}/, ${(baselineTook / 1000).toFixed(1)} s)`);
+
+  // Sizes
+  const sizes = { app: buildSize(appDist), baseline: buildSize(baselineDist) };
+  console.log('\nJavaScript the page loads (scripts named by index.html; gzip = node:zlib level 9):');
+  for (const [label, size] of Object.entries(sizes)) {
+    for (const f of size.loaded) console.log(`  ${label.padEnd(9)} ${f.path}  raw ${f.raw} B  gzip ${f.gzip} B`);
+    const unloaded = size.all.filter((f) => !size.loaded.some((l) => l.path === f.path));
+    for (const f of unloaded) console.log(`  ${label.padEnd(9)} (not loaded at start) ${f.path}  raw ${f.raw} B  gzip ${f.gzip} B`);
+  }
+  const appRaw = sum(sizes.app.loaded, 'raw');
+  const appGzip = sum(sizes.app.loaded, 'gzip');
+  const baseRaw = sum(sizes.baseline.loaded, 'raw');
+  const baseGzip = sum(sizes.baseline.loaded, 'gzip');
+  console.log(`  ${'build'.padEnd(9)} ${'raw bytes'.padStart(12)} ${'gzip bytes'.padStart(12)}`);
+  console.log(`  ${'app'.padEnd(9)} ${String(appRaw).padStart(12)} ${String(appGzip).padStart(12)}   (${kib(appRaw)} / ${kib(appGzip)})`);
+  console.log(`  ${'baseline'.padEnd(9)} ${String(baseRaw).padStart(12)} ${String(baseGzip).padStart(12)}   (${kib(baseRaw)} / ${kib(baseGzip)})`);
+  console.log(`  ratio app/baseline: raw ${(appRaw / baseRaw).toFixed(2)}  gzip ${(appGzip / baseGzip).toFixed(2)};  the app adds raw ${appRaw - baseRaw} B, gzip ${appGzip - baseGzip} B`);
+
+  if (options.breakdown) printBreakdown();
+
+  // Page opening
+  const gu = JSON.parse(readFileSync(join(appDir, 'assets', 'translations', 'gu.json'), 'utf8')) as Record<string, string>;
+  const signupText = gu.signupMessage;
+  if (typeof signupText !== 'string' || signupText === '') throw new Error('gu.json has no signupMessage');
+  const ports = { app: options.port, baseline: options.port + 1, server: options.port + 2 };
+  const servers: Server[] = [];
+  let realServer: ChildProcess | undefined;
+  const stopAll = (): void => {
+    for (const s of servers) s.close();
+    if (realServer !== undefined) stopProcessGroup(realServer);
+  };
+  process.once('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  try {
+    servers.push(await serveFolder(appDist, ports.app), await serveFolder(baselineDist, ports.baseline));
+    realServer = await startRealServer(appDist, ports.server);
+    const targets: PageTarget[] = [
+      { label: 'app, static', url: `http://127.0.0.1:${ports.app}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+      { label: 'baseline', url: `http://127.0.0.1:${ports.baseline}/`, text: BASELINE_TEXT },
+      { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+    ];
+    rmSync(shotsDir, { recursive: true, force: true });
+    mkdirSync(shotsDir, { recursive: true });
+    console.log(`\nopening each page ${options.runs} times (after one discarded warm-up), each in a new Chromium with an empty profile,`);
+    console.log(`pages in turn; ${options.chromium}, ${(await chromiumVersion(options.chromium)).trim()}, viewport 412x860`);
+    console.log('  app, static: the app build from a plain static server (no API: the translation download fails and the bundled table stays)');
+    console.log('  app, server: the same build from the real server (both APIs, translation files) on an in-memory database');
+    console.log(`  the app's fresh start: splash, the stored-sign-in check finds no token, the splash replaces itself by the signup`);
+    console.log(`  screen at once (its fixed 1 s wait applies only after a stored sign-in). Waited-for text: gu "signupMessage" = "${signupText}"`);
+
+    const results = new Map<string, OpenTimes[]>(targets.map((t) => [t.label, []]));
+    for (let run = 0; run <= options.runs; run++) {
+      for (const target of targets) {
+        const slug = target.label.replace(/[^a-z]+/g, '-');
+        const shot = run === 1 ? join(shotsDir, `${slug}.png`) : null;
+        const times = await openOnce(options.chromium, target, shot);
+        if (run > 0) results.get(target.label)?.push(times);
+      }
+    }
+
+    console.log('\nmedian ms from navigation start (min-max over the runs); first paint = first-contentful-paint (the');
+    console.log('app\'s splash); text shown = the first animation frame with the text laid out inside the viewport, visible:');
+    console.log(`  ${'page'.padEnd(12)} ${'DOMContentLoaded'.padStart(18)} ${'first paint'.padStart(18)} ${'splash in DOM'.padStart(18)} ${'text in DOM'.padStart(18)} ${'text shown'.padStart(18)}  scripts loaded`);
+    const cell = (values: number[]): string =>
+      values.length === 0 ? '-'.padStart(18) : `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`.padStart(18);
+    const medians = new Map<string, number>();
+    for (const target of targets) {
+      const rows = results.get(target.label) ?? [];
+      const earlier = rows.map((r) => r.earlier).filter((v): v is number => v !== null);
+      medians.set(target.label, median(rows.map((r) => r.textShown)));
+      const loaded = rows[0];
+      console.log(
+        `  ${target.label.padEnd(12)} ${cell(rows.map((r) => r.domContentLoaded))} ${cell(rows.map((r) => r.firstContentfulPaint))} ${cell(earlier)} ${cell(rows.map((r) => r.textInDom))} ${cell(rows.map((r) => r.textShown))}  ${loaded.scripts} (${loaded.scriptBytes} B)`,
+      );
+    }
+    const base = medians.get('baseline') ?? NaN;
+    console.log(`  ratio text shown app/baseline: static ${((medians.get('app, static') ?? NaN) / base).toFixed(2)}  server ${((medians.get('app, server') ?? NaN) / base).toFixed(2)}`);
+    console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(shotsDir).map((f) => join(shotsDir, f)).join(', ')}`);
+    console.log(`load at end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  } finally {
+    stopAll();
+  }
+}
+
+/** Bytes per package or app folder in both bundles, from source maps of builds made for this alone. */
+function printBreakdown(): void {
+  const maps = { app: '/tmp/kovari-bw-app-maps', baseline: '/tmp/kovari-bw-baseline-maps' };
+  exportWeb(appDir, maps.app, ['--source-maps']);
+  exportWeb(baselineDir, maps.baseline, ['--source-maps']);
+  const split = (dist: string): Breakdown => {
+    const [bundle] = buildSize(dist).loaded;
+    return bytesBySource(join(dist, bundle.path), join(dist, `${bundle.path}.map`));
+  };
+  const appSplit = split(maps.app);
+  const baselineSplit = split(maps.baseline);
+  const app = appSplit.bytes;
+  const baseline = baselineSplit.bytes;
+  const copies = (g: string): string => {
+    const [a, b] = [appSplit.copies.get(g) ?? 0, baselineSplit.copies.get(g) ?? 0];
+    return a > 1 || b > 1 ? `  copies: app ${a}, baseline ${b}` : '';
+  };
+  const groups = [...new Set([...app.keys(), ...baseline.keys()])];
+  const diff = (g: string): number => (app.get(g) ?? 0) - (baseline.get(g) ?? 0);
+  groups.sort((a, b) => diff(b) - diff(a));
+  console.log('\nwhere the bytes come from (raw bytes by source package or app folder, from source maps of');
+  console.log(`extra builds made with --source-maps into ${maps.app} and ${maps.baseline}; sorted by what the app adds;`);
+  console.log('"(unmapped)" is what no mapping covers: module wrappers and JSON modules such as the three translation tables):');
+  console.log(`  ${'source'.padEnd(40)} ${'app'.padStart(9)} ${'baseline'.padStart(9)} ${'added'.padStart(9)}`);
+  const shown = groups.filter((g) => Math.abs(diff(g)) >= 2048);
+  for (const g of shown) {
+    console.log(`  ${g.padEnd(40)} ${String(app.get(g) ?? 0).padStart(9)} ${String(baseline.get(g) ?? 0).padStart(9)} ${String(diff(g)).padStart(9)}${copies(g)}`);
+  }
+  const rest = groups.filter((g) => !shown.includes(g));
+  const restApp = rest.reduce((t, g) => t + (app.get(g) ?? 0), 0);
+  const restBase = rest.reduce((t, g) => t + (baseline.get(g) ?? 0), 0);
+  console.log(`  ${`${rest.length} others (under 2 KiB of difference each)`.padEnd(40)} ${String(restApp).padStart(9)} ${String(restBase).padStart(9)} ${String(restApp - restBase).padStart(9)}`);
+  const own = groups.filter((g) => g.startsWith('app/')).reduce((t, g) => t + diff(g), 0);
+  const newLibraries = groups.filter((g) => !g.startsWith('app/') && !baseline.has(g)).reduce((t, g) => t + diff(g), 0);
+  const grown = groups.filter((g) => !g.startsWith('app/') && baseline.has(g)).reduce((t, g) => t + diff(g), 0);
+  console.log(`  added by the app's own files ${own} B; by libraries the baseline lacks ${newLibraries} B; by more of the shared libraries ${grown} B`);
+}
+
+async function chromiumVersion(path: string): Promise<string> {
+  const result = spawnSync(path, ['--version'], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${path} --version failed`);
+  return result.stdout;
+}
+
+main().catch((failure: unknown) => {
+  console.error(`\nFAILED: ${failure instanceof Error ? failure.message : String(failure)}`);
+  process.exit(1);
+});
