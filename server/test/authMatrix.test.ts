@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MS_PER_DAY } from '../src/auth/tokens.js';
+import { bearer, build, logIn, type TestServer } from './helper.js';
+import {
+  ALL_METHODS,
+  CATALOGUE,
+  injectOptions,
+  newPerson,
+  prepareServer,
+  slice,
+  snapshot,
+  totalsAgainstRows,
+  type CatalogueRoute,
+  type Method,
+  type Person,
+} from './routeCatalogue.js';
+
+// Every route × every method it registers × who is asking. Two users both have data; "me" asks.
+let server: TestServer;
+let me: Person;
+let other: Person;
+let revokedToken: string;
+let expiredToken: string;
+
+beforeAll(async () => {
+  server = await build();
+  await prepareServer(server);
+  me = await newPerson(server);
+  // Issued now, and 181 days old by the time the cells run; the tokens in use are issued 100 days later.
+  expiredToken = await logIn(server, me.account);
+  // It works until it expires, so its column proves expiry and nothing else.
+  expect((await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(expiredToken) })).statusCode).toBe(200);
+  server.advance(100 * MS_PER_DAY);
+  me = { ...me, token: await logIn(server, me.account) };
+  other = await newPerson(server);
+  server.advance(81 * MS_PER_DAY);
+  revokedToken = await logIn(server, me.account);
+  const logout = await server.inject({ method: 'POST', url: '/auth/logout', headers: bearer(revokedToken) });
+  expect(logout.statusCode).toBe(200);
+}, 60_000);
+afterAll(() => server.close());
+
+type Column = 'own' | 'foreign' | 'no token' | 'malformed token' | 'unknown token' | 'revoked token' | 'expired token';
+
+const MALFORMED = ['Bearer', 'Bearer not a token', 'Basic a292YXJpOmtvdmFyaQ==', `Bearer ${'x'.repeat(42)}!`];
+
+function authorization(column: Column, caller: Person, index: number): string | undefined {
+  switch (column) {
+    case 'own':
+    case 'foreign':
+      return `Bearer ${caller.token}`;
+    case 'no token':
+      return undefined;
+    case 'malformed token':
+      return MALFORMED[index % MALFORMED.length];
+    case 'unknown token':
+      // Well-formed, never issued.
+      return `Bearer ${'A'.repeat(43)}`;
+    case 'revoked token':
+      return `Bearer ${revokedToken}`;
+    case 'expired token':
+      return `Bearer ${expiredToken}`;
+  }
+}
+
+function expected(route: CatalogueRoute, column: Column): number | undefined {
+  if (column === 'own') return route.ok;
+  if (column === 'foreign') return route.foreign;
+  // A public route ignores whatever token comes with it.
+  return route.bearer ? 401 : route.ok;
+}
+
+const COLUMNS: readonly Column[] = ['own', 'foreign', 'no token', 'malformed token', 'unknown token', 'revoked token', 'expired token'];
+
+interface Cell {
+  title: string;
+  route: CatalogueRoute;
+  method: Method;
+  column: Column;
+  status: number;
+  index: number;
+}
+
+const cells: Cell[] = CATALOGUE.flatMap((route) =>
+  route.methods.flatMap((method) =>
+    COLUMNS.flatMap((column, index) => {
+      const status = expected(route, column);
+      return status === undefined ? [] : [{ title: `${method} ${route.path} (${route.name}), ${column}: ${status}`, route, method, column, status, index }];
+    }),
+  ),
+);
+
+/** A refusal's body: one non-empty text under the route's failure key, nothing of anybody's records. */
+function expectRefusal(body: string, key: 'message' | 'error'): void {
+  const parsed: unknown = JSON.parse(body);
+  expect(parsed).toEqual({ [key]: expect.stringMatching(/\S/) });
+}
+
+describe('authorisation matrix', () => {
+  it.each(cells)('$title', async ({ route, method, column, status, index }) => {
+    // A valid request ends the session of its caller, so that cell gets an account of its own.
+    const caller = column === 'own' && route.endsSession ? await newPerson(server) : me;
+    const owner = column === 'foreign' ? other : caller;
+    const parts = await route.request({ server, caller, owner });
+    const before = await snapshot(server);
+
+    const response = await server.inject(injectOptions(route, method, parts, authorization(column, caller, index)));
+
+    expect({ status: response.statusCode, body: response.statusCode === status ? '' : response.body }).toEqual({ status, body: '' });
+    if (status >= 400) {
+      if (method !== 'HEAD') expectRefusal(response.body, route.failureKey);
+      // Nothing written: not the caller's records, not the other user's, not a token.
+      expect(await snapshot(server)).toEqual(before);
+    }
+    if (status === 401) expect(response.headers['www-authenticate']).toBe('Bearer');
+  });
+
+  it('read the other user\'s data back unchanged after every cell', async () => {
+    // The other user's rows, as their own reads show them, are still the ones made at the start.
+    const response = await server.inject({ method: 'GET', url: `/project/api/project-details/${other.project.id}/incomes-expenses`, headers: bearer(other.token) });
+    expect(response.statusCode).toBe(200);
+    const ledger = response.json<{ incomes: { income_id: string; amount: number }[]; expenses: { expense_id: string; amount: number }[] }>();
+    expect(ledger.incomes.map((row) => [row.income_id, row.amount])).toContainEqual([other.entries.income, 1500.5]);
+    expect(ledger.expenses.map((row) => [row.expense_id, row.amount])).toContainEqual([other.entries.expense, 1200]);
+    const profile = await server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(other.token) });
+    expect(profile.json()).toMatchObject({ _id: other.userId, name: other.account.name, phone_number: other.account.phone_number, association: [] });
+    const page = await server.inject({ method: 'GET', url: `/project/api/personal-expense/user/${other.userId}?page=1&page_size=100`, headers: bearer(other.token) });
+    expect(page.json<{ _id: string; user_id: string; amount: number }[]>()).toContainEqual(
+      expect.objectContaining({ _id: other.personalExpenseId, user_id: other.userId, amount: 150.25 }),
+    );
+  });
+});
+
+describe('methods a route does not register', () => {
+  const TRIED: readonly Method[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+  const registeredOn = (path: string) => new Set(CATALOGUE.filter((route) => route.path === path).flatMap((route) => route.methods));
+  const rows = CATALOGUE.filter((route) => route.methods.length < ALL_METHODS.length).flatMap((route) =>
+    TRIED.filter((method) => !registeredOn(route.path).has(method)).flatMap((method) =>
+      (['with token', 'without token'] as const).map((who) => ({ title: `${method} ${route.path} ${who}`, route, method, who })),
+    ),
+  );
+
+  it.each(rows)('$title answers 404 or 405 (401 without a token where one is needed) with JSON', async ({ route, method, who }) => {
+    const parts = await route.request({ server, caller: me, owner: me });
+    const before = await snapshot(server);
+    const response = await server.inject(injectOptions(route, method, parts, who === 'with token' ? `Bearer ${me.token}` : undefined));
+    // Unknown methods under the two API areas answer only to signed-in callers; elsewhere anybody gets the 404.
+    const protectedArea = route.path.startsWith('/api') || route.path.startsWith('/project');
+    const allowed = who === 'without token' && protectedArea ? [401] : [404, 405];
+    expect(allowed).toContain(response.statusCode);
+    if (method !== 'HEAD') {
+      const body = response.json<Record<string, unknown>>();
+      expect(typeof (body.message ?? body.error)).toBe('string');
+    }
+    expect(await snapshot(server)).toEqual(before);
+  });
+});
+
+describe('lists and totals when both users have data', () => {
+  const ids = async (table: 'projects' | 'personal_expenses', userId: string) =>
+    (await server.app.db.selectFrom(table).select('id').where('user_id', '=', userId).execute()).map((row) => row.id).sort();
+
+  it('the other user has rows of every kind, so leaking them would show', async () => {
+    const rows = await slice(server, other.userId);
+    for (const kind of ['projects', 'incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses', 'personal']) {
+      expect([kind, (rows[kind] ?? []).length > 0]).toEqual([kind, true]);
+    }
+  });
+
+  it('the project list and the financial list hold the caller\'s projects only, with totals equal to their rows', async () => {
+    const list = await server.inject({ method: 'GET', url: `/project/api/projects/by-user/${me.userId}`, headers: bearer(me.token) });
+    expect(list.statusCode).toBe(200);
+    const mine = await ids('projects', me.userId);
+    expect(list.json<{ project_id: string; user_id: string }[]>().map((p) => [p.project_id, p.user_id]).sort()).toEqual(mine.map((id) => [id, me.userId]));
+
+    const { listed, summed } = await totalsAgainstRows(server, me);
+    expect(Object.keys(listed).sort()).toEqual(mine);
+    expect(listed).toEqual(summed);
+  });
+
+  it('the personal expense pages hold the caller\'s records only, every one of them', async () => {
+    const seen: { _id: string; user_id: string }[] = [];
+    for (let page = 1; ; page += 1) {
+      const response = await server.inject({
+        method: 'GET',
+        url: `/project/api/personal-expense/user/${me.userId}?page=${page}&page_size=20`,
+        headers: bearer(me.token),
+      });
+      expect(response.statusCode).toBe(200);
+      const records = response.json<{ _id: string; user_id: string }[]>();
+      seen.push(...records);
+      if (records.length < 20) break;
+    }
+    expect(seen.every((record) => record.user_id === me.userId)).toBe(true);
+    expect(seen.map((record) => record._id).sort()).toEqual(await ids('personal_expenses', me.userId));
+  });
+
+  it('the ledger reads of a project hold that project\'s entries only', async () => {
+    const db = server.app.db;
+    const stored = async (table: 'incomes' | 'expenses' | 'extra_work_incomes' | 'extra_work_expenses') =>
+      (await db.selectFrom(table).select('id').where('project_id', '=', me.project.id).execute()).map((row) => row.id).sort();
+    const ledger = await server.inject({ method: 'GET', url: `/project/api/project-details/${me.project.id}/incomes-expenses`, headers: bearer(me.token) });
+    const books = ledger.json<{ incomes: { income_id: string }[]; expenses: { expense_id: string }[] }>();
+    expect(books.incomes.map((row) => row.income_id).sort()).toEqual(await stored('incomes'));
+    expect(books.expenses.map((row) => row.expense_id).sort()).toEqual(await stored('expenses'));
+    const extra = await server.inject({ method: 'GET', url: `/project/api/project-details/${me.project.id}/extra-work`, headers: bearer(me.token) });
+    const work = extra.json<{ income: { income_id: string }[]; expenses: { expense_id: string }[] }>();
+    expect(work.income.map((row) => row.income_id).sort()).toEqual(await stored('extra_work_incomes'));
+    expect(work.expenses.map((row) => row.expense_id).sort()).toEqual(await stored('extra_work_expenses'));
+  });
+});
