@@ -260,6 +260,29 @@ async function main(): Promise<number> {
     false,
   );
 
+  // Personal expenses share one creation number across users, handed out at insert time.
+  let personalCount = 0;
+  let personalAcked = 0;
+  const personal = await run(
+    'personal expense creation',
+    server.url,
+    seeded.users.map((user) => ({
+      method: 'POST',
+      path: '/project/api/personal-expense',
+      headers: { ...auth(user), 'content-type': 'application/json' },
+      setupRequest: (request) => {
+        personalCount += 1;
+        const body = { user_id: user.userId, category: 'Fuel', amount: 150.5, description: `Load personal ${personalCount}`, date: '05-03-2027' };
+        return { ...request, body: JSON.stringify(body) };
+      },
+      onResponse: (status) => {
+        if (status === 201) personalAcked += 1;
+      },
+    })),
+    createAmount,
+    false,
+  );
+
   printFigures(measured);
   for (const { name, figures } of measured) {
     if (figures.errors + figures.timeouts + figures.non2xx > 0) {
@@ -322,6 +345,19 @@ async function main(): Promise<number> {
     if (check.stray.length > 0) fail(`rows no request accounts for: ${check.stray.slice(0, 5).join('; ')}`);
     if (check.duplicated.length > 0) fail(`requests stored twice: ${check.duplicated.slice(0, 5).join(', ')}`);
     if (addedRows !== acked.length + check.unanswered) fail(`rows added ${addedRows} ≠ 2xx ${acked.length} + unanswered stored ${check.unanswered}`);
+
+    const personalRows = await db.selectFrom('personal_expenses').select(['seq']).where('description', 'like', 'Load personal %').execute();
+    const distinctSeq = new Set(personalRows.map((row) => Number(row.seq))).size;
+    const personalCutOff = personal.sent - personal.answered;
+    rows.push(
+      `personal expenses: ${personalAcked} 2xx creations, ${personalRows.length} rows` +
+        (personal.endedBy === 'count' ? ' (every create was answered, so they must be equal)' : ` (${personalCutOff} cut off unanswered may be stored)`) +
+        `; creation numbers distinct: ${distinctSeq === personalRows.length ? 'yes' : 'NO'}`,
+    );
+    if (personalRows.length < personalAcked || personalRows.length > personalAcked + personalCutOff) {
+      fail(`personal expenses: ${personalRows.length} rows for ${personalAcked} 2xx creations and ${personalCutOff} unanswered`);
+    }
+    if (distinctSeq !== personalRows.length) fail(`personal expenses: ${personalRows.length - distinctSeq} repeated creation numbers`);
 
     let totalsWrong = 0;
     for (const id of projectIds) {

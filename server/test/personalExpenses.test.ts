@@ -84,6 +84,18 @@ describe('create, update and delete', () => {
     const id = await createdId(who, { date });
     expect((await list(who)).json()).toEqual([expect.objectContaining({ _id: id, date })]);
   });
+
+  it('many creates at once, by two users, all succeed with distinct creation numbers', { timeout: 60_000 }, async () => {
+    // Creation numbers are shared by all users; on PostgreSQL concurrent creates once picked the same one.
+    const callers = [await newCaller(server), await newCaller(server)];
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, n) => create(callers[n % 2]!, body(callers[n % 2]!, { description: `Load ${n}` }))),
+    );
+    expect(answers.filter((answer) => answer.statusCode !== 201).map((answer) => answer.body)).toEqual([]);
+    const rows = [...(await rowsOf(callers[0]!.userId)), ...(await rowsOf(callers[1]!.userId))];
+    expect(rows).toHaveLength(300);
+    expect(new Set(rows.map((row) => row.seq)).size).toBe(300);
+  });
 });
 
 describe('the list', () => {

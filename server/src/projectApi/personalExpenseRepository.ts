@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import { isUniqueViolation, type Db } from '../db/database.js';
+import type { DatabaseTarget } from '../config.js';
+import type { Db } from '../db/database.js';
 import type { PersonalExpense } from '../db/schema.js';
 
 export interface PersonalExpenseFields {
@@ -10,31 +11,30 @@ export interface PersonalExpenseFields {
   date_key: string;
 }
 
-const SEQ_ATTEMPTS = 5;
+// Any fixed number: the key of the PostgreSQL lock that hands out creation numbers.
+const SEQ_LOCK = 7_261_219;
 
 /**
- * Inserts a record with the next creation number. Two inserts at once on PostgreSQL can pick the same
- * number; the loser hits the unique index and tries again.
+ * Inserts a record with the next creation number. The number is shared by all users, so on PostgreSQL
+ * concurrent inserts (from any server process) take a lock for it until they commit; SQLite runs one
+ * writer at a time anyway.
  */
 export async function insertPersonalExpense(
   db: Db,
+  engine: DatabaseTarget['engine'],
   record: PersonalExpenseFields & { id: string; user_id: string; created_at: string },
 ): Promise<PersonalExpense> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      await db
-        .insertInto('personal_expenses')
-        .values({
-          ...record,
-          seq: sql<number>`(select coalesce(max(seq), 0) + 1 from personal_expenses)`,
-          updated_at: record.created_at,
-        })
-        .execute();
-      break;
-    } catch (error) {
-      if (!isUniqueViolation(error) || attempt >= SEQ_ATTEMPTS) throw error;
-    }
-  }
+  await db.transaction().execute(async (trx) => {
+    if (engine === 'postgres') await sql`select pg_advisory_xact_lock(${SEQ_LOCK})`.execute(trx);
+    await trx
+      .insertInto('personal_expenses')
+      .values({
+        ...record,
+        seq: sql<number>`(select coalesce(max(seq), 0) + 1 from personal_expenses)`,
+        updated_at: record.created_at,
+      })
+      .execute();
+  });
   const row = await findPersonalExpense(db, record.id, record.user_id);
   if (row === undefined) throw new Error('inserted personal expense not found');
   return row;

@@ -137,7 +137,7 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
-      const row = await insertPersonalExpense(app.db, {
+      const row = await insertPersonalExpense(app.db, app.config.database.engine, {
         ...fields,
         id: newId(),
         user_id: userId,
