@@ -46,6 +46,13 @@ export interface CrashReport {
   bootKills: number;
   postgresKills: number;
   acknowledged: number;
+  /** Acknowledged writes on record at each kill of the server (before its restart). */
+  acknowledgedAtKills: number[];
+  /**
+   * Writes acknowledged after the second kill's count (the first's with one cycle): answers of restarted
+   * servers only, so the kills fell while the writer went on writing.
+   */
+  acknowledgedAfterRestarts: number;
   acknowledgedByKind: Partial<Record<AckKind, number>>;
   transport: Record<string, number>;
   unexpected: Record<string, number>;
@@ -179,6 +186,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
   let passed = false;
   let bootKills = 0;
   let kills = 0;
+  const acknowledgedAtKills: number[] = [];
   try {
     await server.start();
     const phone = `9${String(new Random(options.seed + PHONE_SEED_OFFSET).int(0, 999_999_999)).padStart(9, '0')}`;
@@ -206,6 +214,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       // The server first, so no request is answered with a database failure: each dies as a machine would.
       if (cluster !== undefined) await cluster.kill();
       const acknowledged = readAcks(ackFile).length;
+      acknowledgedAtKills.push(acknowledged);
       const down = random.int(0, options.maxDownMs);
       await sleep(down);
       if (cluster !== undefined) cluster.start();
@@ -252,6 +261,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
 
     const verdict = judge(acks, api, database.observed);
     const entries = acks.filter((ack) => ack.kind !== 'project').length;
+    const acknowledgedAfterRestarts = acks.length - (acknowledgedAtKills[Math.min(1, acknowledgedAtKills.length - 1)] ?? acks.length);
     passed =
       verdict.lost.length === 0 &&
       verdict.changed.length === 0 &&
@@ -259,6 +269,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       Object.keys(stats.unexpected).length === 0 &&
       integrity.every((check) => check.ok) &&
       entries > 0 &&
+      acknowledgedAfterRestarts > 0 &&
       kills === options.cycles;
     return {
       engine: options.engine === 'sqlite' ? 'sqlite' : cluster ? 'postgres (own cluster, PostgreSQL killed too)' : 'postgres',
@@ -268,6 +279,8 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       bootKills,
       postgresKills: cluster?.kills ?? 0,
       acknowledged: acks.length,
+      acknowledgedAtKills,
+      acknowledgedAfterRestarts,
       acknowledgedByKind: stats.acknowledged,
       transport: stats.transport,
       unexpected: stats.unexpected,
@@ -300,6 +313,8 @@ export function formatReport(report: CrashReport, command: string): string[] {
     `cycles: ${report.cycles} (SIGKILLs of the server: ${report.kills} + ${report.bootKills} while booting${report.postgresKills > 0 ? `; of PostgreSQL: ${report.postgresKills}` : ''})`,
     `durability shown: ${report.durability}`,
     `acknowledged writes: ${report.acknowledged} (${count(report.acknowledgedByKind)})`,
+    `acknowledged on record at each kill: ${report.acknowledgedAtKills.join(', ') || 'none'}; ` +
+      `acknowledged later by restarted servers (must be above 0): ${report.acknowledgedAfterRestarts}`,
     `requests without an answer: ${count(report.transport)}`,
     `unexpected answers (must be 0): ${Object.values(report.unexpected).reduce((a, b) => a + b, 0)}${firstFew(Object.keys(report.unexpected))}`,
     `writes lost (must be 0): ${report.verdict.lost.length}${firstFew(report.verdict.lost)}`,

@@ -40,7 +40,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.close());
 
-type Column = 'own' | 'foreign' | 'no token' | 'malformed token' | 'unknown token' | 'revoked token' | 'expired token';
+type Column = 'own' | 'foreign' | 'no token' | 'malformed token' | 'unknown token' | 'revoked token' | 'expired token' | 'foreign id in body';
 
 const MALFORMED = ['Bearer', 'Bearer not a token', 'Basic a292YXJpOmtvdmFyaQ==', `Bearer ${'x'.repeat(42)}!`];
 
@@ -48,6 +48,7 @@ function authorization(column: Column, caller: Person, index: number): string | 
   switch (column) {
     case 'own':
     case 'foreign':
+    case 'foreign id in body':
       return `Bearer ${caller.token}`;
     case 'no token':
       return undefined;
@@ -66,11 +67,22 @@ function authorization(column: Column, caller: Person, index: number): string | 
 function expected(route: CatalogueRoute, column: Column): number | undefined {
   if (column === 'own') return route.ok;
   if (column === 'foreign') return route.foreign;
+  if (column === 'foreign id in body') return route.foreignInBody;
   // A public route ignores whatever token comes with it.
   return route.bearer ? 401 : route.ok;
 }
 
-const COLUMNS: readonly Column[] = ['own', 'foreign', 'no token', 'malformed token', 'unknown token', 'revoked token', 'expired token'];
+const COLUMNS: readonly Column[] = [
+  'own',
+  'foreign',
+  'no token',
+  'malformed token',
+  'unknown token',
+  'revoked token',
+  'expired token',
+  // The caller's own record, the other user's user_id or financial_id in the body.
+  'foreign id in body',
+];
 
 interface Cell {
   title: string;
@@ -101,7 +113,8 @@ describe('authorisation matrix', () => {
     // A valid request ends the session of its caller, so that cell gets an account of its own.
     const caller = column === 'own' && route.endsSession ? await newPerson(server) : me;
     const owner = column === 'foreign' ? other : caller;
-    const parts = await route.request({ server, caller, owner });
+    const bodyOwner = column === 'foreign id in body' ? other : caller;
+    const parts = await route.request({ server, caller, owner, bodyOwner });
     const before = await snapshot(server);
 
     const response = await server.inject(injectOptions(route, method, parts, authorization(column, caller, index)));
@@ -140,19 +153,32 @@ describe('methods a route does not register', () => {
     ),
   );
 
-  it.each(rows)('$title answers 404 or 405 (401 without a token where one is needed) with JSON', async ({ route, method, who }) => {
+  it.each(rows)('$title answers 404 (401 without a token where one is needed) with JSON', async ({ route, method, who }) => {
     const parts = await route.request({ server, caller: me, owner: me });
     const before = await snapshot(server);
     const response = await server.inject(injectOptions(route, method, parts, who === 'with token' ? `Bearer ${me.token}` : undefined));
     // Unknown methods under the two API areas answer only to signed-in callers; elsewhere anybody gets the 404.
     const protectedArea = route.path.startsWith('/api') || route.path.startsWith('/project');
-    const allowed = who === 'without token' && protectedArea ? [401] : [404, 405];
-    expect(allowed).toContain(response.statusCode);
+    expect(response.statusCode).toBe(who === 'without token' && protectedArea ? 401 : 404);
     if (method !== 'HEAD') {
       const body = response.json<Record<string, unknown>>();
       expect(typeof (body.message ?? body.error)).toBe('string');
     }
     expect(await snapshot(server)).toEqual(before);
+  });
+});
+
+describe('the other user\'s ids in a body', () => {
+  it('every route that updates a record named in its path, with an owner id in the body, has that cell', async () => {
+    const lacking: string[] = [];
+    for (const route of CATALOGUE) {
+      const parts = await route.request({ server, caller: me, owner: me });
+      const namesRecord = Object.keys(parts.params ?? {}).length > 0;
+      const ownerInBody = parts.body !== undefined && ('user_id' in parts.body || 'financial_id' in parts.body);
+      if (namesRecord && ownerInBody && route.foreignInBody === undefined) lacking.push(`${route.methods.join(',')} ${route.path}`);
+    }
+    expect(lacking).toEqual([]);
+    expect(cells.filter((cell) => cell.column === 'foreign id in body').length).toBeGreaterThan(0);
   });
 });
 

@@ -5,6 +5,8 @@ import { formatReport, runCrash } from '../crash/harness.js';
 import { newSeed } from '../crash/random.js';
 
 const PG_URL = process.env.KOVARI_TEST_PG_URL;
+// Two runs on one machine at once need a port each.
+const PORT = process.env.KOVARI_CRASH_PORT ? Number(process.env.KOVARI_CRASH_PORT) : PG_URL ? 8302 : 8301;
 
 describe('the server killed with SIGKILL while a writer writes', () => {
   it('loses no acknowledged write, and every total equals its rows', { timeout: 120_000 }, async () => {
@@ -13,7 +15,7 @@ describe('the server killed with SIGKILL while a writer writes', () => {
       engine: PG_URL ? 'postgres' : 'sqlite',
       cycles: 5,
       seed,
-      port: PG_URL ? 8302 : 8301,
+      port: PORT,
       minUpMs: 300,
       maxUpMs: 1_500,
       maxDownMs: 200,
@@ -31,6 +33,10 @@ describe('the server killed with SIGKILL while a writer writes', () => {
 
     expect(report.kills).toBe(5);
     expect(report.acknowledged - (report.acknowledgedByKind.project ?? 0)).toBeGreaterThan(0);
+    // Writes went on after the restarts, so later kills fell while the writer was writing too. Past the
+    // second kill's count, none can be a late record of the first server's answers.
+    expect(report.acknowledgedAtKills).toHaveLength(5);
+    expect(report.acknowledgedAfterRestarts).toBeGreaterThan(0);
     expect(report.unexpected).toEqual({});
     expect(report.verdict).toEqual({ lost: [], changed: [], mismatches: [] });
     expect(report.integrity.filter((check) => !check.ok)).toEqual([]);

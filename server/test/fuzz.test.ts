@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, build, engine, logIn, type TestServer } from './helper.js';
-import { applyMutation, describeMutation, mutation, type Mutation } from './fuzz/mutations.js';
+import { applyMutation, describeMutation, mutation, type ForeignIds, type Mutation } from './fuzz/mutations.js';
 import { Tally } from './fuzz/tally.js';
 import {
   ALL_METHODS,
@@ -28,7 +28,7 @@ let server: TestServer;
 let me: Person;
 /** Signs out, changes its password and profile under the fuzzer, so `me` keeps its session. */
 let session: Person;
-let foreignIds: string[] = [];
+let foreignIds: ForeignIds = { all: [], byKey: {} };
 const tally = new Tally();
 
 beforeAll(async () => {
@@ -37,7 +37,10 @@ beforeAll(async () => {
   me = await newPerson(server);
   // Another user with rows of every kind, which no request of the callers may touch.
   const other = await newPerson(server);
-  foreignIds = [other.userId, other.project.id, other.project.financialId, ...Object.values(other.entries), other.personalExpenseId];
+  foreignIds = {
+    all: [other.userId, other.project.id, other.project.financialId, ...Object.values(other.entries), other.personalExpenseId],
+    byKey: { user_id: other.userId, financial_id: other.project.financialId },
+  };
   session = await newPerson(server);
 }, 60_000);
 

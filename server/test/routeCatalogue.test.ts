@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { build, type TestServer } from './helper.js';
-import { CATALOGUE, urlOf } from './routeCatalogue.js';
+import { sql } from 'kysely';
+import { build, engine, type TestServer } from './helper.js';
+import { CATALOGUE, TABLES, urlOf } from './routeCatalogue.js';
 
 // Every route the server registers, seen through an onRoute hook on the Fastify instance that build() makes.
 const registered = vi.hoisted(() => [] as { methods: string[]; url: string }[]);
@@ -33,6 +34,17 @@ describe('the route catalogue', () => {
     // Fastify adds HEAD beside GET; the catalogue lists it too, so both sides must agree on it.
     expect({ missingFromCatalogue: [...real].filter((pair) => !listed.has(pair)).sort() }).toEqual({ missingFromCatalogue: [] });
     expect({ notRegistered: [...listed].filter((pair) => !real.has(pair)).sort() }).toEqual({ notRegistered: [] });
+  });
+
+  it('snapshots every table the database holds, so a write to a new one cannot pass unseen', async () => {
+    // PostgreSQL lists the tables of every schema: the other test files' too.
+    const own = engine === 'postgres' ? (await sql<{ name: string }>`select current_schema() as name`.execute(server.app.db)).rows[0]?.name : undefined;
+    const tables = (await server.app.db.introspection.getTables())
+      .filter((table) => table.schema === own)
+      .map((table) => table.name)
+      .sort();
+    expect(tables.length).toBeGreaterThan(0);
+    expect(tables).toEqual([...TABLES].sort());
   });
 
   it('names each route once', () => {

@@ -41,6 +41,8 @@ export interface RequestContext {
   caller: Person;
   /** Whose records it names: the caller's own, or another user's. */
   owner: Person;
+  /** Whose ids an update's body carries (user_id, financial_id); the caller's unless set. */
+  bodyOwner?: Person;
 }
 
 export interface CatalogueRoute {
@@ -55,6 +57,8 @@ export interface CatalogueRoute {
   ok: number;
   /** The status when the request names another user's records: 403 for a user id, 404 for a record id. */
   foreign?: 403 | 404;
+  /** The status when the caller's own record is updated with another user's id in the body. */
+  foreignInBody?: 403 | 404;
   /** The key of the text in a refusal's JSON body. */
   failureKey: 'message' | 'error';
   /** A valid request ends or changes the caller's sign-in (sign-out, password change). */
@@ -209,9 +213,14 @@ function bookRoutes(book: BookName): CatalogueRoute[] {
       bearer: true,
       ok: 200,
       foreign: 404,
+      // Another user's books in the body would move the entry into their project.
+      foreignInBody: 404,
       failureKey: 'message',
       // The entry named is the owner's; the books are the caller's, as the app would send them.
-      request: async ({ caller, owner }) => ({ params: { id: owner.entries[book] }, body: routes.body(caller.project.financialId) }),
+      request: async ({ caller, owner, bodyOwner = caller }) => ({
+        params: { id: owner.entries[book] },
+        body: routes.body(bodyOwner.project.financialId),
+      }),
     },
     {
       name: `delete ${book}`,
@@ -343,8 +352,9 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     bearer: true,
     ok: 200,
     foreign: 404,
+    foreignInBody: 403,
     failureKey: 'error',
-    request: async ({ caller, owner }) => ({ params: { id: owner.personalExpenseId }, body: personalExpenseBody(caller.userId) }),
+    request: async ({ caller, owner, bodyOwner = caller }) => ({ params: { id: owner.personalExpenseId }, body: personalExpenseBody(bodyOwner.userId) }),
   },
   {
     name: 'delete personal expense',
@@ -376,8 +386,12 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     bearer: true,
     ok: 200,
     foreign: 404,
+    foreignInBody: 403,
     failureKey: 'message',
-    request: async ({ caller, owner }) => ({ params: { id: owner.project.id }, body: projectBody(caller.userId, { location: 'Vadodara' }) }),
+    request: async ({ caller, owner, bodyOwner = caller }) => ({
+      params: { id: owner.project.id },
+      body: projectBody(bodyOwner.userId, { location: 'Vadodara' }),
+    }),
   },
   {
     name: 'list projects',
@@ -490,7 +504,8 @@ export function injectOptions(route: CatalogueRoute, method: Method, parts: Requ
 
 // --- what the database holds ------------------------------------------------------------------------
 
-const TABLES = [
+/** Every table of the schema; routeCatalogue.test.ts checks the database has no other. */
+export const TABLES = [
   'users',
   'auth_tokens',
   'projects',

@@ -148,6 +148,13 @@ export function describeMutation(m: Mutation): string {
 
 const pick = <T>(list: readonly T[], index: number): T | undefined => (list.length === 0 ? undefined : list[index % list.length]);
 
+/** Ids of another user's records: every one of them, and the one each owner key of a body takes. */
+export interface ForeignIds {
+  all: readonly string[];
+  /** "user_id" and "financial_id": in a body of the caller's own request, the cross-user case that matters. */
+  byKey: Readonly<Record<string, string>>;
+}
+
 export interface Mutated {
   options: InjectOptions;
   /** Whether the request names a key the route's body does not have. */
@@ -157,7 +164,7 @@ export interface Mutated {
 }
 
 /**
- * The request of `parts` changed by `m`, sent with `token`. `foreignIds` are ids of another user's records
+ * The request of `parts` changed by `m`, sent with `token`. `foreign` holds ids of another user's records
  * (user, project, books, entries), which a request may name but never reach.
  */
 export function applyMutation(
@@ -166,7 +173,7 @@ export function applyMutation(
   parts: RequestParts,
   m: Mutation,
   token: string,
-  foreignIds: readonly string[],
+  foreign: ForeignIds,
 ): Mutated {
   const headers: Record<string, string> = { authorization: `Bearer ${token}` };
   let body: unknown = parts.body;
@@ -237,11 +244,17 @@ export function applyMutation(
       url = `${url.split('?')[0]}?${m.query}`;
       break;
     case 'foreign id': {
-      const id = pick(foreignIds, m.which) ?? '';
+      const id = pick(foreign.all, m.which) ?? '';
       const params = Object.keys(parts.params ?? {});
       const name = m.where === 'param' ? pick(params, m.key) : undefined;
+      // An owner key of the body gets the other user's id of its own kind: a random id there would
+      // only be an unknown one, and the other user's books or account would hardly ever be tried.
+      const ownerKeys = keys.filter((key) => foreign.byKey[key] !== undefined);
       if (name !== undefined) {
         url = urlOf(route.path, { ...parts, params: { ...parts.params, [name]: id } });
+      } else if (ownerKeys.length > 0) {
+        const key = pick(ownerKeys, m.key) ?? '';
+        body = { ...object(), [key]: foreign.byKey[key] };
       } else {
         const key = pick(keys, m.key);
         if (key !== undefined) body = { ...object(), [key]: id };
