@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { AuthToken } from '../db/schema.js';
 
@@ -12,20 +13,37 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Makes a new sign-in token for the user and stores only its hash. */
-export async function issueToken(db: Db, userId: string, now: Date, lifetimeDays: number): Promise<string> {
+/**
+ * Makes a new sign-in token for the user and stores only its hash, provided the user's password hash is
+ * still the one the password was checked against; undefined when it changed meanwhile. A password change
+ * revokes every other sign-in, so a token issued just after it on the strength of the old password would
+ * outlive it. On PostgreSQL the user row is held (shared) until the token is stored, so a change either
+ * waits for the token and revokes it, or lands first and this sees the new hash.
+ */
+export async function issueToken(
+  db: Db,
+  engine: DatabaseTarget['engine'],
+  user: { id: string; password_hash: string },
+  now: Date,
+  lifetimeDays: number,
+): Promise<string | undefined> {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
-  await db
-    .insertInto('auth_tokens')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + lifetimeDays * MS_PER_DAY).toISOString(),
-      revoked_at: null,
-    })
-    .execute();
-  return token;
+  return db.transaction().execute(async (trx) => {
+    let query = trx.selectFrom('users').select('id').where('id', '=', user.id).where('password_hash', '=', user.password_hash);
+    if (engine === 'postgres') query = query.forShare();
+    if ((await query.executeTakeFirst()) === undefined) return undefined;
+    await trx
+      .insertInto('auth_tokens')
+      .values({
+        token_hash: hashToken(token),
+        user_id: user.id,
+        created_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + lifetimeDays * MS_PER_DAY).toISOString(),
+        revoked_at: null,
+      })
+      .execute();
+    return token;
+  });
 }
 
 export async function findToken(db: Db, tokenHash: string): Promise<AuthToken | undefined> {

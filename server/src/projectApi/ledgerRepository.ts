@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Transaction } from 'kysely';
+import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
 import type { Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
@@ -30,6 +30,23 @@ export async function lockProject(
   query = 'projectId' in where ? query.where('id', '=', where.projectId) : query.where('financial_id', '=', where.financialId).where('user_id', '=', where.userId);
   if (engine === 'postgres') query = query.forKeyShare();
   return query.executeTakeFirst();
+}
+
+/**
+ * Holds one book of one project until the transaction ends, so that writes to it follow one another and
+ * each total check sees every entry written before it (under READ COMMITTED two inserts would each miss
+ * the other's). SQLite runs one write transaction at a time anyway.
+ */
+export async function lockBook(trx: Transaction<Database>, engine: DatabaseTarget['engine'], book: Book, projectId: string): Promise<void> {
+  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${book}), hashtext(${projectId}))`.execute(trx);
+}
+
+/**
+ * Holds one entry id until the transaction ends, whichever book it is in: an update that moves it from
+ * one book to the other would otherwise find it gone under a second update of the same entry.
+ */
+export async function lockEntry(trx: Transaction<Database>, engine: DatabaseTarget['engine'], id: string): Promise<void> {
+  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('ledger entry'), hashtext(${id}))`.execute(trx);
 }
 
 /** The sum of one book of one project, in paise. */

@@ -25,6 +25,8 @@ import {
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
+  lockBook,
+  lockEntry,
   lockProject,
   MAX_BOOK_TOTAL_PAISE,
   updateEntry,
@@ -102,6 +104,7 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
           app.db.transaction().execute(async (trx) => {
             const project = await lockProject(trx, engine, { userId, financialId });
             if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
+            await lockBook(trx, engine, spec.book, project.id);
             const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
             await checkTotal(trx, project.id);
             return spec.toRecord(row, project.financial_id);
@@ -134,12 +137,14 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
       return goneAsNotFound(
         () =>
           app.db.transaction().execute(async (trx) => {
+            await lockEntry(trx, engine, id);
             const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
             if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
             // The entry's own books when the body names none, held like the named ones.
             const books = async (own: { id: string }) => {
               const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
               if (project === undefined) throw notFound(missing);
+              await lockBook(trx, engine, spec.book, project.id);
               return project;
             };
 

@@ -63,7 +63,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     { schema: { response: { 200: messageSchema } } },
     async (request) => {
       const { userId } = caller(request);
-      if (!(await deleteOwnProject(app.db, userId, request.params.id))) throw notFound(PROJECT_NOT_FOUND);
+      if (!(await deleteOwnProject(app.db, app.config.database.engine, userId, request.params.id))) throw notFound(PROJECT_NOT_FOUND);
       return { message: 'Project deleted.' };
     },
   );

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
+import type { DatabaseTarget } from '../config.js';
 import { newId, type Executor } from '../db/database.js';
 import type { Database, Expense, ExtraWorkExpense, ExtraWorkIncome, Income, Project } from '../db/schema.js';
 import type { ProjectBody } from './records.js';
@@ -46,10 +47,21 @@ export async function listProjects(db: Executor, userId: string): Promise<Projec
   return db.selectFrom('projects').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id').execute();
 }
 
-/** Removes the caller's project and its four books in one transaction; false when there was none. */
-export async function deleteOwnProject(db: Kysely<Database>, userId: string, projectId: string): Promise<boolean> {
+/**
+ * Removes the caller's project and its four books in one transaction; false when there was none. On
+ * PostgreSQL the project row is locked before any entry: book writes hold it (key share) while they lock
+ * entries, so taking the entries first could deadlock with them.
+ */
+export async function deleteOwnProject(
+  db: Kysely<Database>,
+  engine: DatabaseTarget['engine'],
+  userId: string,
+  projectId: string,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const project = await findOwnProject(trx, userId, projectId);
+    let query = trx.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId);
+    if (engine === 'postgres') query = query.forUpdate();
+    const project = await query.executeTakeFirst();
     if (project === undefined) return false;
     for (const book of BOOKS) await trx.deleteFrom(book).where('project_id', '=', project.id).execute();
     await trx.deleteFrom('projects').where('id', '=', project.id).execute();

@@ -93,6 +93,7 @@ export async function associationRoutes(app: FastifyInstance): Promise<void> {
     let added = 0;
     const list = await updateUserAssociations(
       app.db,
+      app.config.database.engine,
       userId,
       (current) => {
         const next = mergeAssociations(current, entries, request.body.append);

@@ -1,3 +1,4 @@
+import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import type { Association } from '../db/schema.js';
@@ -83,30 +84,26 @@ function parseList(text: string): unknown[] {
   return Array.isArray(parsed) ? parsed : [];
 }
 
-const UPDATE_ATTEMPTS = 5;
-
 /**
- * Applies a change to the user's association list. The write only lands if the list is still the one
- * read, so two updates at once cannot drop each other's entries; the loser reads again and retries.
- * Gives the new list, or undefined when the user row has gone.
+ * Applies a change to the user's association list inside one transaction that holds the user row
+ * (FOR UPDATE on PostgreSQL; SQLite runs one write transaction at a time), so two updates at once
+ * follow one another instead of one dropping the other's entries. Gives the new list, or undefined
+ * when the user row has gone.
  */
 export async function updateUserAssociations(
   db: Db,
+  engine: DatabaseTarget['engine'],
   userId: string,
   change: (current: unknown[]) => unknown[],
   now: string,
 ): Promise<unknown[] | undefined> {
-  for (let attempt = 1; attempt <= UPDATE_ATTEMPTS; attempt += 1) {
-    const row = await db.selectFrom('users').select('association').where('id', '=', userId).executeTakeFirst();
+  return db.transaction().execute(async (trx) => {
+    let query = trx.selectFrom('users').select('association').where('id', '=', userId);
+    if (engine === 'postgres') query = query.forUpdate();
+    const row = await query.executeTakeFirst();
     if (row === undefined) return undefined;
     const next = change(parseList(row.association));
-    const result = await db
-      .updateTable('users')
-      .set({ association: JSON.stringify(next), updated_at: now })
-      .where('id', '=', userId)
-      .where('association', '=', row.association)
-      .executeTakeFirst();
-    if (result.numUpdatedRows > 0n) return next;
-  }
-  throw new Error('association list kept changing during the update');
+    await trx.updateTable('users').set({ association: JSON.stringify(next), updated_at: now }).where('id', '=', userId).execute();
+    return next;
+  });
 }

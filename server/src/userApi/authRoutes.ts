@@ -11,6 +11,7 @@ import { findUserByPhone, insertUser } from './usersRepository.js';
 // The app matches these two texts to decide what to show.
 export const USER_EXISTS = 'User already exists.';
 export const USER_NOT_FOUND = 'User does not exist';
+const INVALID_PASSWORD = 'Invalid password';
 
 export const messageAnswer = {
   type: 'object',
@@ -118,9 +119,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const user = await findUserByPhone(app.db, request.body.phone_number.trim());
       if (user === undefined) throw new HttpError(404, USER_NOT_FOUND);
       if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        throw new HttpError(401, 'Invalid password');
+        throw new HttpError(401, INVALID_PASSWORD);
       }
-      const token = await issueToken(app.db, user.id, app.now(), tokenLifetimeDays);
+      const token = await issueToken(app.db, app.config.database.engine, user, app.now(), tokenLifetimeDays);
+      // The password was changed while it was checked: the one given is no longer the current one.
+      if (token === undefined) throw new HttpError(401, INVALID_PASSWORD);
       return { token, message: 'Login successful' };
     },
   );

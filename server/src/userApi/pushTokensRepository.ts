@@ -12,25 +12,27 @@ export const PUSH_TOKEN_PATTERN = /^[\x21-\x7e]+$/;
 /**
  * Records a device token for a user. A token is one device, so one registered before by somebody else
  * (another account signed in on the same phone) moves to this user instead of being kept twice.
- * Gives whether the token was new to the server.
+ * Gives whether the token was new to the server: of several registrations of one new token at once,
+ * only the one whose insert lands says so.
  */
 export async function registerPushToken(
   db: Db,
   entry: { token: string; userId: string; phoneNumber: string },
   now: string,
 ): Promise<'created' | 'updated'> {
-  return db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('push_tokens').select('token').where('token', '=', entry.token).executeTakeFirst();
-    await trx
-      .insertInto('push_tokens')
-      .values({ token: entry.token, user_id: entry.userId, phone_number: entry.phoneNumber, created_at: now, updated_at: now })
-      // Also covers a registration of the same token that landed between the read and this write.
-      .onConflict((conflict) =>
-        conflict.column('token').doUpdateSet({ user_id: entry.userId, phone_number: entry.phoneNumber, updated_at: now }),
-      )
-      .execute();
-    return existing === undefined ? 'created' : 'updated';
-  });
+  const inserted = await db
+    .insertInto('push_tokens')
+    .values({ token: entry.token, user_id: entry.userId, phone_number: entry.phoneNumber, created_at: now, updated_at: now })
+    .onConflict((conflict) => conflict.column('token').doNothing())
+    .returning('token')
+    .executeTakeFirst();
+  if (inserted !== undefined) return 'created';
+  await db
+    .updateTable('push_tokens')
+    .set({ user_id: entry.userId, phone_number: entry.phoneNumber, updated_at: now })
+    .where('token', '=', entry.token)
+    .execute();
+  return 'updated';
 }
 
 /** A user's device tokens, newest registration first. */

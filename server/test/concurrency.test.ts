@@ -1,0 +1,281 @@
+// Requests fired at once. On PostgreSQL `inject` runs them on the pool's connections side by side, so
+// each case below is a race the server must settle to the same answers some one-at-a-time order gives.
+import type { LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../src/db/database.js';
+import { MAX_BOOK_TOTAL_PAISE } from '../src/projectApi/ledgerRepository.js';
+import { MAX_AMOUNT } from '../src/projectApi/money.js';
+import { USER_EXISTS } from '../src/userApi/authRoutes.js';
+import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
+import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
+import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await build();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** How many answers had each status, e.g. { 200: 1, 403: 5 }. */
+function tally(responses: readonly LightMyRequestResponse[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const { statusCode } of responses) counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+  return counts;
+}
+
+const times = <T>(n: number, make: (i: number) => Promise<T>): Promise<T[]> => Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+const login = (phone: string, password: string) =>
+  server.inject({ method: 'POST', url: '/auth/login', payload: { phone_number: phone, password } });
+const me = (token: string) => server.inject({ method: 'GET', url: '/api/users/me', headers: bearer(token) });
+
+describe('user API', () => {
+  const signup = (account: Body) => server.inject({ method: 'POST', url: '/auth/signup', payload: account });
+  const putPhone = (token: string, phone: string) =>
+    server.inject({ method: 'PUT', url: '/api/users/me', headers: bearer(token), payload: { name: 'Same Number', phone_number: phone } });
+  const exists = [400, { message: USER_EXISTS }];
+  const taken = [409, { message: PHONE_TAKEN }];
+
+  // Each race gives its requests for one phone number, and the answer each of them gets when it loses.
+  it.each([
+    {
+      name: 'sign-ups for one number',
+      race: async (phone: string) => times(6, (i) => signup({ ...newAccount(), name: `Name ${i}`, phone_number: phone })),
+      loses: () => exists,
+    },
+    {
+      name: 'profile updates of several accounts to one number',
+      race: async (phone: string) => {
+        const callers = await times(6, () => signedIn(server));
+        return Promise.all(callers.map(({ token }) => putPhone(token, phone)));
+      },
+      loses: () => taken,
+    },
+    {
+      name: 'profile updates and a sign-up taking one number',
+      race: async (phone: string) => {
+        const callers = await times(4, () => signedIn(server));
+        return Promise.all([...callers.map(({ token }) => putPhone(token, phone)), signup({ ...newAccount(), phone_number: phone })]);
+      },
+      loses: (i: number) => (i < 4 ? taken : exists),
+    },
+  ])('$name at once: one account holds it, every other request is refused with its text', async ({ race, loses }) => {
+    const phone = newAccount().phone_number;
+    const answers = await race(phone);
+    expect(answers.filter((a) => a.statusCode === 200 || a.statusCode === 201)).toHaveLength(1);
+    expect(answers.map((a) => (a.statusCode < 300 ? 'won' : [a.statusCode, a.json()]))).toEqual(
+      answers.map((a, i) => (a.statusCode < 300 ? 'won' : loses(i))),
+    );
+    const users = await server.app.db.selectFrom('users').select('id').where('phone_number', '=', phone).execute();
+    expect(users).toHaveLength(1);
+  });
+
+  it('password changes sent together with the right old password: one lands, the rest 403, and only its password signs in', async () => {
+    const { account, token } = await signedIn(server);
+    const passwords = ['gravel01', 'gravel02', 'gravel03', 'gravel04', 'gravel05'];
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        server.inject({ method: 'PUT', url: '/api/users/change-password', headers: bearer(token), payload: { old_password: account.password, new_password: password } }),
+      ),
+    );
+    expect(tally(answers)).toEqual({ 200: 1, 403: 4 });
+    for (const answer of answers.filter((a) => a.statusCode === 403)) expect(answer.json()).toEqual({ message: WRONG_OLD_PASSWORD });
+
+    const winner = passwords[answers.findIndex((a) => a.statusCode === 200)];
+    const logins = await Promise.all([account.password, ...passwords].map(async (p) => [p, (await login(account.phone_number, p)).statusCode]));
+    expect(logins).toEqual([account.password, ...passwords].map((p) => [p, p === winner ? 200 : 401]));
+    expect((await me(token)).statusCode).toBe(200);
+  });
+
+  it('a sign-in with the old password racing a password change leaves no usable session behind', async () => {
+    const { account, token } = await signedIn(server);
+    let changed = false;
+    const change = server
+      .inject({ method: 'PUT', url: '/api/users/change-password', headers: bearer(token), payload: { old_password: account.password, new_password: 'newbrick77' } })
+      .finally(() => {
+        changed = true;
+      });
+    // Sign-ins one after another on a few lanes until the change has answered: some start before it
+    // lands and finish after.
+    const lane = async () => {
+      const answers: LightMyRequestResponse[] = [];
+      while (!changed) answers.push(await login(account.phone_number, account.password));
+      return answers;
+    };
+    const [changeAnswer, ...lanes] = await Promise.all([change, lane(), lane(), lane(), lane()]);
+    expect(changeAnswer.statusCode).toBe(200);
+
+    const answers = lanes.flat();
+    expect(answers.every((a) => a.statusCode === 200 || a.statusCode === 401)).toBe(true);
+    const tokens = answers.filter((a) => a.statusCode === 200).map((a) => a.json<{ token: string }>().token);
+    const usable = (await Promise.all(tokens.map(async (t) => (await me(t)).statusCode))).filter((status) => status !== 401);
+    expect(usable).toEqual([]);
+    expect((await me(token)).statusCode).toBe(200);
+  });
+
+  it('association appends sent together all land, none dropping another', async () => {
+    const { token } = await signedIn(server);
+    const values = Array.from({ length: 24 }, (_, i) => `builders-${i}`);
+    const answers = await Promise.all(
+      values.map((value) =>
+        server.inject({
+          method: 'POST',
+          url: '/api/update-association',
+          headers: bearer(token),
+          payload: { new_association: [{ name: `Builders ${value}`, value, isAvailable: true }], append: true },
+        }),
+      ),
+    );
+    expect(tally(answers)).toEqual({ 200: values.length });
+    const list = (await me(token)).json<{ association: { value: string }[] }>().association;
+    expect(list.map((entry) => entry.value).sort()).toEqual([...values].sort());
+  });
+
+  it('one new device token registered by several accounts at once: one 201, the rest 200, one row', async () => {
+    const callers = await times(6, () => newCaller(server));
+    const token = `device-${newId()}`;
+    const answers = await Promise.all(
+      callers.map((c) => server.inject({ method: 'POST', url: '/api/register_token', headers: c.headers, payload: { phone_number: '', token } })),
+    );
+    expect(tally(answers)).toEqual({ 201: 1, 200: 5 });
+    const rows = await server.app.db.selectFrom('push_tokens').select('user_id').where('token', '=', token).execute();
+    expect(rows).toHaveLength(1);
+    expect(callers.map((c) => c.userId)).toContain(rows[0]?.user_id);
+  });
+
+  it('the sign-in limit holds for attempts sent together', async () => {
+    const limited = await build({ loginRateLimit: { max: 4, windowMinutes: 15 } });
+    try {
+      const account = newAccount();
+      await signUp(limited, account);
+      const answers = await times(10, () =>
+        limited.inject({ method: 'POST', url: '/auth/login', payload: { phone_number: account.phone_number, password: 'not-the-one' } }),
+      );
+      expect(tally(answers)).toEqual({ 401: 4, 429: 6 });
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('project API', () => {
+  const income = family('income');
+  const extraIncome = family('extra-work income');
+
+  const rowsOf = async (table: 'incomes' | 'extra_work_incomes', projectId: string) =>
+    (await server.app.db.selectFrom(table).select(['id', 'amount_paise']).where('project_id', '=', projectId).execute()).map((r) => ({
+      id: r.id,
+      paise: Number(r.amount_paise),
+    }));
+
+  it('a project deleted while its books are written: every answer 2xx or 404, and nothing of it left', async () => {
+    const me = await newCaller(server);
+    const project = await createProject(server, me);
+    const entries = await times(12, (i) => created(server, me, i % 2 === 0 ? income : extraIncome, project.financialId, { amount: 100 + i }));
+    const updates = entries.map((entry, i) => {
+      const f = i % 2 === 0 ? income : extraIncome;
+      return send(server, me, 'PUT', `${f.path}/${String(entry.income_id)}`, appJson({ ...f.update(project.financialId), amount: 900 + i }, f.updateFloats));
+    });
+    const creates = Array.from({ length: 6 }, () => send(server, me, 'POST', income.path, appJson(income.create(project.financialId))));
+    const projectUpdate = server.inject({ method: 'PUT', url: api(`/projects/${project.id}`), headers: me.headers, payload: projectBody(me.userId, { location: 'Vadodara' }) });
+    const remove = server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers });
+
+    const [removed, ...answers] = await Promise.all([remove, ...updates, ...creates, projectUpdate]);
+    expect(removed.statusCode).toBe(200);
+    const unexpected = answers.filter((a) => ![200, 201, 404].includes(a.statusCode)).map((a) => [a.statusCode, a.body]);
+    expect(unexpected).toEqual([]);
+    for (const table of ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const) {
+      expect([table, await server.app.db.selectFrom(table).select('id').where('project_id', '=', project.id).execute()]).toEqual([table, []]);
+    }
+    const list = await server.inject({ method: 'GET', url: api(`/projects-by-user/${me.userId}/financials`), headers: me.headers });
+    expect(list.statusCode).toBe(404);
+  });
+
+  describe('an entry moved between books by requests sent together', () => {
+    const amountOf = (body: Body) => Number(body.amount) * 100;
+
+    it.each([
+      { name: 'the same move sent three times', to: [income, income, income] },
+      { name: 'moves both ways at once', to: [income, extraIncome, income, extraIncome] },
+    ])('$name: every answer 200, and the entry is in one book once', async ({ to }) => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = await created(server, me, extraIncome, project.financialId);
+      const id = String(entry.income_id);
+      const bodies = to.map((f, i) => ({ f, body: { ...f.update(project.financialId), amount: 700 + i } }));
+
+      const answers = await Promise.all(bodies.map(({ f, body }) => send(server, me, 'PUT', `${f.path}/${id}`, appJson(body, f.updateFloats))));
+      expect(answers.map((a) => [a.statusCode, a.statusCode === 200 ? '' : a.body])).toEqual(answers.map(() => [200, '']));
+
+      const rows = [...(await rowsOf('incomes', project.id)), ...(await rowsOf('extra_work_incomes', project.id))];
+      expect(rows.map((r) => r.id)).toEqual([id]);
+      // The entry holds what one of the requests sent, and the totals count it once.
+      const sent = bodies.map(({ body }) => amountOf(body));
+      expect(sent).toContain(rows[0]?.paise);
+      const sums = await totals(server, me, project.id);
+      expect(Number(sums.total_income) + Number(sums.total_extra_work_income)).toBe((rows[0]?.paise ?? 0) / 100);
+    });
+
+    it('a move racing a delete of the entry: exactly one of them succeeds and the books show which', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = await created(server, me, extraIncome, project.financialId);
+      const id = String(entry.income_id);
+      const [moved, removed] = await Promise.all([
+        send(server, me, 'PUT', `${income.path}/${id}`, appJson(income.update(project.financialId), income.updateFloats)),
+        send(server, me, 'DELETE', `${extraIncome.remove}/${id}`),
+      ]);
+      expect([moved.statusCode, removed.statusCode].sort()).toEqual([200, 404]);
+      expect(await rowsOf('extra_work_incomes', project.id)).toEqual([]);
+      expect((await rowsOf('incomes', project.id)).map((r) => r.id)).toEqual(moved.statusCode === 200 ? [id] : []);
+    });
+  });
+
+  describe("a book's total limit under writes sent together", () => {
+    const SENT = 12;
+    // Room for exactly two more entries of the largest amount.
+    const room = 2.5 * MAX_AMOUNT * 100;
+
+    const fillTo = async (projectId: string, paise: number) => {
+      const now = new Date().toISOString();
+      await server.app.db
+        .insertInto('incomes')
+        .values({ id: newId(), project_id: projectId, amount_paise: paise, source: 'Carried over', date: '2027-01-01', created_at: now, updated_at: now })
+        .execute();
+    };
+
+    it.each([
+      {
+        name: 'creates',
+        fire: async (me: Caller, financialId: string) =>
+          times(SENT, () => send(server, me, 'POST', income.path, appJson({ ...income.create(financialId), amount: MAX_AMOUNT }))),
+        ok: 201,
+      },
+      {
+        name: 'updates raising amounts',
+        fire: async (me: Caller, financialId: string) => {
+          const small = await times(SENT, () => created(server, me, income, financialId, { amount: 0 }));
+          return Promise.all(
+            small.map((entry) =>
+              send(server, me, 'PUT', `${income.path}/${String(entry.income_id)}`, appJson({ ...income.update(financialId), amount: MAX_AMOUNT })),
+            ),
+          );
+        },
+        ok: 200,
+      },
+    ])('$name: exactly as many land as fit, and the list still sums them exactly', async ({ fire, ok }) => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      await fillTo(project.id, MAX_BOOK_TOTAL_PAISE - room);
+
+      const answers = await fire(me, project.financialId);
+      expect(tally(answers)).toEqual({ [ok]: 2, 400: SENT - 2 });
+      const stored = (await rowsOf('incomes', project.id)).reduce((sum, r) => sum + r.paise, 0);
+      expect(stored).toBe(MAX_BOOK_TOTAL_PAISE - room + 2 * MAX_AMOUNT * 100);
+      expect((await totals(server, me, project.id)).total_income).toBe(stored / 100);
+      expect(await listed(server, me, project.id, income)).toHaveLength(ok === 201 ? 3 : SENT + 1);
+    });
+  });
+});
