@@ -8,6 +8,7 @@
 // It prints "writing" once the entries start, and on SIGTERM finishes the requests in flight and prints
 // its WriterStats as one JSON line.
 
+import { projectBody } from '../test/projectBody.js';
 import { AckWriter, type AckKind, type EntryKind } from './ackLog.js';
 import { Random } from './random.js';
 
@@ -166,7 +167,7 @@ class Writer {
     this.userId = userId;
 
     while (this.projects.length < this.config.projects) {
-      const created = await this.answered('POST', '/project/api/projects', this.projectBody(this.projects.length));
+      const created = await this.answered('POST', '/project/api/projects', projectBody(this.userId, { customer_name: `Customer ${this.projects.length + 1}` }));
       const id = field(created.body, 'project_id');
       if (created.status !== 201 || typeof id !== 'string') throw new Error(`project create answered ${created.status}`);
       this.acknowledge('project', id, id, 0);
@@ -177,22 +178,6 @@ class Writer {
     }
   }
 
-  private projectBody(index: number): Record<string, string> {
-    return {
-      user_id: this.userId,
-      customer_name: `Customer ${index + 1}`,
-      customer_phone_number: '9876543210',
-      project_width: `20'`,
-      project_length: `30'6"`,
-      project_size: '610.00',
-      deal_finalized_date: '2027-01-10',
-      start_date: '2027-01-15',
-      expected_end_date: '2027-07-31',
-      location: 'Surat',
-      budget: '2500000',
-      status: 'In Progress',
-    };
-  }
 
   private async work(): Promise<void> {
     while (!this.stopping) {

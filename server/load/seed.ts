@@ -1,5 +1,6 @@
 // Prepares the data the load runs against, through the API itself (so every seeded row passed the same
 // checks as an app's): users, their projects, and ledgers of some hundreds of entries.
+import { projectBody } from '../test/projectBody.js';
 import { bookOf, WAYS, type Book } from './books.js';
 
 export interface Written {
@@ -78,22 +79,6 @@ async function pooled<T>(jobs: (() => Promise<T>)[], limit: number): Promise<T[]
 export const PASSWORD = 'cement42';
 export const phoneOf = (u: number): string => `97${String(u + 1).padStart(8, '0')}`;
 
-function projectBody(userId: string, p: number): Record<string, unknown> {
-  return {
-    user_id: userId,
-    customer_name: `Customer ${p + 1}`,
-    customer_phone_number: '9876543210',
-    project_width: `20'`,
-    project_length: `30'6"`,
-    project_size: '610.00',
-    deal_finalized_date: '2027-01-10',
-    start_date: '2027-01-15',
-    expected_end_date: '2027-07-31',
-    location: 'Surat',
-    budget: '2500000',
-    status: 'In Progress',
-  };
-}
 
 export async function seed(base: string, plan: SeedPlan): Promise<Seeded> {
   const project = (path: string) => `/project/api${path}`;
@@ -107,7 +92,7 @@ export async function seed(base: string, plan: SeedPlan): Promise<Seeded> {
       const userId = String(me._id);
       const projects: SeededProject[] = [];
       for (let p = 0; p < plan.projectsPerUser; p++) {
-        const made = await expect(call(base, 'POST', project('/projects'), { token, body: projectBody(userId, p) }), 201, 'project');
+        const made = await expect(call(base, 'POST', project('/projects'), { token, body: projectBody(userId, { customer_name: `Customer ${p + 1}` }) }), 201, 'project');
         const id = String(made.project_id);
         const ledger = await expect(call(base, 'GET', project(`/project-details/${id}/incomes-expenses`), { token }), 200, 'ledger');
         projects.push({ id, financialId: String(ledger.financial_id) });
