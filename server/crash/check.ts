@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../src/db/database.js';
+import { callJson, type JsonAnswer } from '../test/liveServer.js';
 import { ENTRY_KINDS, type Ack, type EntryKind } from './ackLog.js';
 
 // What the books hold after the last restart, read twice: through the API as the app reads it, and
@@ -38,11 +39,6 @@ export function emptyBooks(): ProjectBooks {
 
 // --- through the API -----------------------------------------------------------------------------
 
-interface Json {
-  status: number;
-  body: unknown;
-}
-
 function asRecord(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${what} is not an object`);
   return value as Record<string, unknown>;
@@ -67,15 +63,9 @@ function text(record: Record<string, unknown>, key: string, what: string): strin
 
 export async function readThroughApi(origin: string, phone: string, password: string): Promise<Observed> {
   let token = '';
-  const call = async (method: string, path: string, body?: unknown): Promise<Json> => {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token !== '') headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${origin}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const answer = await response.text();
-    return { status: response.status, body: answer === '' ? undefined : (JSON.parse(answer) as unknown) };
-  };
-  const expect = (answer: Json, status: number, what: string): unknown => {
+  const call = (method: string, path: string, body?: unknown): Promise<JsonAnswer> =>
+    callJson(origin, method, path, { body, ...(token === '' ? {} : { token }) });
+  const expect = (answer: JsonAnswer, status: number, what: string): unknown => {
     if (answer.status !== status) throw new Error(`${what} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
     return answer.body;
   };

@@ -3,11 +3,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { readAcks, type AckKind } from './ackLog.js';
 import { judge, readPostgres, readSqlite, readThroughApi, type DatabaseState, type Verdict } from './check.js';
 import { DurableCluster } from './pgCluster.js';
 import { assertPortFree, CRASH_DIR, killAndWait, KovariServer, sleep, spawnTs } from './processes.js';
+import { inSchema, pgQuery } from '../test/postgres.js';
 import { Random } from './random.js';
 import type { WriterConfig, WriterStats } from './writer.js';
 
@@ -120,22 +120,6 @@ class WriterProcess {
   }
 }
 
-async function adminQuery(url: string, text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
-function withSearchPath(url: string, schema: string): string {
-  const parsed = new URL(url);
-  parsed.searchParams.set('options', `-c search_path=${schema}`);
-  return parsed.href;
-}
-
 function durabilityNote(engine: CrashOptions['engine'], fsync: string | undefined, killedPostgres: boolean): string {
   if (engine === 'sqlite') {
     return 'SIGKILL of the server process: shows that no acknowledged write is lost or half-made when the process dies; the OS cache outlives the process, so a power cut is covered by synchronous=FULL (checked below), not by this run';
@@ -167,7 +151,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       cluster.start();
       const postgres = cluster.url('postgres');
       try {
-        await adminQuery(postgres, 'create database kovari_crash');
+        await pgQuery(postgres, 'create database kovari_crash');
       } catch (error) {
         if (!(error instanceof Error && /already exists/.test(error.message))) throw error;
       }
@@ -177,8 +161,8 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       adminUrl = options.pgUrl;
     }
     schema = `${options.schemaPrefix}${randomBytes(6).toString('hex')}`;
-    await adminQuery(adminUrl, `create schema "${schema}"`);
-    databaseUrl = withSearchPath(adminUrl, schema);
+    await pgQuery(adminUrl, `create schema "${schema}"`);
+    databaseUrl = inSchema(adminUrl, schema);
   }
 
   const server = new KovariServer(options.port, databaseUrl, serverLog);
@@ -294,7 +278,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
     await writer?.kill();
     await server.kill();
     if (schema !== undefined && adminUrl !== undefined && (passed || !options.keep)) {
-      await adminQuery(adminUrl, `drop schema if exists "${schema}" cascade`).catch(() => undefined);
+      await pgQuery(adminUrl, `drop schema if exists "${schema}" cascade`).catch(() => undefined);
     }
     cluster?.stop();
     if (passed && !options.keep) fs.rmSync(runDir, { recursive: true, force: true });

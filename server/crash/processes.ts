@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { portFree } from '../test/liveServer.js';
 
 export const CRASH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const SERVER_DIR = path.resolve(CRASH_DIR, '..');
@@ -38,12 +38,8 @@ export async function killAndWait(child: ChildProcess, signal: NodeJS.Signals): 
 }
 
 /** Refuses a port some other program listens on: answers from it would not be our server's. */
-export function assertPortFree(port: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', () => reject(new Error(`port ${port} is in use; pick another with --port`)));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
-  });
+export async function assertPortFree(port: number): Promise<void> {
+  if (!(await portFree(port))) throw new Error(`port ${port} is in use; pick another with --port`);
 }
 
 /** The Kovari server as a child process on a fixed port and database, killed and started again at will. */

@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,15 +13,6 @@ export interface Child {
   /** Whether it died before it was asked to stop. */
   exitedEarly(): boolean;
   stop(): Promise<number | null>;
-}
-
-/** True when nothing listens on the port of 127.0.0.1. */
-export function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
 }
 
 /**

@@ -12,14 +12,15 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import type autocannon from 'autocannon';
-import pg from 'pg';
 import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
+import { inSchema, pgQuery } from '../test/postgres.js';
+import { callJson, portFree } from '../test/liveServer.js';
 import { BOOK_NAMES, WAYS, type Book } from './books.js';
-import { portFree, startChild, type Child } from './children.js';
+import { startChild, type Child } from './children.js';
 import { fire, type Bounds, type Figures } from './fire.js';
 import { checkLedger, rupees, sameSums, totalsAsSums, type SentCreate, type StoredRow, type Sums } from './reconcile.js';
-import { call, seed, type SeededUser, type Written } from './seed.js';
+import { seed, type SeededUser, type Written } from './seed.js';
 
 const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
   --duration <s>        time bound of each scenario (default 5)
@@ -112,23 +113,11 @@ let target: DatabaseTarget;
 let cleanUp: () => Promise<void>;
 if (pgUrl !== undefined) {
   const schema = `load_${randomBytes(6).toString('hex')}`;
-  const admin = async (statement: string): Promise<string> => {
-    const client = new pg.Client({ connectionString: pgUrl });
-    await client.connect();
-    try {
-      const result = await client.query<{ v?: string }>(statement);
-      return String(result.rows[0]?.v ?? '');
-    } finally {
-      await client.end();
-    }
-  };
-  const version = await admin('select version() as v');
-  await admin(`create schema "${schema}"`);
-  const url = new URL(pgUrl);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  target = { engine: 'postgres', url: url.href };
+  const [{ version } = { version: '' }] = await pgQuery<{ version: string }>(pgUrl, 'select version() as version');
+  await pgQuery(pgUrl, `create schema "${schema}"`);
+  target = { engine: 'postgres', url: inSchema(pgUrl, schema) };
   cleanUp = async () => {
-    await admin(`drop schema "${schema}" cascade`);
+    await pgQuery(pgUrl, `drop schema "${schema}" cascade`);
   };
   console.log(`database: PostgreSQL, fresh schema ${schema} (${version.split(' on ')[0]}); the server's pool holds 10 connections`);
 } else {
@@ -295,7 +284,7 @@ async function main(): Promise<number> {
   const totalsNow = async (): Promise<Map<string, Sums | undefined>> => {
     const found = new Map<string, Sums | undefined>();
     for (const user of seeded.users) {
-      const answer = await call(server.url, 'GET', `/project/api/projects-by-user/${user.userId}/financials`, { token: user.token });
+      const answer = await callJson(server.url, 'GET', `/project/api/projects-by-user/${user.userId}/financials`, { token: user.token });
       if (answer.status !== 200) throw new Error(`financial list after the run: ${answer.status} ${JSON.stringify(answer.body)}`);
       for (const item of answer.body as { project: { project_id: string }; project_financials: Record<string, unknown>[] }[]) {
         found.set(item.project.project_id, totalsAsSums(item.project_financials[0] ?? {}));

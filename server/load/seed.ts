@@ -1,5 +1,6 @@
 // Prepares the data the load runs against, through the API itself (so every seeded row passed the same
 // checks as an app's): users, their projects, and ledgers of some hundreds of entries.
+import { callJson, type JsonAnswer } from '../test/liveServer.js';
 import { projectBody } from '../test/projectBody.js';
 import { bookOf, WAYS, type Book } from './books.js';
 
@@ -38,25 +39,7 @@ export interface Seeded {
   entries: Written[];
 }
 
-interface Answer {
-  status: number;
-  body: unknown;
-}
-
-export async function call(base: string, method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers,
-    ...(options.body === undefined ? {} : { body: JSON.stringify(options.body) }),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
-}
-
-async function expect(answer: Promise<Answer>, status: number, what: string): Promise<Record<string, unknown>> {
+async function expect(answer: Promise<JsonAnswer>, status: number, what: string): Promise<Record<string, unknown>> {
   const { status: got, body } = await answer;
   if (got !== status) throw new Error(`${what}: ${got} ${JSON.stringify(body)}`);
   return body as Record<string, unknown>;
@@ -85,16 +68,16 @@ export async function seed(base: string, plan: SeedPlan): Promise<Seeded> {
   const users = await pooled(
     Array.from({ length: plan.users }, (_, u) => async (): Promise<SeededUser> => {
       const phone = phoneOf(u);
-      await expect(call(base, 'POST', '/auth/signup', { body: { name: `Site Owner ${u + 1}`, phone_number: phone, password: PASSWORD } }), 201, 'sign-up');
-      const login = await expect(call(base, 'POST', '/auth/login', { body: { phone_number: phone, password: PASSWORD } }), 200, 'sign-in');
+      await expect(callJson(base, 'POST', '/auth/signup', { body: { name: `Site Owner ${u + 1}`, phone_number: phone, password: PASSWORD } }), 201, 'sign-up');
+      const login = await expect(callJson(base, 'POST', '/auth/login', { body: { phone_number: phone, password: PASSWORD } }), 200, 'sign-in');
       const token = String(login.token);
-      const me = await expect(call(base, 'GET', '/api/users/me', { token }), 200, 'user record');
+      const me = await expect(callJson(base, 'GET', '/api/users/me', { token }), 200, 'user record');
       const userId = String(me._id);
       const projects: SeededProject[] = [];
       for (let p = 0; p < plan.projectsPerUser; p++) {
-        const made = await expect(call(base, 'POST', project('/projects'), { token, body: projectBody(userId, { customer_name: `Customer ${p + 1}` }) }), 201, 'project');
+        const made = await expect(callJson(base, 'POST', project('/projects'), { token, body: projectBody(userId, { customer_name: `Customer ${p + 1}` }) }), 201, 'project');
         const id = String(made.project_id);
-        const ledger = await expect(call(base, 'GET', project(`/project-details/${id}/incomes-expenses`), { token }), 200, 'ledger');
+        const ledger = await expect(callJson(base, 'GET', project(`/project-details/${id}/incomes-expenses`), { token }), 200, 'ledger');
         projects.push({ id, financialId: String(ledger.financial_id) });
       }
       return { phone, password: PASSWORD, userId, token, projects };
@@ -110,7 +93,7 @@ export async function seed(base: string, plan: SeedPlan): Promise<Seeded> {
         const way = WAYS[bookOf(n)];
         const { body, paise } = way.body(p.financialId, n, `Seeded ${n}`);
         jobs.push(async () => {
-          const record = await expect(call(base, 'POST', project(way.path), { token: user.token, body }), 201, `seed ${way.book}`);
+          const record = await expect(callJson(base, 'POST', project(way.path), { token: user.token, body }), 201, `seed ${way.book}`);
           return { id: String(record[way.idKey]), book: way.book, projectId: p.id, paise };
         });
       }

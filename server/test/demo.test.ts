@@ -12,6 +12,7 @@ import { migrateToLatest } from '../src/db/migrate.js';
 import { adsSeeder, DEMO_ADS } from '../src/demo/adsSeed.js';
 import { demoWanted, isNewDatabase, seedDemo } from '../src/demo/index.js';
 import { bearer, build, databaseUrl, engine, START, signedIn, signUp, newAccount, type TestServer } from './helper.js';
+import { inSchema } from './postgres.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -32,9 +33,7 @@ async function untouchedDatabase(): Promise<{ target: DatabaseTarget; drop(): Pr
   // "test_" so the run's global teardown drops it; dropping it here could fail another file's migration.
   const schema = `test_demo_${randomBytes(6).toString('hex')}`;
   await sql`create schema ${sql.id(schema)}`.execute(server.app.db);
-  const url = new URL(process.env.KOVARI_TEST_PG_URL ?? '');
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { target: { engine: 'postgres', url: url.href }, drop: async () => {} };
+  return { target: { engine: 'postgres', url: inSchema(process.env.KOVARI_TEST_PG_URL ?? '', schema) }, drop: async () => {} };
 }
 
 describe('the demo seed', () => {

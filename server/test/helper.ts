@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import pg from 'pg';
 import { runAdmin, type AdminIo } from '../src/admin/cli.js';
 import { build as buildApp } from '../src/app.js';
 import { PUBLIC_DIR, type Config, type DatabaseTarget } from '../src/config.js';
+import { inSchema, pgQuery } from './postgres.js';
 
 /** Set to run the suite against PostgreSQL instead of SQLite; each file then gets its own schema. */
 const PG_URL = process.env.KOVARI_TEST_PG_URL;
@@ -43,10 +43,8 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
   let database: DatabaseTarget = { engine: 'sqlite', file: path.join(dir, 'db', 'kovari.sqlite') };
   if (PG_URL) {
     const schema = `test_${randomBytes(6).toString('hex')}`;
-    await adminQuery(PG_URL, `CREATE SCHEMA "${schema}"`);
-    const url = new URL(PG_URL);
-    url.searchParams.set('options', `-c search_path=${schema}`);
-    database = { engine: 'postgres', url: url.href };
+    await pgQuery(PG_URL, `CREATE SCHEMA "${schema}"`);
+    database = { engine: 'postgres', url: inSchema(PG_URL, schema) };
     // Dropped only when the whole run ends (test/pgSchemas.ts): Kysely's migrator reads the catalog of
     // every schema, and a schema dropped under it by another test file would fail that read.
   }
@@ -103,16 +101,6 @@ export async function adminLines(
   const err: string[] = [];
   const code = await runAdmin(argv, { env, out: (line) => out.push(line), err: (line) => err.push(line), now });
   return { code, out, err };
-}
-
-async function adminQuery(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
 }
 
 export interface Account {

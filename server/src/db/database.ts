@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.js';
 import type { Database } from './schema.js';
@@ -30,6 +30,20 @@ export function openDatabase(target: DatabaseTarget, onPoolError: (error: Error)
   // An idle connection that drops must not take the process down; the next query reports the failure.
   pool.on('error', onPoolError);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Holds the lock named by (scope, key) until the transaction ends, across every server process on the
+ * database: PostgreSQL's transaction-scoped advisory locks. SQLite runs one write transaction at a time,
+ * so there it is nothing.
+ */
+export async function holdUntilCommit(
+  trx: Transaction<Database>,
+  engine: DatabaseTarget['engine'],
+  scope: string,
+  key = '',
+): Promise<void> {
+  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${scope}), hashtext(${key}))`.execute(trx);
 }
 
 function errorCode(error: unknown): unknown {

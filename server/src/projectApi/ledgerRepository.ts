@@ -1,6 +1,6 @@
-import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
+import type { Insertable, Selectable, Transaction } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import type { Executor } from '../db/database.js';
+import { holdUntilCommit, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import { BOOKS } from './projectsRepository.js';
 
@@ -35,10 +35,10 @@ export async function lockProject(
 /**
  * Holds one book of one project until the transaction ends, so that writes to it follow one another and
  * each total check sees every entry written before it (under READ COMMITTED two inserts would each miss
- * the other's). SQLite runs one write transaction at a time anyway.
+ * the other's).
  */
 export async function lockBook(trx: Transaction<Database>, engine: DatabaseTarget['engine'], book: Book, projectId: string): Promise<void> {
-  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${book}), hashtext(${projectId}))`.execute(trx);
+  await holdUntilCommit(trx, engine, book, projectId);
 }
 
 /**
@@ -46,7 +46,7 @@ export async function lockBook(trx: Transaction<Database>, engine: DatabaseTarge
  * one book to the other would otherwise find it gone under a second update of the same entry.
  */
 export async function lockEntry(trx: Transaction<Database>, engine: DatabaseTarget['engine'], id: string): Promise<void> {
-  if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('ledger entry'), hashtext(${id}))`.execute(trx);
+  await holdUntilCommit(trx, engine, 'ledger entry', id);
 }
 
 /** The sum of one book of one project, in paise. */

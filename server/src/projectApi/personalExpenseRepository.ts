@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import type { Db } from '../db/database.js';
+import { holdUntilCommit, type Db } from '../db/database.js';
 import type { PersonalExpense } from '../db/schema.js';
 
 export interface PersonalExpenseFields {
@@ -10,9 +10,6 @@ export interface PersonalExpenseFields {
   date: string;
   date_key: string;
 }
-
-// Any fixed number: the key of the PostgreSQL lock that hands out creation numbers.
-const SEQ_LOCK = 7_261_219;
 
 /**
  * Inserts a record with the next creation number. The number is shared by all users, so on PostgreSQL
@@ -25,7 +22,7 @@ export async function insertPersonalExpense(
   record: PersonalExpenseFields & { id: string; user_id: string; created_at: string },
 ): Promise<PersonalExpense> {
   await db.transaction().execute(async (trx) => {
-    if (engine === 'postgres') await sql`select pg_advisory_xact_lock(${SEQ_LOCK})`.execute(trx);
+    await holdUntilCommit(trx, engine, 'personal expense numbers');
     await trx
       .insertInto('personal_expenses')
       .values({
