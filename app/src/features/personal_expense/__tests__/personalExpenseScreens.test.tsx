@@ -168,7 +168,7 @@ describe('personal expense page', () => {
     const put = expenseRequests().find((r) => r.method === 'PUT');
     expect(put?.url).toBe(`${BASE}/api/personal-expense/e2`);
     expect(put?.body).toBe(
-      '{"user_id":"u1","category":"Food","amount":50,"description":"Lunch for the crew","date":"2025-03-05 10:15:00"}',
+      '{"user_id":"u1","category":"Food","amount":50.0,"description":"Lunch for the crew","date":"2025-03-05 10:15:00"}',
     );
     await waitFor(() => expect(screen.getByText('Lunch for the crew')).toBeTruthy());
   });
