@@ -38,17 +38,16 @@ export function SignedOutWatcher({ navigation }: { navigation: NavigationContain
               showBar();
               return;
             }
-            let timer: ReturnType<typeof setTimeout> | undefined;
+            const timer = setTimeout(() => {
+              stop();
+              showBar();
+            }, durations.signedOutSettle);
             // The container reports its new state once the screens have been replaced.
             const stop = navigation.addListener('state', () => {
               stop();
               clearTimeout(timer);
               showBar();
             });
-            timer = setTimeout(() => {
-              stop();
-              showBar();
-            }, durations.signedOutSettle);
             navigation.reset({ index: 0, routes: [{ name: '/login' }] });
           }),
       ),

@@ -10,14 +10,17 @@ afterEach(() => {
   });
 });
 
-function loadConfig(env: Partial<Record<(typeof NAMES)[number], string>>): { android?: { allowBackup?: boolean } } {
+type Loaded = { android?: { allowBackup?: boolean } };
+
+function loadConfig(env: Record<string, string>): Loaded {
   NAMES.forEach((name) => delete process.env[name]);
   Object.assign(process.env, env);
-  let config: unknown;
+  let config: Loaded = {};
+  // A fresh copy of the file each time: it reads the environment when it is loaded.
   jest.isolateModules(() => {
-    config = (require('../../../../app.config') as { default: unknown }).default;
+    config = jest.requireActual<{ default: Loaded }>('../../../../app.config').default;
   });
-  return config as { android?: { allowBackup?: boolean } };
+  return config;
 }
 
 describe('app.config.ts', () => {
