@@ -78,6 +78,8 @@ describe('signing in after the stored sign-in expired', () => {
     await waitFor(() => expect(paths(fakes())).toContain(`GET /project/api/projects-by-user/${userB._id}/financials`));
     expect(paths(fakes())).toContain('GET /api/users/me');
     expect(paths(fakes()).filter((path) => path.includes(userA._id))).toEqual([]);
+    const pushToken = fakes().fetch.requests.filter((r) => r.url.endsWith('/api/register_token'));
+    expect(pushToken.map((r) => r.body).filter((body) => body?.includes(userA.phone_number))).toEqual([]);
     fireEvent.press(screen.getByLabelText(en.accountPage));
     await waitFor(() => expect(screen.getByText(userB.name)).toBeTruthy());
     expect(screen.queryByText(userA.name)).toBeNull();
