@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocRegistryProvider } from '../core/bloc';
@@ -12,6 +12,8 @@ import { makeRegistry, makeRepositories, type AppBlocs } from './blocs';
 import { RootContext } from './rootContext';
 import { useRootLocale } from './useRootLocale';
 import { RouteTable } from './RouteTable';
+import type { RouteParams } from './routes';
+import { SignedOutWatcher } from './SignedOutWatcher';
 import { theme } from './theme';
 import { registerDatePickerTexts } from './datePickerTexts';
 
@@ -27,6 +29,7 @@ export interface MyAppProps {
 export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   // Made once, when the root is first built; redraws reuse them.
   const [registry] = useState(() => given ?? makeRegistry(makeRepositories()));
+  const [navigation] = useState(() => createNavigationContainerRef<RouteParams>());
   const { translations, actions } = useRootLocale();
   // Each build sets the local notifications up again; message handling is not touched.
   useEffect(() => setUpLocalNotifications());
@@ -41,7 +44,8 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
           <BlocRegistryProvider registry={registry}>
             <PaperProvider theme={theme}>
               <MessageBarHost>
-                <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+                <SignedOutWatcher navigation={navigation} />
+                <NavigationContainer ref={navigation} documentTitle={{ formatter: () => APP_TITLE }}>
                   <RouteTable />
                 </NavigationContainer>
               </MessageBarHost>

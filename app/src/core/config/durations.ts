@@ -28,6 +28,20 @@ export const durations = {
   tabSlide: 300,
   /** An update package download gives up after this long; the whole file comes in one answer. */
   apkDownloadTimeout: 600_000,
+  /**
+   * After a refused sign-in the login screen normally shows at once; the refused request's own answer is
+   * held back until then, or at most this long.
+   */
+  signedOutSettle: 1_000,
   /** Requests without a limit of their own still give up after this long, so no screen hangs forever. */
   defaultRequestTimeout: 30_000,
+} as const;
+
+/** Counts that bound how much work one screen may ask of a server. */
+export const limits = {
+  /**
+   * Loading every personal expense stops after this many pages (10,000 records at 20 a page) with the
+   * error state: a server that ignores `page` answers every page full and would keep the page loading.
+   */
+  personalExpenseMaxPages: 500,
 } as const;

@@ -16,6 +16,30 @@ export function allowCharacters(allowed: RegExp): InputFilter {
   return (next) => Array.from(next).filter((ch) => single.test(ch)).join('');
 }
 
+/**
+ * Accepts an edit only when every character it types matches `allowed` (a one-character pattern);
+ * otherwise the text stays as it was. Deleting is always accepted, and what was already there is
+ * never rewritten, so editing a stored "1500.50" does not lose its point.
+ */
+export function typedOnly(allowed: RegExp): InputFilter {
+  const single = new RegExp(allowed.source, allowed.flags.replace(/[gy]/g, ''));
+  return (next, previous) => {
+    // The typed part is what lies between the unchanged start and the unchanged end.
+    let start = 0;
+    while (start < next.length && start < previous.length && next[start] === previous[start]) start += 1;
+    let end = 0;
+    while (
+      end < next.length - start &&
+      end < previous.length - start &&
+      next[next.length - 1 - end] === previous[previous.length - 1 - end]
+    ) {
+      end += 1;
+    }
+    const typed = next.slice(start, next.length - end);
+    return Array.from(typed).every((ch) => single.test(ch)) ? next : previous;
+  };
+}
+
 /** Keeps digits 0-9 only. */
 export const digitsOnly: InputFilter = allowCharacters(/[0-9]/);
 

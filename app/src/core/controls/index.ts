@@ -14,6 +14,7 @@ export {
   allowCharacters,
   applyInputFilters,
   digitsOnly,
+  typedOnly,
   limitLength,
   rejectUnless,
   useControllerText,

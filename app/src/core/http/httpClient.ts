@@ -16,6 +16,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Also hand back the raw body bytes; the text is then their UTF-8 decoding, whatever the answer says. */
   readBytes?: boolean;
+  /** A 401 to this request does not sign the app out (the sign-out request itself). */
+  keepSignInOnRefusal?: boolean;
 }
 
 /** Any status: the caller decides what each one means. */

@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { LocalStorage } from '../utils/localStorage';
 import { authHeaders, jsonAuthHeaders, type HeaderMap } from './headers';
 
@@ -18,7 +19,17 @@ export async function signedInJsonHeaders(): Promise<HeaderMap> {
   return jsonAuthHeaders(await storedToken());
 }
 
-/** The project API's base address (the stored "linked_api"). */
-export function projectApiBase(): Promise<string> {
-  return new LocalStorage().getBaseUrl();
+/**
+ * The project API's base address (the stored "linked_api"), or the empty text when it may not be
+ * used: behind an https user API a plain-http project address would carry the token in the clear, so
+ * no request goes there and the call fails as one without an address does.
+ */
+export async function projectApiBase(): Promise<string> {
+  const base = await new LocalStorage().getBaseUrl();
+  return isSchemeDowngrade(settings.userApiUrl, base) ? '' : base;
+}
+
+/** True when `next` is not https while `from` is. */
+function isSchemeDowngrade(from: string, next: string): boolean {
+  return /^https:/i.test(from.trim()) && !/^https:/i.test(next.trim());
 }

@@ -117,6 +117,7 @@ export const translationKeys = [
   'selectCategory',
   'settings',
   'showOnlyExtraWork',
+  'signedOutMessage',
   'signUp',
   'signupMessage',
   'somethingWentWrong',

@@ -2,7 +2,7 @@ import { settings } from '../../../core/config/settings';
 import { durations } from '../../../core/config/durations';
 import { installPlatform } from '../../../core/platform';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { LocalStorage, storageKeys } from '../../../core/utils/localStorage';
+import { LocalStorage, storageKeys, userInfoKeys } from '../../../core/utils/localStorage';
 import { AuthRepository, NO_TOKEN_MESSAGE } from '../data/authRepository';
 import { AuthService } from '../data/authService';
 import { AuthBloc } from '../logic/authBloc';
@@ -100,7 +100,7 @@ describe('CheckAuthStatusEvent', () => {
     expect(fakes.fetch.requests).toEqual([]);
   });
 
-  it('refuses a token saved exactly 180 days ago and removes both token keys, nothing else', async () => {
+  it('refuses a token saved exactly 180 days ago and removes both token keys, the user keys and the fetch time, nothing else', async () => {
     await storeEverything();
     fakes.clock.advance(durations.tokenLifetime);
     expect(durations.tokenLifetime).toBe(180 * DAY);
@@ -110,8 +110,9 @@ describe('CheckAuthStatusEvent', () => {
 
     expect(states).toStrictEqual([new AuthLoading(), new AuthError('Token expired. Please log in again.')]);
     expect(fakes.secretStore.snapshot()).toEqual({});
-    const { [storageKeys.tokenTime]: gone, ...rest } = before;
-    expect(gone).toBeDefined();
+    const gone = [storageKeys.tokenTime, storageKeys.userInfoFetchTime, ...userInfoKeys];
+    gone.forEach((key) => expect(before[key]).toBeDefined());
+    const rest = Object.fromEntries(Object.entries(before).filter(([key]) => !(gone as string[]).includes(key)));
     expect(fakes.keyValueStore.snapshot()).toEqual(rest);
   });
 

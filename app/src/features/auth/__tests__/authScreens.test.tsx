@@ -176,7 +176,7 @@ describe('home screen and sign-out', () => {
   });
 
   it('a user record that cannot be fetched shows "errorLoadingUserData" under a working header', async () => {
-    serve(fakes(), { 'GET /api/users/me': () => json(401, { message: 'no' }) });
+    serve(fakes(), { 'GET /api/users/me': () => json(500, { message: 'no' }) });
     await startSignedIn(fakes());
     await waitFor(() => expect(screen.getByText(en.errorLoadingUserData)).toBeTruthy(), { timeout: 3000 });
     expect(screen.getByLabelText(en.calculator)).toBeTruthy();

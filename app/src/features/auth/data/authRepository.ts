@@ -10,7 +10,11 @@ export class AuthRepository {
   async login(phoneNumber: string, password: string): Promise<string | null> {
     const answer = await this.service.login(phoneNumber, password);
     if (typeof answer.token === 'string' && answer.token.length > 0) {
-      await new LocalStorage().saveToken(answer.token);
+      const storage = new LocalStorage();
+      await storage.saveToken(answer.token);
+      // The device copy may be another user's: the home screen fetches the record afresh.
+      await storage.clearUserInfo();
+      await storage.clearUserInfoFetchTime();
       return null;
     }
     // An answer with neither a token nor a reason must not count as signed in.

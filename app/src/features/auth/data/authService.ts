@@ -36,7 +36,13 @@ export class AuthService {
 
   /** The answer is ignored; only a request that cannot be sent fails. */
   async logout(token: string): Promise<void> {
-    await send({ method: 'POST', url: joinUrl(settings.userApiUrl, '/auth/logout'), headers: jsonAuthHeaders(token) });
+    await send({
+      method: 'POST',
+      url: joinUrl(settings.userApiUrl, '/auth/logout'),
+      headers: jsonAuthHeaders(token),
+      // Signing out clears the device itself; a token the server already forgot changes nothing.
+      keepSignInOnRefusal: true,
+    });
   }
 }
 

@@ -56,6 +56,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           return;
         }
         await storage.clearToken();
+        // Whoever signs in next may be someone else: their record is fetched, not this one kept.
+        await storage.clearUserInfo();
+        await storage.clearUserInfoFetchTime();
       } catch {
         // An unreadable store counts as no usable sign-in.
       }

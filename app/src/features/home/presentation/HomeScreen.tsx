@@ -12,7 +12,7 @@ import { useMountedRef } from '../../../core/utils/useMountedRef';
 import { useBloc } from '../../../root/blocs';
 import type { RouteParams } from '../../../root/routes';
 import { AuthError, AuthLoading, AuthLoggedOut } from '../../auth/logic/authState';
-import { FetchUserInfo, LoadUserInfo } from '../../account/profile/logic/userEvent';
+import { ClearUserInfo, FetchUserInfo, LoadUserInfo } from '../../account/profile/logic/userEvent';
 import { UserError, UserLoaded, UserLoading } from '../../account/profile/logic/userState';
 import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
 import { ProjectDataInitialEvent } from '../../project/logic/projectDataEvent';
@@ -58,8 +58,9 @@ export function HomeScreen({ navigation }: Props): React.JSX.Element {
   useBlocListener(authBloc, (state) => {
     if (state instanceof AuthLoggedOut) {
       navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-      // The next user starts from an empty financial summary.
+      // The next user starts from an empty financial summary and no loaded record.
       projectDataBloc.add(new ProjectDataInitialEvent());
+      userBloc.add(new ClearUserInfo());
     } else if (state instanceof AuthError) {
       showMessage(t('logoutFailed'), { error: true });
     }

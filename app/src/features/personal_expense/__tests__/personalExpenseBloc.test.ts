@@ -1,3 +1,4 @@
+import { limits } from '../../../core/config/durations';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
 import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import { PersonalExpenseService } from '../data/personalExpenseService';
@@ -75,6 +76,19 @@ describe('PersonalExpenseBloc requests and states', () => {
     ]);
   });
 
+  it.each<[string, number, string]>([
+    ['a whole amount keeps its decimal point', 150, '150.0'],
+    ['a fractional amount is written as it is', 0.75, '0.75'],
+  ])('create and update bodies carry the amount as a floating-point number: %s', async (_name, amount, written) => {
+    fakes.fetch.handle(() => answer(200, { _id: 'e1' }));
+    await run([new CreatePersonalExpense({ ...body, amount }), new UpdatePersonalExpense('e1', { ...body, amount })], 4);
+    const text = `{"user_id":"u1","category":"Fuel","amount":${written},"description":"Diesel","date":"07-03-2025"}`;
+    expect(fakes.fetch.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', text],
+      ['PUT', text],
+    ]);
+  });
+
   it('the list loads every page of 20 until a short page, and publishes them all in server order', async () => {
     fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, records(21, 20)), answer(200, records(41, 3)));
     await run([new GetPersonalExpensesByUser('u1', 1, 20)], 2);
@@ -87,6 +101,17 @@ describe('PersonalExpenseBloc requests and states', () => {
         body: undefined,
       })),
     );
+  });
+
+  it('a server that answers every page full ends in the failure state after the page limit', async () => {
+    // Past twice the limit it stops answering, so a loader without a limit stays loading instead of spinning.
+    fakes.fetch.handle(() =>
+      fakes.fetch.requests.length > 2 * limits.personalExpenseMaxPages ? 'hang' : answer(200, records(1, 20)),
+    );
+    await run([new GetPersonalExpensesByUser('u1')], 2);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseFailure()]);
+    const last = fakes.fetch.requests[fakes.fetch.requests.length - 1].url;
+    expect(last).toBe(`${BASE}/api/personal-expense/user/u1?page=${limits.personalExpenseMaxPages}&page_size=20`);
   });
 
   it('exactly 20 records take a second request, whose empty page ends the list', async () => {

@@ -12,6 +12,7 @@ type Expense = Record<string, unknown>;
 const fakes = fakeAppEnvironment();
 let stored: Expense[];
 let failLists: boolean;
+let refuseWrites: boolean;
 
 /** A small project API for personal expenses, newest stored first, paged like the real one. */
 function serveExpenses(): void {
@@ -27,6 +28,7 @@ function serveExpenses(): void {
       const size = Number(url.searchParams.get('page_size'));
       return reply(200, stored.slice((page - 1) * size, page * size));
     }
+    if (refuseWrites && request.method !== 'GET') return reply(400, { error: 'amount must have at most two decimals' });
     if (request.method === 'POST' && path === '/project/api/personal-expense') {
       const created = { _id: `e${(next += 1)}`, ...JSON.parse(request.body ?? '{}') };
       stored.unshift(created);
@@ -54,6 +56,7 @@ beforeEach(() => {
   // 7 March 2025, so that a new dialog's date is known.
   fakes().clock.set(new Date(2025, 2, 7, 12, 0).getTime());
   failLists = false;
+  refuseWrites = false;
   stored = [
     { _id: 'e1', user_id: 'u1', category: 'Fuel', amount: 100.0, description: 'Diesel', date: '12-01-2025' },
     { _id: 'e2', user_id: 'u1', category: 'Food', amount: 50.0, description: 'Lunch', date: '2025-03-05 10:15:00' },
@@ -148,6 +151,35 @@ describe('personal expense page', () => {
     expect(listRequests().length).toBe(3);
   });
 
+  it('a refused create keeps the dialog open with everything typed; sent again once accepted, it closes', async () => {
+    await openPage();
+    await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
+    refuseWrites = true;
+    fireEvent.press(screen.getByLabelText(en.addPersonalExpense));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText(en.category), 'Tools');
+    fireEvent.changeText(screen.getByLabelText(en.amount), '12.505');
+    fireEvent.changeText(screen.getByLabelText(en.description), 'Hammer');
+    fireEvent.press(screen.getByRole('button', { name: en.addExpense }));
+    await settle();
+    // The page's red bar (and its area behind the dialog) tell of the failure.
+    await waitFor(() => expect(screen.getAllByText(FAILURE_TEXT).length).toBeGreaterThan(0));
+    expect(screen.getByText(en.addPersonalExpense)).toBeTruthy();
+    expect(['category', 'amount', 'description'].map((key) => screen.getByLabelText(en[key as 'amount']).props.value)).toEqual([
+      'Tools',
+      '12.505',
+      'Hammer',
+    ]);
+
+    refuseWrites = false;
+    fireEvent.changeText(screen.getByLabelText(en.amount), '12.5');
+    fireEvent.press(screen.getByRole('button', { name: en.addExpense }));
+    await settle();
+    await waitFor(() => expect(screen.getByText('PersonalExpenseCreated successful!')).toBeTruthy());
+    expect(screen.queryByText(en.addPersonalExpense)).toBeNull();
+    await waitFor(() => expect(screen.getByText('Hammer')).toBeTruthy());
+  });
+
   it('edits an entry from its details, sending the stored date back unchanged', async () => {
     await openPage();
     await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
@@ -168,7 +200,7 @@ describe('personal expense page', () => {
     const put = expenseRequests().find((r) => r.method === 'PUT');
     expect(put?.url).toBe(`${BASE}/api/personal-expense/e2`);
     expect(put?.body).toBe(
-      '{"user_id":"u1","category":"Food","amount":50,"description":"Lunch for the crew","date":"2025-03-05 10:15:00"}',
+      '{"user_id":"u1","category":"Food","amount":50.0,"description":"Lunch for the crew","date":"2025-03-05 10:15:00"}',
     );
     await waitFor(() => expect(screen.getByText('Lunch for the crew')).toBeTruthy());
   });

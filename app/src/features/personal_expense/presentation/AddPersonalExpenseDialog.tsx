@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useBlocListener } from '../../../core/bloc';
 import { colors } from '../../../core/config/colors';
 import { CustomTextButton, CustomTextField, DayPicker, useTextController } from '../../../core/controls';
 import { platform } from '../../../core/platform';
 import { useTranslate } from '../../../core/utils/translate';
 import { useBloc } from '../../../root/blocs';
 import { CreatePersonalExpense, UpdatePersonalExpense } from '../logic/personalExpenseEvent';
+import { PersonalExpenseCreated, PersonalExpenseFailure, PersonalExpenseUpdated } from '../logic/personalExpenseState';
 import { expenseFromInputs, formatPickedDate, initialInputs, type ExpenseRecord } from './personalExpenseView';
 
 export interface AddPersonalExpenseDialogProps {
@@ -34,7 +36,22 @@ export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, o
   const [picking, setPicking] = useState(false);
   const editing = existingExpense !== null;
 
+  // Set from the press until the answer: the dialog closes only once the server has taken the entry,
+  // so a refusal (shown by the page's red bar) leaves everything typed in place to correct and send again.
+  const sending = useRef(false);
+  useBlocListener(bloc, (next) => {
+    if (!sending.current) return;
+    if (next instanceof PersonalExpenseCreated || next instanceof PersonalExpenseUpdated) {
+      sending.current = false;
+      onRefresh();
+      onClose();
+    } else if (next instanceof PersonalExpenseFailure) {
+      sending.current = false;
+    }
+  });
+
   const submit = () => {
+    if (sending.current) return;
     const expense = expenseFromInputs(userId, {
       category: category.text,
       amount: amount.text,
@@ -43,10 +60,9 @@ export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, o
     });
     // Refused quietly: the dialog stays open as it is.
     if (!expense) return;
+    sending.current = true;
     if (editing) bloc.add(new UpdatePersonalExpense(String(existingExpense._id ?? ''), expense));
     else bloc.add(new CreatePersonalExpense(expense));
-    onRefresh();
-    onClose();
   };
 
   return (

@@ -96,7 +96,18 @@ describe('FetchUserInfo', () => {
     ]);
   });
 
-  it.each([401, 403, 404, 500, 201])('on %i gives the "unable" text and keeps the old copy', async (status) => {
+  it('on 401 gives the "unable" text, and the refused sign-in and the old copy are gone', async () => {
+    await new LocalStorage().saveUserInfo(older);
+    fakes.fetch.enqueue(answer(401, fetched));
+
+    await fetchOnce();
+
+    expect(states).toStrictEqual([new UserLoading(), new UserError(NOT_LOADED)]);
+    expect(await new LocalStorage().getToken()).toBeNull();
+    expect(await new LocalStorage().getUserInfo()).toBeNull();
+  });
+
+  it.each([403, 404, 500, 201])('on %i gives the "unable" text and keeps the old copy', async (status) => {
     await new LocalStorage().saveUserInfo(older);
     const before = fakes.keyValueStore.snapshot();
     // Even a well-formed record is not taken from an answer that is not 200.

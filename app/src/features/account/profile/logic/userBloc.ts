@@ -1,6 +1,6 @@
 import { Bloc } from '../../../../core/bloc';
 import type { UserRepository } from '../data/userRepository';
-import { ChangePassword, FetchUserInfo, LoadUserInfo, UpdateUserInfo, UserEvent } from './userEvent';
+import { ChangePassword, ClearUserInfo, FetchUserInfo, LoadUserInfo, UpdateUserInfo, UserEvent } from './userEvent';
 import {
   PasswordChanged,
   UserError,
@@ -40,6 +40,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     });
 
     this.on(LoadUserInfo, (event, emit) => emit(new UserLoaded(event.user)));
+
+    this.on(ClearUserInfo, (_event, emit) => emit(new UserInitial()));
 
     this.on(UpdateUserInfo, async (event, emit) => {
       emit(new UserLoading());

@@ -8,6 +8,11 @@ export class FetchUserInfo extends UserEvent {
   readonly typeName = 'FetchUserInfo';
 }
 
+/** Forgets the loaded record: the next user must not see it, nor its id be asked for. */
+export class ClearUserInfo extends UserEvent {
+  readonly typeName = 'ClearUserInfo';
+}
+
 export class LoadUserInfo extends UserEvent {
   readonly typeName = 'LoadUserInfo';
   constructor(readonly user: UserInfo) {

@@ -28,8 +28,6 @@ const financialsPath = 'GET /api/projects-by-user/u1/financials';
 beforeEach(() => {
   fakes().clock.set(NOW);
   fakes().keyValueStore.raw.set('languageCode', 'en');
-  fakes().keyValueStore.raw.set('user_id', 'u1');
-  fakes().keyValueStore.raw.set('linked_api', BASE);
   answers = {
     'POST /api/projects': () => ({ status: 201, body: JSON.stringify({ project_id: 'p1' }) }),
     'PUT /api/projects/p9': () => ({ status: 200, body: '{}' }),
@@ -58,8 +56,11 @@ beforeEach(() => {
 async function openEditor(record?: Record<string, unknown>) {
   render(<MyApp />);
   await waitFor(() => expect(screen.getByText(en.signupMessage)).toBeTruthy());
-  // The start-up check drops a stored token that has no time; the editor's requests use this one.
+  // The start-up check drops a stored token that has no time, and the user keys with it; the editor's
+  // requests use these.
   fakes().secretStore.raw.set('auth_token', 'tok');
+  fakes().keyValueStore.raw.set('user_id', 'u1');
+  fakes().keyValueStore.raw.set('linked_api', BASE);
   const navigation = screen.UNSAFE_getByType(SignupScreen).props.navigation as ResultNavigation;
   const outcome: { result?: unknown; closed: boolean } = { closed: false };
   act(() => {

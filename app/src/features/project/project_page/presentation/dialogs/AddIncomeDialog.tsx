@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { CustomTextButton, CustomTextField, digitsOnly, useTextController } from '../../../../../core/controls';
+import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
 import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
 import { useBlocListener } from '../../../../../core/bloc';
 import { platform } from '../../../../../core/platform';
@@ -17,7 +17,7 @@ import {
 import type { LedgerEntry } from '../ledgerEntries';
 import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
-import { incomeStart } from './entryNumbers';
+import { incomeAmountFilters, incomeStart } from './entryNumbers';
 import { incomeRequest } from './entryRequests';
 
 export interface AddIncomeDialogProps {
@@ -27,8 +27,6 @@ export interface AddIncomeDialogProps {
   entry: LedgerEntry | null;
   onClose: () => void;
 }
-
-const AMOUNT_FILTERS = [digitsOnly];
 
 /** Adds or edits an income; no field has to be filled. The extra-work box picks the books. */
 export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddIncomeDialogProps) {
@@ -85,7 +83,7 @@ export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddI
       <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
         <Dialog.Title style={dialogStyles.title}>{t(editing ? 'editIncome' : 'addIncome')}</Dialog.Title>
         <DialogContent>
-          <CustomTextField label={t('amount')} controller={amount} keyboardKind="number" inputFilters={AMOUNT_FILTERS} />
+          <CustomTextField label={t('amount')} controller={amount} keyboardKind="number" inputFilters={incomeAmountFilters} />
           <View style={dialogStyles.gap} />
           <CustomTextField label={t('source')} controller={source} />
           <View style={dialogStyles.gap} />

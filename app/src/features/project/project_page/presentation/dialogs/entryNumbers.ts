@@ -1,3 +1,4 @@
+import { typedOnly } from '../../../../../core/controls/form';
 import { jsonFloat, type JsonBodyValue } from '../../../../../core/utils/jsonText';
 import { readDecimal, roundHalfAwayFromZero } from '../../../../../core/utils/numbers';
 
@@ -15,6 +16,12 @@ export function readWhole(text: string): number | null {
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+/**
+ * The income amount field: only the digits 0 to 9 can be typed. A keystroke of anything else leaves
+ * the text as it was; a stored "1500.50" keeps its point while the user types digits into it.
+ */
+export const incomeAmountFilters = [typedOnly(/[0-9]/)] as const;
 
 /** A whole number as a field shows it. */
 export function digitsOf(value: number): string {

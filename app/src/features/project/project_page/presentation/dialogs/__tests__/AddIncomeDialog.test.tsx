@@ -77,10 +77,28 @@ describe('income dialog', () => {
     expect(log).toEqual(RELOADED_THEN_CLOSED);
   });
 
+  it.each([
+    ['digits are taken', '', '12', '12'],
+    ['a letter is refused', '12', '12a', '12'],
+    ['a point is refused', '12', '12.', '12'],
+    ['a paste with any non-digit is refused whole', '', '12a.5-', ''],
+    ['a digit typed at the end of a stored fraction', '1500.50', '1500.507', '1500.507'],
+    ['a digit typed inside a stored fraction', '1500.50', '15003.50', '15003.50'],
+    ['deleting from a stored fraction', '1500.50', '1500.5', '1500.5'],
+    ['a second point in a stored fraction is refused', '1500.50', '1500.5.0', '1500.50'],
+  ])('the amount field: %s (%p, then %p, gives %p)', (_name, before, typed, after) => {
+    open({ ...income, amount: before });
+    type(en.amount, typed);
+    expect(textOf(en.amount)).toBe(after);
+  });
+
   it('takes digits only and sends empty fields as amount 0 and source ""', async () => {
     open();
     type(en.amount, '12a.5-');
-    expect(textOf(en.amount)).toBe('125');
+    expect(textOf(en.amount)).toBe('');
+    type(en.amount, '12');
+    type(en.amount, '12a');
+    expect(textOf(en.amount)).toBe('12');
     type(en.amount, '');
     press(en.addIncome);
     await settle();
