@@ -52,7 +52,7 @@ describe('a log that cannot grow', () => {
   it('costs log lines, never answers, and the loss is counted once the log works again', { timeout: 60_000 }, async () => {
     // Each answer logs two lines of about 300 bytes: 150 of them fill the limit several times over.
     const answers: (number | string)[] = [];
-    for (let i = 0; i < 150 && answers.every((answer) => answer === 401); i += 1) answers.push(await status());
+    for (let i = 0; i < 150 && !answers.some((answer) => answer !== 401); i += 1) answers.push(await status());
     expect(answers.filter((answer) => answer !== 401)).toEqual([]);
     expect(fs.statSync(logFile).size).toBeGreaterThan(FILE_LIMIT - 1_000);
     const before = logLines();
