@@ -4,13 +4,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KovariServer, sleep } from '../crash/processes.js';
+import { assertPortFree, KovariServer, sleep } from '../crash/processes.js';
 
 // A server of its own with short limits and few file handles, so the faults show in seconds.
-const PORT = 9110;
+// The PostgreSQL suite may run beside the SQLite one: a port each.
+const PORT = process.env.KOVARI_TEST_PG_URL ? 9120 : 9110;
 const LIMITS = { REQUEST_TIMEOUT_MS: '2000', HEADERS_TIMEOUT_MS: '1000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS_PER_ADDRESS: '16' };
 const OPEN_FILES = 128;
-const FLOOD = 300;
+// KOVARI_FLOOD_SOCKETS sets a bigger flood for the figures in docs/quality.md.
+const FLOOD = Number(process.env.KOVARI_FLOOD_SOCKETS ?? 300);
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-conn-'));
 const server = new KovariServer(PORT, 'sqlite::memory:', path.join(dir, 'server.log'), LIMITS);
@@ -66,6 +68,7 @@ function timedGet(localAddress: string): Promise<{ status: number | string; ms: 
 }
 
 beforeAll(async () => {
+  await assertPortFree(PORT);
   await server.start();
 }, 60_000);
 

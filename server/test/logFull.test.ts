@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { KovariServer, sleep } from '../crash/processes.js';
+import { assertPortFree, KovariServer, sleep } from '../crash/processes.js';
 
 // The server's stdout is a file it may not grow past FILE_LIMIT bytes: a full disk, as the log sees it.
-const PORT = 9111;
+// The PostgreSQL suite may run beside the SQLite one: a port each.
+const PORT = (process.env.KOVARI_TEST_PG_URL ? 9120 : 9110) + 1;
 const FILE_LIMIT = 20_000;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-logfull-'));
 const logFile = path.join(dir, 'server.log');
@@ -40,6 +41,7 @@ function logLines(): LogLine[] {
 }
 
 beforeAll(async () => {
+  await assertPortFree(PORT);
   await server.start();
 }, 60_000);
 
