@@ -10,11 +10,11 @@ export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resource limits of a child process (set with prlimit, soft and hard alike). */
+/** Resource limits of a child process, set with prlimit. */
 export interface ProcessLimits {
-  /** Largest file size the process may write, in bytes. */
+  /** Largest file size the process may write, in bytes (the soft limit: the process may be given room again). */
   fileSize?: number;
-  /** Most file handles the process may hold open. */
+  /** Most file handles the process may hold open (soft and hard). */
   openFiles?: number;
 }
 
@@ -25,7 +25,7 @@ export interface ProcessLimits {
 export function spawnTs(entry: string, args: string[], env: Record<string, string>, logFile: string, stdout: 'log' | 'pipe', limits: ProcessLimits = {}): ChildProcess {
   const log = fs.openSync(logFile, 'a');
   const prlimit = [
-    ...(limits.fileSize === undefined ? [] : [`--fsize=${limits.fileSize}`]),
+    ...(limits.fileSize === undefined ? [] : [`--fsize=${limits.fileSize}:`]),
     ...(limits.openFiles === undefined ? [] : [`--nofile=${limits.openFiles}`]),
   ];
   const command = [process.execPath, '--import', 'tsx', entry, ...args];
@@ -75,6 +75,13 @@ export class KovariServer {
 
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The running process's id. */
+  get pid(): number {
+    const pid = this.child?.pid;
+    if (pid === undefined) throw new Error('the server was not started');
+    return pid;
   }
 
   spawn(): void {

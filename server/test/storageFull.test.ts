@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,6 +66,12 @@ describe('a database that cannot grow', () => {
     for (const url of ['/api/users/me', `/project/api/project-details/${project}/incomes-expenses`, `/project/api/projects-by-user/${userId}/financials`]) {
       expect({ url, status: (await call('GET', url, undefined, token)).status }).toEqual({ url, status: 200 });
     }
+
+    // Room again while it runs: writes are taken again without a restart.
+    execFileSync('prlimit', [`--pid=${server.pid}`, '--fsize=unlimited:']);
+    const resumed = await call('POST', '/project/api/income', { financial_id: financialId, amount: 6, source: 'Customer', date: '2027-03-03' }, token);
+    expect(resumed.status).toBe(201);
+    acks.push({ kind: 'income', id: String(field(resumed, 'income_id')), project, amount: 6 });
 
     // Killed, then started again with room: every acknowledged write is there and the totals equal the rows.
     await server.kill();
