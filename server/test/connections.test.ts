@@ -1,22 +1,18 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertPortFree, KovariServer, sleep } from '../crash/processes.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sleep } from '../crash/processes.js';
+import { ownServer } from './ownServer.js';
 
 // A server of its own with short limits and few file handles, so the faults show in seconds.
-// The PostgreSQL suite may run beside the SQLite one: a port each.
-const PORT = process.env.KOVARI_TEST_PG_URL ? 9120 : 9110;
 const LIMITS = { REQUEST_TIMEOUT_MS: '2000', HEADERS_TIMEOUT_MS: '1000', KEEP_ALIVE_TIMEOUT_MS: '1000', MAX_CONNECTIONS_PER_ADDRESS: '16' };
 const OPEN_FILES = 128;
 // KOVARI_FLOOD_SOCKETS sets a bigger flood for the figures in docs/quality.md.
 const FLOOD = Number(process.env.KOVARI_FLOOD_SOCKETS ?? 300);
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-conn-'));
-const server = new KovariServer(PORT, 'sqlite::memory:', path.join(dir, 'server.log'), LIMITS);
-server.limits = { openFiles: OPEN_FILES };
+const own = ownServer(0, { env: LIMITS });
+own.server.limits = { openFiles: OPEN_FILES };
+const PORT = own.port;
 
 const POST_HEAD = `POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`;
 
@@ -67,15 +63,7 @@ function timedGet(localAddress: string): Promise<{ status: number | string; ms: 
   });
 }
 
-beforeAll(async () => {
-  await assertPortFree(PORT);
-  await server.start();
-}, 60_000);
-
-afterAll(async () => {
-  await server.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+beforeAll(() => own.start(), 60_000);
 
 describe('slow and idle connections', () => {
   it('a flood of slow bodies from one address leaves other clients answered within a second', { timeout: 30_000 }, async () => {

@@ -1,17 +1,15 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assertPortFree, KovariServer, sleep } from '../crash/processes.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sleep } from '../crash/processes.js';
+import { ownServer } from './ownServer.js';
 
 // The server's stdout is a file it may not grow past FILE_LIMIT bytes: a full disk, as the log sees it.
-// The PostgreSQL suite may run beside the SQLite one: a port each.
-const PORT = (process.env.KOVARI_TEST_PG_URL ? 9120 : 9110) + 1;
 const FILE_LIMIT = 20_000;
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-logfull-'));
-const logFile = path.join(dir, 'server.log');
-const server = new KovariServer(PORT, 'sqlite::memory:', logFile);
+const own = ownServer(1);
+const { server } = own;
 server.limits = { fileSize: FILE_LIMIT };
+const logFile = path.join(own.dir, 'server.log');
 
 async function status(): Promise<number | string> {
   try {
@@ -40,15 +38,7 @@ function logLines(): LogLine[] {
     .map((line) => JSON.parse(line) as LogLine);
 }
 
-beforeAll(async () => {
-  await assertPortFree(PORT);
-  await server.start();
-}, 60_000);
-
-afterAll(async () => {
-  await server.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+beforeAll(() => own.start(), 60_000);
 
 describe('a log that cannot grow', () => {
   it('costs log lines, never answers, and the loss is counted once the log works again', { timeout: 60_000 }, async () => {

@@ -1,36 +1,26 @@
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Ack } from '../crash/ackLog.js';
 import { judge, readSqlite, readThroughApi } from '../crash/check.js';
-import { assertPortFree, KovariServer } from '../crash/processes.js';
 import { callJson, type JsonAnswer } from './liveServer.js';
+import { ownServer } from './ownServer.js';
 import { projectBody } from './projectBody.js';
 
 // The server may not grow any file past FILE_LIMIT bytes: its SQLite database fills up after some writes.
-// The PostgreSQL suite may run beside the SQLite one: a port each.
-const PORT = (process.env.KOVARI_TEST_PG_URL ? 9120 : 9110) + 2;
 const FILE_LIMIT = 1_000_000;
 const STORAGE_REFUSED = 'The server cannot store data right now. Please try again later.';
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-full-'));
-const file = path.join(dir, 'kovari.sqlite');
-const server = new KovariServer(PORT, `sqlite:${file}`, path.join(dir, 'server.log'));
+const own = ownServer(2, { database: (dir) => `sqlite:${path.join(dir, 'kovari.sqlite')}` });
+const { server } = own;
+const file = path.join(own.dir, 'kovari.sqlite');
 const account = { name: 'Ramesh Patel', phone_number: '9898012345', password: 'cement42' };
-
-afterAll(async () => {
-  await server.kill();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
 
 const field = (answer: JsonAnswer, key: string): unknown => (answer.body as Record<string, unknown> | undefined)?.[key];
 
 describe('a database that cannot grow', () => {
   it('refuses writes with 503 and the text, goes on reading, and keeps every acknowledged write', { timeout: 90_000 }, async () => {
     server.limits = { fileSize: FILE_LIMIT };
-    await assertPortFree(PORT);
-    await server.start();
+    await own.start();
     const call = (method: string, url: string, body?: unknown, token?: string) =>
       callJson(server.origin, method, url, { body, ...(token === undefined ? {} : { token }) });
 
