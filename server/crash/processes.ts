@@ -10,11 +10,27 @@ export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A TypeScript entry run by this Node binary through tsx, with its output appended to a log file. */
-export function spawnTs(entry: string, args: string[], env: Record<string, string>, logFile: string, stdout: 'log' | 'pipe'): ChildProcess {
+/** Resource limits of a child process, set with prlimit. */
+export interface ProcessLimits {
+  /** Largest file size the process may write, in bytes (the soft limit: the process may be given room again). */
+  fileSize?: number;
+  /** Most file handles the process may hold open (soft and hard). */
+  openFiles?: number;
+}
+
+/**
+ * A TypeScript entry run by this Node binary through tsx, with its output appended to a log file; under
+ * prlimit when limits are given (prlimit replaces itself with the command, so the pid stays node's).
+ */
+export function spawnTs(entry: string, args: string[], env: Record<string, string>, logFile: string, stdout: 'log' | 'pipe', limits: ProcessLimits = {}): ChildProcess {
   const log = fs.openSync(logFile, 'a');
+  const prlimit = [
+    ...(limits.fileSize === undefined ? [] : [`--fsize=${limits.fileSize}:`]),
+    ...(limits.openFiles === undefined ? [] : [`--nofile=${limits.openFiles}`]),
+  ];
+  const command = [process.execPath, '--import', 'tsx', entry, ...args];
   try {
-    return spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
+    return spawn(prlimit.length === 0 ? process.execPath : 'prlimit', prlimit.length === 0 ? command.slice(1) : [...prlimit, ...command], {
       cwd: REPO_ROOT,
       env: { ...process.env, ...env },
       stdio: ['ignore', stdout === 'log' ? log : 'pipe', log],
@@ -46,15 +62,26 @@ export async function assertPortFree(port: number): Promise<void> {
 export class KovariServer {
   private child: ChildProcess | undefined;
   starts = 0;
+  /** Limits of the next start; change them between starts. */
+  limits: ProcessLimits = {};
 
   constructor(
     private readonly port: number,
     private readonly databaseUrl: string,
     private readonly logFile: string,
+    /** Further settings, over the ones below. */
+    private readonly env: Record<string, string> = {},
   ) {}
 
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The running process's id. */
+  get pid(): number {
+    const pid = this.child?.pid;
+    if (pid === undefined) throw new Error('the server was not started');
+    return pid;
   }
 
   spawn(): void {
@@ -72,9 +99,11 @@ export class KovariServer {
         DATABASE_URL: this.databaseUrl,
         KOVARI_DEMO: '0',
         LOGIN_RATE_LIMIT_MAX: '1000000',
+        ...this.env,
       },
       this.logFile,
       'log',
+      this.limits,
     );
   }
 

@@ -144,6 +144,8 @@ try {
   server = await startChild('serve.ts', {
     PORT: String(ports[0]),
     HOST: '127.0.0.1',
+    // Every load connection comes from this one address.
+    MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * connections)),
     DATABASE_URL: databaseUrl,
     LOGIN_RATE_LIMIT_MAX: String(LOGIN_RATE_LIMIT_MAX),
     LOGIN_RATE_LIMIT_WINDOW_MINUTES: '15',

@@ -32,6 +32,19 @@ export interface Config {
   publicDir: string;
   /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
   apkDir?: string;
+  connections: ConnectionLimits;
+}
+
+/** What one client's sockets may hold of the server: time and count. */
+export interface ConnectionLimits {
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long an idle keep-alive socket stays open after an answer. */
+  keepAliveTimeoutMs: number;
+  /** Open sockets allowed per peer address; 0 for no cap. */
+  maxPerAddress: number;
 }
 
 export class ConfigError extends Error {
@@ -98,7 +111,7 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
 
-  const config: Config = {
+  const settings: Omit<Config, 'connections'> = {
     port,
     host,
     database,
@@ -114,9 +127,28 @@ export function loadConfig(env: Env = process.env): Config {
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
   };
+  const config: Config = { ...settings, connections: connectionLimits(int, settings.trustProxy, problems) };
 
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+function connectionLimits(
+  int: (name: string, fallback: number, min: number, max: number) => number,
+  trustProxy: boolean,
+  problems: string[],
+): ConnectionLimits {
+  const requestTimeoutMs = int('REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000);
+  const headersTimeoutMs = int('HEADERS_TIMEOUT_MS', Math.min(10_000, requestTimeoutMs), 100, 3_600_000);
+  if (headersTimeoutMs > requestTimeoutMs) problems.push('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
+  // Behind a trusted proxy every socket is the proxy's, so a cap per address would be a cap on everyone
+  // together: it is off there unless set, and the proxy caps its clients.
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: int('KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    maxPerAddress: int('MAX_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 128, 0, 1_000_000),
+  };
 }
 
 export function parseDatabaseUrl(url: string): DatabaseTarget | undefined {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import { databaseRefusal } from './db/database.js';
 
 /** A refusal whose message is meant for the client. */
 export class HttpError extends Error {
@@ -15,6 +16,7 @@ export const badRequest = (message: string): HttpError => new HttpError(400, mes
 export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
 
 const INTERNAL_ERROR_MESSAGE = 'Something went wrong on our side. Please try again later.';
+export const STORAGE_REFUSED_MESSAGE = 'The server cannot store data right now. Please try again later.';
 
 /**
  * The error handler, answering under `key`. Client faults (4xx, including schema and JSON failures) keep
@@ -28,6 +30,12 @@ export function errorHandlerAnswering(key: 'message' | 'error') {
       return;
     }
     request.log.error({ err: error }, 'request failed');
+    // The database refused for want of disk or other resources: the client may try again later (503).
+    const refusal = databaseRefusal(error);
+    if (refusal !== undefined) {
+      void reply.code(503).send({ [key]: refusal === 'storage' ? STORAGE_REFUSED_MESSAGE : INTERNAL_ERROR_MESSAGE });
+      return;
+    }
     void reply.code(status >= 500 && status < 600 ? status : 500).send({ [key]: INTERNAL_ERROR_MESSAGE });
   };
 }

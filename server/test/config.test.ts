@@ -69,4 +69,15 @@ describe('settings', () => {
     ]);
     expect(message).not.toContain('hunter2');
   });
+
+  it('limits connections in time and number; behind a proxy the cap is off unless set', () => {
+    const cases: { env: Record<string, string>; connections: Record<string, number> }[] = [
+      { env: {}, connections: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxPerAddress: 128 } },
+      { env: { REQUEST_TIMEOUT_MS: '4000' }, connections: { headersTimeoutMs: 4_000, requestTimeoutMs: 4_000 } },
+      { env: { TRUST_PROXY: 'true' }, connections: { maxPerAddress: 0 } },
+      { env: { TRUST_PROXY: 'true', MAX_CONNECTIONS_PER_ADDRESS: '500' }, connections: { maxPerAddress: 500 } },
+    ];
+    for (const { env, connections } of cases) expect(loadConfig(env).connections).toMatchObject(connections);
+    expect(() => loadConfig({ REQUEST_TIMEOUT_MS: '2000', HEADERS_TIMEOUT_MS: '3000' })).toThrow('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
+  });
 });

@@ -61,6 +61,7 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     webDist: path.join(dir, 'web'),
     translationsDir,
     publicDir,
+    connections: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxPerAddress: 128 },
     ...overrides,
   };
   let app: FastifyInstance;

@@ -61,3 +61,31 @@ export function isForeignKeyViolation(error: unknown): boolean {
   const code = errorCode(error);
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
+
+/**
+ * Why the database could not take a write, when that is the cause: 'storage' when it cannot store
+ * (disk full, a file past its size limit, a failing or read-only disk, a read-only PostgreSQL standby),
+ * 'resources' for PostgreSQL's other "insufficient resources" refusals (memory, connections); undefined
+ * for any other failure.
+ */
+export function databaseRefusal(error: unknown): 'storage' | 'resources' | undefined {
+  const code = errorCode(error);
+  if (typeof code !== 'string') return undefined;
+  if (code === 'SQLITE_FULL' || SQLITE_WRITE_IO.has(code) || code.startsWith('SQLITE_READONLY')) return 'storage';
+  // 53100 disk_full; 25006 read_only_sql_transaction (a standby after a fail-over).
+  if (code === '53100' || code === '25006') return 'storage';
+  if (/^53[0-9A-Z]{3}$/.test(code)) return 'resources';
+  return undefined;
+}
+
+// A write the disk refused: past a file-size limit SQLite gets EFBIG and reports a write error, not
+// SQLITE_FULL, which it keeps for ENOSPC and short writes.
+const SQLITE_WRITE_IO = new Set([
+  'SQLITE_IOERR',
+  'SQLITE_IOERR_WRITE',
+  'SQLITE_IOERR_FSYNC',
+  'SQLITE_IOERR_DIR_FSYNC',
+  'SQLITE_IOERR_TRUNCATE',
+  'SQLITE_IOERR_SHMSIZE',
+  'SQLITE_IOERR_SHMMAP',
+]);
