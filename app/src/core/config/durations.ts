@@ -31,12 +31,3 @@ export const durations = {
   /** Requests without a limit of their own still give up after this long, so no screen hangs forever. */
   defaultRequestTimeout: 30_000,
 } as const;
-
-/** Counts that bound how much work one screen may ask of a server. */
-export const limits = {
-  /**
-   * Loading every personal expense stops after this many pages (10,000 records at 20 a page) with the
-   * error state: a server that ignores `page` answers every page full and would keep the page loading.
-   */
-  personalExpenseMaxPages: 500,
-} as const;

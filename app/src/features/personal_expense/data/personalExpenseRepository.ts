@@ -1,16 +1,7 @@
-import { limits } from '../../../core/config/durations';
 import { pathSegment } from '../../../core/http';
 import type { PersonalExpenseService } from './personalExpenseService';
 
 export const PERSONAL_EXPENSE_PAGE_SIZE = 20;
-
-/** The list did not end within the page limit. */
-export class TooManyPages extends Error {
-  constructor() {
-    super(`The personal expense list did not end within ${limits.personalExpenseMaxPages} pages`);
-    this.name = 'TooManyPages';
-  }
-}
 
 /** The answer was not the list of records it should be. */
 export class UnexpectedListAnswer extends Error {
@@ -29,12 +20,11 @@ export class PersonalExpenseRepository {
 
   /**
    * Every record of the user: pages of `pageSize` from `firstPage` on, until a page comes back
-   * short, so that the list and its total cover all records, not just the first page; at most
-   * `limits.personalExpenseMaxPages` pages, then it fails.
+   * short, so that the list and its total cover all records, not just the first page.
    */
   async getExpensesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): Promise<unknown[]> {
     const all: unknown[] = [];
-    for (let page = firstPage; page < firstPage + limits.personalExpenseMaxPages; page += 1) {
+    for (let page = firstPage; ; page += 1) {
       const answer = await this.service.get(
         `/api/personal-expense/user/${pathSegment(userId)}?page=${page}&page_size=${pageSize}`,
       );
@@ -42,7 +32,6 @@ export class PersonalExpenseRepository {
       all.push(...answer);
       if (answer.length === 0 || answer.length < pageSize) return all;
     }
-    throw new TooManyPages();
   }
 
   updateExpense(id: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {

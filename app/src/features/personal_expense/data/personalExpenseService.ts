@@ -10,7 +10,6 @@ import {
 import { send } from '../../../core/http/call';
 import { ServiceFailure } from '../../../core/http/serviceFailure';
 import { isJsonObject } from '../../../core/utils/json';
-import { encodeJson, jsonFloat, type JsonBodyValue } from '../../../core/utils/jsonText';
 
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
 
@@ -36,14 +35,14 @@ export class PersonalExpenseService {
   async post(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
     const url = joinUrl(await projectApiBase(), '/api/personal-expense');
     return this._processResponse(
-      await send({ method: 'POST', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
+      await send({ method: 'POST', url, headers: await signedInJsonHeaders(), body: JSON.stringify(expense) }),
     );
   }
 
   async put(path: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
     const url = joinUrl(await projectApiBase(), path);
     return this._processResponse(
-      await send({ method: 'PUT', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
+      await send({ method: 'PUT', url, headers: await signedInJsonHeaders(), body: JSON.stringify(expense) }),
     );
   }
 
@@ -68,10 +67,4 @@ export class PersonalExpenseService {
       answer.status,
     );
   }
-}
-
-/** The body as the ledger writes it: the amount always a floating-point number (150.0). */
-function expenseJson(expense: Readonly<Record<string, unknown>>): string {
-  const amount = expense.amount;
-  return encodeJson({ ...expense, amount: typeof amount === 'number' ? jsonFloat(amount) : amount } as JsonBodyValue);
 }
