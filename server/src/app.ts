@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
+import { capConnectionsPerAddress, timeoutOptions } from './connections.js';
 import './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -24,7 +25,10 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: no type coercion ("123" stays text) and extra keys are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: formatSchemaError,
+    ...timeoutOptions(config.connections),
   });
+  // Acts on real sockets only: main.ts and the load server listen, in-process tests inject.
+  capConnectionsPerAddress(app.server, config.connections.maxPerAddress, app.log);
 
   const db = openDatabase(config.database, (error) => app.log.error({ err: error }, 'database pool error'));
   try {
