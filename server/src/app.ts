@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
-import { capConnectionsPerAddress, timeoutOptions } from './connections.js';
 import './context.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { badRequest, errorHandler, formatSchemaError, notFound } from './errors.js';
 import { projectApi } from './projectApi/index.js';
 import { notFoundHandler, staticHost } from './static/index.js';
+import { securityHeaders } from './static/securityHeaders.js';
 import { userApi } from './userApi/index.js';
 
 export interface BuildOptions {
@@ -25,10 +25,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     // Bodies are taken as sent: no type coercion ("123" stays text) and extra keys are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: formatSchemaError,
-    ...timeoutOptions(config.connections),
   });
-  // Acts on real sockets only: main.ts and the load server listen, in-process tests inject.
-  capConnectionsPerAddress(app.server, config.connections.maxPerAddress, app.log);
 
   const db = openDatabase(config.database, (error) => app.log.error({ err: error }, 'database pool error'));
   try {
@@ -80,6 +77,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       throw notFound();
     }
   });
+
+  // Root hooks, so every answer has them: routes, refusals and the not-found handler's.
+  securityHeaders(app);
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler(config.webDist));
