@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fakeApk } from '../server/test/zipFile';
 import { testApkDir, testDatabaseUrl } from './testServerPaths';
+import { test } from './journeyKit';
 
 const root = join(__dirname, '..');
 const gu: Record<string, string> = JSON.parse(readFileSync(join(root, 'app', 'assets', 'translations', 'gu.json'), 'utf8'));

@@ -46,6 +46,8 @@ describe('security headers', () => {
     // what, request, status, policy, whether it is an API answer (no-store)
     ['the web app at /', () => ({ url: '/' }), 200, PAGE_POLICY, false],
     ['a path of the web app', () => ({ url: '/projects/list', headers: html }), 200, PAGE_POLICY, false],
+    // The browser keeps the page it has, headers of the 304 included: no policy there replaces the page's.
+    ['the web app, not modified', () => ({ url: '/', headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } }), 304, undefined, false],
     ['a legal page', () => ({ url: '/privacy-policy.html' }), 200, PAGE_POLICY, false],
     ['an asset of the build', () => ({ url: '/_expo/static/js/web/main.js' }), 200, NOT_A_PAGE, false],
     ['a translation file', () => ({ url: '/translations/en.json' }), 200, NOT_A_PAGE, false],

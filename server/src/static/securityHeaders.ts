@@ -73,6 +73,11 @@ export function securityHeaders(app: FastifyInstance): void {
     if (isUnder(request.url.split('?')[0] ?? '/', API_PREFIXES)) void reply.header('cache-control', 'no-store');
   });
   app.addHook('onSend', async (_request, reply, payload) => {
+    // A browser takes the headers of a 304 into the answer it kept: the page's policy must stay the page's.
+    if (reply.statusCode === 304) {
+      void reply.removeHeader('content-security-policy');
+      return payload;
+    }
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html')) void reply.header('content-security-policy', currentPagePolicy());
     return payload;
