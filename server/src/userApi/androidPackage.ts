@@ -35,7 +35,7 @@ export function androidPackageProblem(file: string): string | undefined {
         break;
       }
     }
-    if (tail === undefined || endAt < 0) return 'it is not a ZIP archive (no end of central directory found)';
+    if (tail === undefined || endAt < 0) return 'it is not a ZIP archive: no end of central directory';
 
     const end = tail.subarray(endAt - tailStart);
     let entries = end.readUInt16LE(10);
@@ -52,7 +52,7 @@ export function androidPackageProblem(file: string): string | undefined {
     }
 
     const directory = read(directoryAt, directorySize);
-    if (directory === undefined) return 'its central directory lies outside the file (cut off?)';
+    if (directory === undefined) return 'its central directory lies outside the file, which looks cut off';
     let at = 0;
     for (let index = 0; index < entries; index += 1) {
       if (at + 46 > directory.length || directory.readUInt32LE(at) !== ENTRY_SIGNATURE) return 'its central directory is damaged';
