@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test, watchPolicy } from './journeyKit';
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(join(__dirname, '..', 'app', 'assets', 'translations', `${code}.json`), 'utf8'));
@@ -45,6 +46,7 @@ test.describe.serial('signing up and in', () => {
 
   test('a wrong password in a second browser shows the refusal; a taken number is refused at signup', async ({ browser }) => {
     const context = await browser.newContext();
+    const violations = await watchPolicy(context);
     const page = await context.newPage();
     await page.goto('/');
     await signUp(page, 'Someone Else', phone, 'another1');
@@ -59,6 +61,7 @@ test.describe.serial('signing up and in', () => {
     await expect(page.getByText('Invalid password', { exact: true })).toBeVisible();
     await expect(page.getByText(gu.welcome)).toBeVisible();
     await context.close();
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   });
 
   test('"languageCode" set to "en" in storage shows English on the next start', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -63,3 +63,32 @@ export async function longPress(target: Locator): Promise<void> {
 export function shotPath(testInfo: TestInfo, name: string): string {
   return process.env.E2E_SHOTS ? join(process.env.E2E_SHOTS, name) : testInfo.outputPath(name);
 }
+
+// ---- Content-Security-Policy: a journey fails on any violation ----
+
+/**
+ * Collects the policy violations of every page of a context: Chromium's "Refused to …" console lines and
+ * the securitypolicyviolation events, reported to the console by a script that runs before the page's own.
+ */
+export async function watchPolicy(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`securitypolicyviolation: ${event.violatedDirective} refused ${event.blockedURI || 'an inline text'}`);
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('Refused to') || text.startsWith('securitypolicyviolation:')) seen.push(text);
+  });
+  return seen;
+}
+
+/** Playwright's test, with every journey's browser context watched for policy violations. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    const violations = await watchPolicy(context);
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { en, longPress, shotPath, signUpInEnglish, typeOnKeypad, uniquePhone } from './journeyKit';
+import { expect, type Page } from '@playwright/test';
+import { en, longPress, shotPath, signUpInEnglish, test, typeOnKeypad, uniquePhone } from './journeyKit';
 
 const phone = uniquePhone('7');
 // Typed in lower case: the ledger's title bar turns the first letter to upper case.

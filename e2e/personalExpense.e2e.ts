@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { en, longPress, signUpInEnglish, uniquePhone } from './journeyKit';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { en, longPress, signUpInEnglish, test, uniquePhone } from './journeyKit';
 
 const phone = uniquePhone('6');
 

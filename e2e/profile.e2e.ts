@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test } from './journeyKit';
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(readFileSync(join(__dirname, '..', 'app', 'assets', 'translations', `${code}.json`), 'utf8'));

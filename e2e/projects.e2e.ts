@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { en, shotPath, signUpInEnglish, typeOnKeypad, uniquePhone } from './journeyKit';
+import { expect, type Page } from '@playwright/test';
+import { en, shotPath, signUpInEnglish, test, typeOnKeypad, uniquePhone } from './journeyKit';
 
 const phone = uniquePhone('8');
 const customer = 'Harshad Mehta';

@@ -16,4 +16,11 @@ if (dir) {
 const apks = join(dir, 'apks');
 mkdirSync(apks, { recursive: true });
 const web = process.env.KOVARI_WEB_DIST ? { WEB_DIST: process.env.KOVARI_WEB_DIST } : {};
-runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: '127.0.0.1', APK_DIR: apks, ...web });
+// The journeys sign many users up and in from 127.0.0.1, far more than a deployment allows one address.
+const raisedRateLimits = {
+  SIGNUP_RATE_LIMIT_MAX: '1000000',
+  LOGIN_ADDRESS_RATE_LIMIT_MAX: '1000000',
+  LOGIN_RATE_LIMIT_MAX: '1000000',
+  PASSWORD_CHANGE_RATE_LIMIT_MAX: '1000000',
+};
+runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: '127.0.0.1', APK_DIR: apks, ...web, ...raisedRateLimits });

@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fakeApk } from '../server/test/zipFile';
 import { testApkDir, testDatabaseUrl } from './testServerPaths';
+import { test } from './journeyKit';
 
 const root = join(__dirname, '..');
 const gu: Record<string, string> = JSON.parse(readFileSync(join(root, 'app', 'assets', 'translations', 'gu.json'), 'utf8'));
@@ -23,7 +25,7 @@ const apkDir = testApkDir();
 /** `npm run admin -- versions publish` with an APK file made up for the test. */
 function publish(databaseUrl: string, version: string, type: string): void {
   const apk = join(apkDir, `upload-${version}.apk`);
-  writeFileSync(apk, `not a real package, version ${version}\n`);
+  writeFileSync(apk, fakeApk(version));
   const out = execFileSync(
     'npm',
     ['run', 'admin', '--silent', '-w', 'server', '--', 'versions', 'publish', '--version', version, '--type', type, '--apk', apk],

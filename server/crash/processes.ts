@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portFree } from '../test/liveServer.js';
+import { RAISED_RATE_LIMITS } from '../test/rateLimitEnv.js';
 
 export const CRASH_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const SERVER_DIR = path.resolve(CRASH_DIR, '..');
@@ -98,7 +99,7 @@ export class KovariServer {
         HOST: '127.0.0.1',
         DATABASE_URL: this.databaseUrl,
         KOVARI_DEMO: '0',
-        LOGIN_RATE_LIMIT_MAX: '1000000',
+        ...RAISED_RATE_LIMITS,
         ...this.env,
       },
       this.logFile,

@@ -16,6 +16,7 @@ import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
 import { callJson, portFree } from '../test/liveServer.js';
+import { RAISED_RATE_LIMITS } from '../test/rateLimitEnv.js';
 import { BOOK_NAMES, WAYS, type Book } from './books.js';
 import { startChild, type Child } from './children.js';
 import { fire, type Bounds, type Figures } from './fire.js';
@@ -84,8 +85,6 @@ const createAmount = whole('create-amount', connections);
 const plan = { users: whole('users', 1), projectsPerUser: whole('projects', 1), bigLedger: whole('entries', 1), smallLedger: 12 };
 const basePort = whole('port', 1);
 const pgUrl = args.pg ?? process.env.KOVARI_LOAD_PG_URL;
-// High enough that the run never meets it; the setting itself is the one a deployment uses.
-const LOGIN_RATE_LIMIT_MAX = 1_000_000;
 
 const started = performance.now();
 const failures: string[] = [];
@@ -106,7 +105,10 @@ console.log(
   `settings: ${connections} connections, each scenario bounded by ${duration} s and a request count ` +
     `(reads ${readAmount}, sign-in ${loginAmount}, creates ${createAmount}), timeout ${timeout} s, warm-up ${warmup} s`,
 );
-console.log(`server: LOGIN_RATE_LIMIT_MAX raised to ${LOGIN_RATE_LIMIT_MAX} for this run (default 10 per phone and address in 15 minutes)`);
+console.log(
+  `server: rate limits raised for this run (${Object.entries(RAISED_RATE_LIMITS).map(([name, value]) => `${name}=${value}`).join(' ')}); ` +
+    'the defaults allow 20 sign-ups per address an hour, 100 sign-ins per address and 10 failed ones per number in 15 minutes',
+);
 
 // ---- the database ----
 let target: DatabaseTarget;
@@ -147,8 +149,7 @@ try {
     // Every load connection comes from this one address.
     MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * connections)),
     DATABASE_URL: databaseUrl,
-    LOGIN_RATE_LIMIT_MAX: String(LOGIN_RATE_LIMIT_MAX),
-    LOGIN_RATE_LIMIT_WINDOW_MINUTES: '15',
+    ...RAISED_RATE_LIMITS,
   }, args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`]);
   children.push(server);
   bare = await startChild('bare.ts', { PORT: String(ports[1]), HOST: '127.0.0.1' });

@@ -7,6 +7,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { badRequest, errorHandler, formatSchemaError, notFound } from './errors.js';
 import { projectApi } from './projectApi/index.js';
 import { notFoundHandler, staticHost } from './static/index.js';
+import { securityHeaders } from './static/securityHeaders.js';
 import { userApi } from './userApi/index.js';
 
 export interface BuildOptions {
@@ -80,6 +81,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       throw notFound();
     }
   });
+
+  // Root hooks, so every answer has them: routes, refusals and the not-found handler's.
+  securityHeaders(app);
 
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler(notFoundHandler(config.webDist));

@@ -11,8 +11,8 @@ export type DatabaseTarget =
   | { engine: 'sqlite'; file: string } // an absolute path, or ":memory:"
   | { engine: 'postgres'; url: string };
 
-export interface LoginRateLimit {
-  /** Sign-in attempts allowed per phone number and client address within one window. */
+/** At most `max` counted requests per key within a window that opens at the first one. */
+export interface RateLimit {
   max: number;
   windowMinutes: number;
 }
@@ -24,7 +24,15 @@ export interface Config {
   /** Address at which clients reach this server; the project API is handed out as PUBLIC_URL + "/project". */
   publicUrl: string;
   tokenLifetimeDays: number;
-  loginRateLimit: LoginRateLimit;
+  // The rate limits, counted in the database so that every server process on it shares them.
+  /** Failed sign-ins per phone number, from any address. */
+  loginRateLimit: RateLimit;
+  /** Sign-in attempts per client address, over all numbers. */
+  loginAddressRateLimit: RateLimit;
+  /** Sign-up attempts per client address. */
+  signupRateLimit: RateLimit;
+  /** Wrong old passwords at password change, per account. */
+  passwordChangeRateLimit: RateLimit;
   /** Whether X-Forwarded-For is believed; only behind a proxy that sets it. */
   trustProxy: boolean;
   webDist: string;
@@ -83,6 +91,11 @@ export function loadConfig(env: Env = process.env): Config {
     return fallback;
   };
 
+  const rateLimit = (prefix: string, max: number, windowMinutes: number): RateLimit => ({
+    max: int(`${prefix}_MAX`, max, 1, 1_000_000_000),
+    windowMinutes: int(`${prefix}_WINDOW_MINUTES`, windowMinutes, 1, 24 * 60),
+  });
+
   const dir = (name: string, fallback: string): string => path.resolve(REPO_ROOT, raw(name) ?? fallback);
 
   const port = int('PORT', 8080, 1, 65535);
@@ -117,10 +130,10 @@ export function loadConfig(env: Env = process.env): Config {
     database,
     publicUrl,
     tokenLifetimeDays: int('TOKEN_LIFETIME_DAYS', 180, 1, 3650),
-    loginRateLimit: {
-      max: int('LOGIN_RATE_LIMIT_MAX', 10, 1, 1_000_000),
-      windowMinutes: int('LOGIN_RATE_LIMIT_WINDOW_MINUTES', 15, 1, 24 * 60),
-    },
+    loginRateLimit: rateLimit('LOGIN_RATE_LIMIT', 10, 15),
+    loginAddressRateLimit: rateLimit('LOGIN_ADDRESS_RATE_LIMIT', 100, 15),
+    signupRateLimit: rateLimit('SIGNUP_RATE_LIMIT', 20, 60),
+    passwordChangeRateLimit: rateLimit('PASSWORD_CHANGE_RATE_LIMIT', 10, 15),
     trustProxy: bool('TRUST_PROXY', false),
     webDist: dir('WEB_DIST', 'app/dist'),
     translationsDir: dir('TRANSLATIONS_DIR', 'app/assets/translations'),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminLines, bearer, build, databaseUrl, signedIn, type TestServer } from './helper.js';
+import { fakeApk, zipArchive } from './zipFile.js';
 
 let server: TestServer;
 let headers: Record<string, string>;
@@ -45,8 +46,11 @@ const versionRows = async () => (await server.app.db.selectFrom('app_versions').
 const hostedFiles = () => (fs.existsSync(apkDir) ? fs.readdirSync(apkDir).sort() : []);
 
 describe('npm run admin -- versions', () => {
-  // Bytes of every value, so a hash of text (or of a trimmed file) would differ.
-  const bytes = Buffer.from(Array.from({ length: 70_000 }, (_, index) => (index * 31 + 7) % 256));
+  // An APK holding bytes of every value, so a hash of text (or of a trimmed file) would differ.
+  const bytes = zipArchive({
+    'AndroidManifest.xml': '<manifest package="in.kovari.app"/>',
+    'classes.dex': Buffer.from(Array.from({ length: 70_000 }, (_, index) => (index * 31 + 7) % 256)),
+  });
 
   it('publishes a version with its APK: copied under its served name, hashed, offered to phones', async () => {
     const source = apkFile('app-release.apk', bytes);
@@ -81,7 +85,7 @@ describe('npm run admin -- versions', () => {
   });
 
   it('keeps offering the highest version when a lower one is published later, and says so', async () => {
-    const result = await admin('versions', 'publish', '--version', '1.3.9', '--type', 'minor', '--url', 'https://downloads.example.com/k/1.3.9.apk');
+    const result = await admin('versions', 'publish', '--version', '1.3.9', '--type', 'minor', '--url', 'https://downloads.example.com/k/1.3.9.apk', '--sha256', '12'.repeat(32));
     expect(result.code).toBe(0);
     expect(result.out).toMatch(/Note: 1\.4\.1 is higher/);
     expect((await latest()).json<{ version: string }>().version).toBe('1.4.1');
@@ -93,7 +97,7 @@ describe('npm run admin -- versions', () => {
     expect(list.out.split('\n')).toEqual([
       `1.4.1  minor  https://downloads.example.com/k/1.4.1.apk  sha256 ${'ab'.repeat(32)}  published 2027-02-01T09:30:00.000Z  (latest)`,
       `1.4.0  major  http://kovari.test/apks/Kovari1.4.0.apk  sha256 ${sha256(bytes)}  published 2027-02-01T09:30:00.000Z`,
-      '1.3.9  minor  https://downloads.example.com/k/1.3.9.apk  no sha256  published 2027-02-01T09:30:00.000Z',
+      `1.3.9  minor  https://downloads.example.com/k/1.3.9.apk  sha256 ${'12'.repeat(32)}  published 2027-02-01T09:30:00.000Z`,
     ]);
   });
 
@@ -113,6 +117,7 @@ describe('npm run admin -- versions', () => {
     ['a plain http address', ['--version', '1.5.0', '--type', 'minor', '--url', 'http://downloads.example.com/x.apk'], /--url must start with https:\/\//],
     ['an address with a password', ['--version', '1.5.0', '--type', 'minor', '--url', 'https://u:p@example.com/x.apk'], /user name or password/],
     ['a short sha256', ['--version', '1.5.0', ...good, '--sha256', 'abc'], /--sha256 must be 64 hexadecimal digits/],
+    ['an address without --sha256', ['--version', '1.5.0', ...good], /--url needs --sha256/],
     ['a missing file', ['--version', '1.5.0', '--type', 'minor', '--apk', '/nonexistent/Kovari.apk'], /--apk names no file/],
     ['a folder', ['--version', '1.5.0', '--type', 'minor', '--apk', os.tmpdir()], /--apk names no file/],
   ])('refuses %s with exit code 2 and publishes nothing', async (_case, args, message) => {
@@ -145,10 +150,10 @@ describe('npm run admin -- versions', () => {
   });
 
   it('refuses a file whose hash is not the --sha256 given, leaving no file behind', async () => {
-    const source = apkFile('other.apk', Buffer.from('another build'));
+    const source = apkFile('other.apk', fakeApk('another build'));
     const result = await admin('versions', 'publish', '--version', '1.6.0', '--type', 'minor', '--apk', source, '--sha256', '0'.repeat(64));
     expect(result.code).toBe(1);
-    expect(result.err).toContain(`The file's SHA-256 is ${sha256(Buffer.from('another build'))}`);
+    expect(result.err).toContain(`The file's SHA-256 is ${sha256(fakeApk('another build'))}`);
     expect(await versionRows()).not.toContain('1.6.0');
     expect(hostedFiles()).toEqual(['Kovari1.4.0.apk']);
   });
@@ -157,7 +162,7 @@ describe('npm run admin -- versions', () => {
     ['the same text', '1.4.0'],
     ['the same number', '1.4'],
   ])('refuses a version already published (%s) with exit code 1, keeping the file', async (_case, version) => {
-    const result = await admin('versions', 'publish', '--version', version, '--type', 'minor', '--apk', apkFile('again.apk', Buffer.from('x')));
+    const result = await admin('versions', 'publish', '--version', version, '--type', 'minor', '--apk', apkFile('again.apk', fakeApk('again')));
     expect(result.code).toBe(1);
     expect(result.err).toMatch(/Version 1\.4\.0 is already published/);
     expect(fs.readFileSync(path.join(apkDir, 'Kovari1.4.0.apk')).equals(bytes)).toBe(true);
@@ -180,5 +185,28 @@ describe('npm run admin -- versions', () => {
   it('is listed in the help', async () => {
     const help = await admin('--help');
     expect(help.out).toMatch(/versions publish --version <1\.4\.0> --type major\|minor/);
+  });
+});
+
+describe('npm run admin -- versions publish --apk: only an Android package', () => {
+  const apk = fakeApk('2.0.0');
+  it.each([
+    ['an APK (a ZIP holding AndroidManifest.xml)', apk, undefined],
+    ['a text file like /etc/passwd', Buffer.from('root:x:0:0:root:/root:/bin/bash\ndaemon:x:1:1:daemon:/usr/sbin:/usr/sbin/nologin\n'), /not a ZIP archive/],
+    ['a ZIP without the manifest', zipArchive({ 'res/AndroidManifest.xml': '<manifest/>', 'readme.txt': 'hello' }), /holds no AndroidManifest\.xml/],
+    ['an empty file', Buffer.alloc(0), /empty file/],
+    ['a ZIP cut off before its end', apk.subarray(0, apk.length - 30), /not a ZIP archive/],
+    ['a ZIP cut off at its start', apk.subarray(40), /central directory lies outside the file/],
+  ])('%s', async (_case, content, refusal) => {
+    const result = await admin('versions', 'publish', '--version', '2.0.0', '--type', 'minor', '--apk', apkFile('candidate.apk', content));
+    if (refusal === undefined) {
+      expect(result).toMatchObject({ code: 0, err: '' });
+      expect(hostedFiles()).toEqual(['Kovari2.0.0.apk']);
+      expect((await admin('versions', 'remove', '2.0.0')).code).toBe(0);
+    } else {
+      expect(result.code).toBe(2);
+      expect(result.err).toMatch(refusal);
+      expect([await versionRows(), hostedFiles()]).toEqual([[], []]);
+    }
   });
 });

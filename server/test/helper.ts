@@ -56,7 +56,11 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     database,
     publicUrl: 'http://kovari.test',
     tokenLifetimeDays: 180,
+    // Every test file signs many users up and in from 127.0.0.1; the limits' own tests set theirs.
     loginRateLimit: { max: 1000, windowMinutes: 15 },
+    loginAddressRateLimit: { max: 1_000_000, windowMinutes: 15 },
+    signupRateLimit: { max: 1_000_000, windowMinutes: 15 },
+    passwordChangeRateLimit: { max: 1000, windowMinutes: 15 },
     trustProxy: false,
     webDist: path.join(dir, 'web'),
     translationsDir,

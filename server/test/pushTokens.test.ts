@@ -4,12 +4,16 @@ import { PUSH_TOKEN_MAX } from '../src/userApi/pushTokensRepository.js';
 import { build, newCaller, type Caller, type TestServer } from './helper.js';
 
 let server: TestServer;
-let ramesh: Caller;
-let sunita: Caller;
+let ramesh: Caller & { phone: string };
+let sunita: Caller & { phone: string };
 beforeAll(async () => {
   server = await build();
-  ramesh = await newCaller(server);
-  sunita = await newCaller(server);
+  const withPhone = async (caller: Caller) => {
+    const me = await server.inject({ method: 'GET', url: '/api/users/me', headers: caller.headers });
+    return { ...caller, phone: me.json<{ phone_number: string }>().phone_number };
+  };
+  ramesh = await withPhone(await newCaller(server));
+  sunita = await withPhone(await newCaller(server));
 });
 afterAll(async () => {
   await server.close();
@@ -35,10 +39,21 @@ describe('POST /api/register_token', () => {
     expect([created.statusCode, created.json()]).toEqual([201, { message: 'Push token registered.' }]);
     expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: ramesh.userId, phone_number: '9800000001' }]);
 
-    // Every start of the app registers again: one row, with the latest phone tag ("" when none is stored).
+    // Every start of the app registers again ("" when it has no number stored): still one row.
     const again = await register(ramesh.headers, { phone_number: '', token: FCM_TOKEN });
     expect([again.statusCode, again.json()]).toEqual([200, { message: 'Push token updated.' }]);
-    expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: ramesh.userId, phone_number: '' }]);
+    expect(await rows()).toEqual([{ token: FCM_TOKEN, user_id: ramesh.userId, phone_number: ramesh.phone }]);
+  });
+
+  it.each([
+    ["another user's number", () => sunita.phone],
+    ['a number nobody has', () => '9899999999'],
+    ['no number', () => ''],
+  ])("stores the caller's own number whatever the body names: %s", async (_case, named) => {
+    const token = `device-of-ramesh-${named() || 'none'}`;
+    expect((await register(ramesh.headers, { phone_number: named(), token })).statusCode).toBe(201);
+    expect(await rows()).toContainEqual({ token, user_id: ramesh.userId, phone_number: ramesh.phone });
+    await server.app.db.deleteFrom('push_tokens').where('token', '=', token).execute();
   });
 
   it('moves a token to whoever registers it last, never keeping it twice', async () => {

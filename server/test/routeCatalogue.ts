@@ -520,6 +520,12 @@ export const TABLES = [
   'app_versions',
 ] as const satisfies readonly (keyof Database)[];
 
+/**
+ * Tables of counters that requests change by design (a refused sign-in is counted too), so they are left
+ * out of the snapshots; the rate-limit tests check them.
+ */
+export const COUNTER_TABLES = ['rate_limits'] as const satisfies readonly (keyof Database)[];
+
 export type Snapshot = Record<(typeof TABLES)[number], string[]>;
 
 /** Every row of every table as sorted JSON texts; two snapshots are equal when nothing was written. */

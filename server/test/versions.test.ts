@@ -7,6 +7,7 @@ import { seedDemo } from '../src/demo/index.js';
 import { DEMO_VERSION, demoVersionSeeder } from '../src/demo/versionsSeed.js';
 import { addVersion, compareVersions, sha256OfFile } from '../src/userApi/versionsRepository.js';
 import { bearer, build, signedIn, START, type TestServer } from './helper.js';
+import { fakeApk } from './zipFile.js';
 
 let server: TestServer;
 let headers: Record<string, string>;
@@ -153,7 +154,12 @@ describe('the demo version', () => {
       expect(await seeder.isEmpty(fresh.app.db)).toBe(true);
 
       fs.mkdirSync(folder, { recursive: true });
+      // A stand-in that is no Android package is not offered to phones either.
       fs.writeFileSync(path.join(folder, 'Kovari1.0.0.apk'), Buffer.from('an Android build copied here'));
+      expect(await seeder.fill(fresh.app.db, START)).toBe(false);
+      expect(await seeder.isEmpty(fresh.app.db)).toBe(true);
+
+      fs.writeFileSync(path.join(folder, 'Kovari1.0.0.apk'), fakeApk('1.0.0'));
       await seeder.fill(fresh.app.db, START);
       expect((await latest(fresh, auth)).json()).toEqual({
         version: '1.0.0',

@@ -63,6 +63,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+// Every contract test signs users up and in from 127.0.0.1: far more than a deployment allows one address.
+const RAISED_RATE_LIMITS = {
+  SIGNUP_RATE_LIMIT_MAX: '1000000',
+  LOGIN_ADDRESS_RATE_LIMIT_MAX: '1000000',
+  LOGIN_RATE_LIMIT_MAX: '1000000',
+  PASSWORD_CHANGE_RATE_LIMIT_MAX: '1000000',
+};
+
 /** Starts the reference server on a throw-away SQLite database and waits until it answers. */
 export async function startServer(): Promise<RunningServer> {
   const port = await freePort();
@@ -72,7 +80,7 @@ export async function startServer(): Promise<RunningServer> {
   mkdirSync(apkDir);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, APK_DIR: apkDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, APK_DIR: apkDir, ...RAISED_RATE_LIMITS },
     stdio: 'ignore',
   });
   const origin = `http://127.0.0.1:${port}`;

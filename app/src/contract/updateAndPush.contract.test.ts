@@ -14,6 +14,7 @@ import { UpdateBloc } from '../features/update/logic/updateBloc';
 import { CheckForUpdates } from '../features/update/logic/updateEvent';
 import { UpdateAvailable, UpdateError, type UpdateState } from '../features/update/logic/updateState';
 import { runAdmin, serveContractTests, signedInUser } from './serverProcess';
+import { fakeApk } from '../../../server/test/zipFile';
 
 const server = serveContractTests();
 
@@ -40,8 +41,9 @@ describe('the version check', () => {
     expect((await check()).at(-1)).toEqual(new UpdateError('Failed to check for updates'));
 
     const apk = join(server().apkDir, 'upload.apk');
-    writeFileSync(apk, 'package bytes of 1.4.0\n');
-    const sha256 = createHash('sha256').update('package bytes of 1.4.0\n').digest('hex');
+    const bytes = fakeApk('1.4.0');
+    writeFileSync(apk, bytes);
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
     expect(runAdmin(server(), ['versions', 'publish', '--version', '1.4.0', '--type', 'major', '--apk', apk])).toContain('Published 1.4.0');
 
     const record = await new UpdateService().checkForUpdates();

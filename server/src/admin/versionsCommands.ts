@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isUniqueViolation } from '../db/database.js';
 import { webAddressProblem } from '../userApi/adsRepository.js';
+import { androidPackageProblem } from '../userApi/androidPackage.js';
 import {
   addVersion,
   apkFileName,
@@ -45,7 +46,7 @@ function checkedOutsideUrl(raw: string): string {
   return url;
 }
 
-/** A regular file this process can read, and not empty. */
+/** A regular file this process can read, not empty, and an Android package: phones would be handed it to install. */
 function checkedApkFile(raw: string): string {
   const file = path.resolve(raw.trim());
   const stat = fs.statSync(file, { throwIfNoEntry: false });
@@ -56,6 +57,8 @@ function checkedApkFile(raw: string): string {
     throw new UsageError(`--apk names a file that cannot be read: ${file}`);
   }
   if (stat.size === 0) throw new UsageError(`--apk names an empty file: ${file}`);
+  const problem = androidPackageProblem(file);
+  if (problem !== undefined) throw new UsageError(`--apk names a file that is not an Android package (${problem}): ${file}`);
   return file;
 }
 
@@ -84,7 +87,7 @@ export const versionsCommands: AdminGroup = {
   summary: 'app versions offered to phones as updates, with their APK files',
   actions: {
     publish: {
-      args: '--version <1.4.0> --type major|minor (--apk <file.apk> | --url <https-url> [--sha256 <hex>])',
+      args: '--version <1.4.0> --type major|minor (--apk <file.apk> [--sha256 <hex>] | --url <https-url> --sha256 <hex>)',
       summary: 'publish a version; --apk copies the file here as /apks/Kovari<version>.apk and records its SHA-256',
       options: {
         version: { required: true },
@@ -100,6 +103,8 @@ export const versionsCommands: AdminGroup = {
         const given = options.sha256?.trim().toLowerCase();
         if (given !== undefined && !SHA256_PATTERN.test(given)) throw new UsageError('--sha256 must be 64 hexadecimal digits.');
         const outsideUrl = options.url === undefined ? undefined : checkedOutsideUrl(options.url);
+        // Phones check the download against the hash; a file elsewhere can change under the address.
+        if (outsideUrl !== undefined && given === undefined) throw new UsageError('--url needs --sha256, the SHA-256 of the file at that address.');
         const apkFile = options.apk === undefined ? undefined : checkedApkFile(options.apk);
 
         const same = await findVersion(db, version);

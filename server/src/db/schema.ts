@@ -39,6 +39,14 @@ export interface Database {
   associations: AssociationsTable;
   app_versions: AppVersionsTable;
   push_tokens: PushTokensTable;
+  rate_limits: RateLimitsTable;
+}
+
+/** A rate-limit counter: requests counted for one key in the window that ends at window_ends_at. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends_at: string;
 }
 
 export type User = Selectable<UsersTable>;

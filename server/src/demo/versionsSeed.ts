@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../config.js';
+import { androidPackageProblem } from '../userApi/androidPackage.js';
 import { addVersion, apkFileName, apkFolder, HOSTED_PREFIX, sha256OfFile } from '../userApi/versionsRepository.js';
 import type { Seeder } from './framework.js';
 
@@ -21,7 +22,7 @@ export function demoVersionSeeder(folder: () => string): Seeder {
     async fill(db, now) {
       const name = apkFileName(DEMO_VERSION);
       const file = path.join(folder(), name);
-      if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) return false;
+      if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile() || androidPackageProblem(file) !== undefined) return false;
       await addVersion(db, {
         version: DEMO_VERSION,
         update_type: 'minor',

@@ -1,7 +1,7 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { caller, requireBearer } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
+import { countHit, tooManyRequests } from '../auth/rateLimits.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation, newId } from '../db/database.js';
 import { badRequest, HttpError } from '../errors.js';
@@ -67,10 +67,13 @@ interface LoginBody {
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { loginRateLimit, tokenLifetimeDays } = app.config;
-  await app.register(rateLimit, { global: false });
+  const { tokenLifetimeDays } = app.config;
 
   app.post<{ Body: SignupBody }>('/auth/signup', { schema: signupSchema }, async (request, reply) => {
+    // Every attempt counts: a sign-up that goes through is the expensive one (a password hash).
+    const fromAddress = await countHit(app.db, `signup|${request.ip}`, app.config.signupRateLimit, app.now());
+    if (!fromAddress.allowed) throw tooManyRequests(reply, fromAddress, 'Too many sign-ups from this address.');
+
     const { name, phoneNumber } = checkedNameAndPhone(request.body);
 
     if ((await findUserByPhone(app.db, phoneNumber)) !== undefined) throw badRequest(USER_EXISTS);
@@ -95,38 +98,30 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send({ message: 'User created successfully' });
   });
 
-  app.post<{ Body: LoginBody }>(
-    '/auth/login',
-    {
-      schema: loginSchema,
-      config: {
-        rateLimit: {
-          max: loginRateLimit.max,
-          timeWindow: loginRateLimit.windowMinutes * 60_000,
-          // After validation, so the key can use the phone number from the body.
-          hook: 'preHandler',
-          keyGenerator: (request: FastifyRequest) =>
-            `${request.ip}|${(request.body as LoginBody).phone_number.trim()}`,
-          errorResponseBuilder: () =>
-            new HttpError(
-              429,
-              `Too many sign-in attempts. Please try again in ${loginRateLimit.windowMinutes} minutes.`,
-            ),
-        },
-      },
-    },
-    async (request) => {
-      const user = await findUserByPhone(app.db, request.body.phone_number.trim());
-      if (user === undefined) throw new HttpError(404, USER_NOT_FOUND);
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        throw new HttpError(401, INVALID_PASSWORD);
-      }
-      const token = await issueToken(app.db, app.config.database.engine, user, app.now(), tokenLifetimeDays);
-      // The password was changed while it was checked: the one given is no longer the current one.
-      if (token === undefined) throw new HttpError(401, INVALID_PASSWORD);
-      return { token, message: 'Login successful' };
-    },
-  );
+  app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (request, reply) => {
+    const phoneNumber = request.body.phone_number.trim();
+    // Per address, every attempt counts: trying many numbers tells which exist (the two refusal texts), and
+    // each attempt on an existing number costs a password hash. Checked first, so numbers tried from an
+    // address already refused are not even counted.
+    const fromAddress = await countHit(app.db, `login-address|${request.ip}`, app.config.loginAddressRateLimit, app.now());
+    if (!fromAddress.allowed) throw tooManyRequests(reply, fromAddress, 'Too many sign-in attempts.');
+    // Per number, only failures count, so guessing is bounded but the owner signing in on a new phone is not.
+    // The attempt is counted before the password is checked (attempts sent together cannot all pass) and
+    // given back when it succeeds.
+    const forNumber = await countHit(app.db, `login-number|${phoneNumber}`, app.config.loginRateLimit, app.now());
+    if (!forNumber.allowed) throw tooManyRequests(reply, forNumber, 'Too many sign-in attempts.');
+
+    const user = await findUserByPhone(app.db, phoneNumber);
+    if (user === undefined) throw new HttpError(404, USER_NOT_FOUND);
+    if (!(await verifyPassword(request.body.password, user.password_hash))) {
+      throw new HttpError(401, INVALID_PASSWORD);
+    }
+    const token = await issueToken(app.db, app.config.database.engine, user, app.now(), tokenLifetimeDays);
+    // The password was changed while it was checked: the one given is no longer the current one.
+    if (token === undefined) throw new HttpError(401, INVALID_PASSWORD);
+    await forNumber.refund();
+    return { token, message: 'Login successful' };
+  });
 
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', requireBearer);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
+import { countHit, tooManyRequests } from '../auth/rateLimits.js';
 import { isUniqueViolation } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { messageAnswer } from './authRoutes.js';
@@ -71,10 +72,14 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return toUserRecord(user, app.config.publicUrl);
   });
 
-  app.put<{ Body: PasswordBody }>('/api/users/change-password', { schema: passwordSchema }, async (request) => {
+  app.put<{ Body: PasswordBody }>('/api/users/change-password', { schema: passwordSchema }, async (request, reply) => {
     const { userId, tokenHash } = caller(request);
     const user = await findUserById(app.db, userId);
     if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
+    // A stolen token must not become a way to guess the password: wrong old passwords are limited per
+    // account, counted before the check and given back when the password was right.
+    const guess = await countHit(app.db, `password-change|${userId}`, app.config.passwordChangeRateLimit, app.now());
+    if (!guess.allowed) throw tooManyRequests(reply, guess, 'Too many wrong passwords.');
     // 403, not 401: the session is fine, the proof is not.
     if (!(await verifyPassword(request.body.old_password, user.password_hash))) {
       throw new HttpError(403, WRONG_OLD_PASSWORD);
@@ -89,6 +94,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     });
     // The password changed under us, so the old one given is no longer the current one.
     if (!changed) throw new HttpError(403, WRONG_OLD_PASSWORD);
+    await guess.refund();
     return { message: 'Password changed successfully' };
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, requireBearer } from '../auth/bearer.js';
-import { badRequest } from '../errors.js';
+import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
+import { badRequest, HttpError } from '../errors.js';
 import { PUSH_TOKEN_MAX, PUSH_TOKEN_PATTERN, registerPushToken } from './pushTokensRepository.js';
 import { PHONE_PATTERN } from './userRules.js';
+import { findUserById } from './usersRepository.js';
 
 const registerSchema = {
   body: {
@@ -33,7 +34,9 @@ interface RegisterBody {
 export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', requireBearer);
 
-  // The owner is the caller of the bearer token; the body only tags the device with a phone number.
+  // The owner is the caller of the bearer token, and the phone number stored is the owner's own: a sender
+  // addressing phones by number must never reach somebody else's device. The body's number is still
+  // checked, so a malformed request is refused as before, but it is not stored.
   app.post<{ Body: RegisterBody }>('/api/register_token', { schema: registerSchema }, async (request, reply) => {
     const { userId } = caller(request);
     const { token } = request.body;
@@ -43,7 +46,9 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
     if (phoneNumber !== '' && !PHONE_PATTERN.test(phoneNumber)) {
       throw badRequest('"phone_number" must be exactly 10 digits, or empty.');
     }
-    const outcome = await registerPushToken(app.db, { token, userId, phoneNumber }, app.now().toISOString());
+    const owner = await findUserById(app.db, userId);
+    if (owner === undefined) throw new HttpError(401, SESSION_REFUSED);
+    const outcome = await registerPushToken(app.db, { token, userId, phoneNumber: owner.phone_number }, app.now().toISOString());
     if (outcome === 'created') return reply.code(201).send({ message: 'Push token registered.' });
     return { message: 'Push token updated.' };
   });
