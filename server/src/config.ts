@@ -21,8 +21,11 @@ export interface Config {
   port: number;
   host: string;
   database: DatabaseTarget;
-  /** Address at which clients reach this server; the project API is handed out as PUBLIC_URL + "/project". */
-  publicUrl: string;
+  /**
+   * Address at which clients reach this server; the project API is handed out as PUBLIC_URL + "/project".
+   * Unset: every answer uses the address its request came to (publicAddress.ts).
+   */
+  publicUrl?: string;
   tokenLifetimeDays: number;
   loginRateLimit: LoginRateLimit;
   /** Whether X-Forwarded-For is believed; only behind a proxy that sets it. */
@@ -32,6 +35,8 @@ export interface Config {
   publicDir: string;
   /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
   apkDir?: string;
+  /** Origins (besides the project API's own) whose pages may call the project API from a browser; none when unset. */
+  corsOrigins?: string[];
 }
 
 export class ConfigError extends Error {
@@ -70,6 +75,19 @@ export function loadConfig(env: Env = process.env): Config {
     return fallback;
   };
 
+  const origins = (name: string): string[] => {
+    const listed: string[] = [];
+    for (const item of (raw(name) ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '')) {
+      const origin = normaliseOrigin(item);
+      if (origin === undefined) {
+        problems.push(`${name} must list http:// or https:// origins (scheme, host and port only), separated by commas`);
+        return [];
+      }
+      listed.push(origin);
+    }
+    return listed;
+  };
+
   const dir = (name: string, fallback: string): string => path.resolve(REPO_ROOT, raw(name) ?? fallback);
 
   const port = int('PORT', 8080, 1, 65535);
@@ -87,7 +105,7 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
 
-  let publicUrl = `http://localhost:${port}`;
+  let publicUrl: string | undefined;
   const publicUrlSetting = raw('PUBLIC_URL');
   if (publicUrlSetting !== undefined) {
     const normalised = normalisePublicUrl(publicUrlSetting);
@@ -113,10 +131,16 @@ export function loadConfig(env: Env = process.env): Config {
     translationsDir: dir('TRANSLATIONS_DIR', 'app/assets/translations'),
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
+    corsOrigins: origins('CORS_ORIGINS'),
   };
 
   if (problems.length > 0) throw new ConfigError(problems);
   return config;
+}
+
+/** The address for output that answers no request (operator commands, the start line) when PUBLIC_URL is unset. */
+export function localPublicUrl(config: Pick<Config, 'publicUrl' | 'port'>): string {
+  return config.publicUrl ?? `http://localhost:${config.port}`;
 }
 
 export function parseDatabaseUrl(url: string): DatabaseTarget | undefined {
@@ -147,4 +171,16 @@ function normalisePublicUrl(value: string): string | undefined {
     return undefined;
   }
   return url.href.replace(/\/+$/, '');
+}
+
+function normaliseOrigin(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || !/^[a-z]+:\/\/[^/]+\/?$/i.test(value)) return undefined;
+  return url.origin;
 }

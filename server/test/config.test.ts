@@ -9,13 +9,15 @@ describe('settings', () => {
       port: 8080,
       host: '0.0.0.0',
       database: { engine: 'sqlite', file: path.join(REPO_ROOT, 'data', 'kovari.sqlite') },
-      publicUrl: 'http://localhost:8080',
       tokenLifetimeDays: 180,
       loginRateLimit: { max: 10, windowMinutes: 15 },
       trustProxy: false,
       webDist: path.join(REPO_ROOT, 'app', 'dist'),
       translationsDir: path.join(REPO_ROOT, 'app', 'assets', 'translations'),
+      corsOrigins: [],
     });
+    // Unset, the address follows each request.
+    expect(config.publicUrl).toBeUndefined();
   });
 
   it('reads the environment', () => {
@@ -28,6 +30,7 @@ describe('settings', () => {
       LOGIN_RATE_LIMIT_WINDOW_MINUTES: '60',
       TRUST_PROXY: 'true',
       WEB_DIST: '/srv/web',
+      CORS_ORIGINS: 'https://app.kovari.example, http://192.168.1.5:8080/',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -37,8 +40,9 @@ describe('settings', () => {
       loginRateLimit: { max: 5, windowMinutes: 60 },
       trustProxy: true,
       webDist: '/srv/web',
+      corsOrigins: ['https://app.kovari.example', 'http://192.168.1.5:8080'],
     });
-    expect(loadConfig({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+    expect(loadConfig({ PORT: '9000' }).publicUrl).toBeUndefined();
     expect(loadConfig({ DATABASE_URL: 'sqlite:tmp/x.sqlite' }).database).toEqual({
       engine: 'sqlite',
       file: path.join(REPO_ROOT, 'tmp', 'x.sqlite'),
@@ -54,6 +58,7 @@ describe('settings', () => {
         PUBLIC_URL: 'ftp://files.example',
         TOKEN_LIFETIME_DAYS: '0',
         TRUST_PROXY: 'maybe',
+        CORS_ORIGINS: 'https://app.kovari.example/login',
       });
     } catch (caught) {
       error = caught;
@@ -66,6 +71,7 @@ describe('settings', () => {
       'PUBLIC_URL',
       'TOKEN_LIFETIME_DAYS',
       'TRUST_PROXY',
+      'CORS_ORIGINS',
     ]);
     expect(message).not.toContain('hunter2');
   });
