@@ -149,7 +149,7 @@ try {
     LOGIN_RATE_LIMIT_WINDOW_MINUTES: '15',
   }, args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`]);
   children.push(server);
-  bare = await startChild('bare.ts', { PORT: String(ports[1]), HOST: '127.0.0.1' });
+  bare = await startChild('bare.mjs', { PORT: String(ports[1]), HOST: '127.0.0.1' });
   children.push(bare);
 } catch (error) {
   for (const child of children) await child.stop();
