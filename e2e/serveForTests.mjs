@@ -18,4 +18,4 @@ mkdirSync(apks, { recursive: true });
 const web = process.env.KOVARI_WEB_DIST ? { WEB_DIST: process.env.KOVARI_WEB_DIST } : {};
 // Loopback unless a journey asks for another address (the app opened from the machine's LAN address).
 const host = process.env.KOVARI_E2E_HOST ?? '127.0.0.1';
-runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: host, APK_DIR: apks, ...web });
+await runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: host, APK_DIR: apks, ...web });

@@ -4,8 +4,8 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './serverBuild.mjs';
 
-export function runServer(env = {}) {
-  const main = buildServer();
+export async function runServer(env = {}) {
+  const main = await buildServer();
   const server = spawn(process.execPath, [main], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: 'inherit',
@@ -15,4 +15,4 @@ export function runServer(env = {}) {
   server.on('exit', (code) => process.exit(code ?? 0));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) runServer();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runServer();

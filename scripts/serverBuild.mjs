@@ -39,29 +39,38 @@ function isCurrent(dist, hash) {
  * Builds <server>/dist from <server>/src unless it is current (the repository's server unless told another
  * folder); gives the entry file to run.
  */
-export function buildServer({ force = false, server = SERVER } = {}) {
+export async function buildServer({ force = false, server = SERVER } = {}) {
   const src = join(server, 'src');
   const serverDist = join(server, 'dist');
   const serverMain = join(serverDist, 'main.js');
   const sources = sourcesUnder(src);
   const hash = sourceHash(server, sources);
   if (!force && isCurrent(serverDist, hash)) return serverMain;
-  const { transformSync } = createRequire(import.meta.url)('esbuild');
+  const esbuild = createRequire(import.meta.url)('esbuild');
   const { compilerOptions } = JSON.parse(readFileSync(join(server, 'tsconfig.json'), 'utf8'));
   // Built aside and swapped in, so a server starting meanwhile never runs half a build.
   const staging = `${serverDist}.${process.pid}.tmp`;
   rmSync(staging, { recursive: true, force: true });
-  for (const file of sources) {
-    const { code } = transformSync(readFileSync(file, 'utf8'), {
-      loader: 'ts',
-      format: 'esm',
-      target: 'node20',
-      sourcefile: relative(server, file),
-      tsconfigRaw: { compilerOptions },
+  try {
+    const built = await Promise.all(
+      sources.map((file) =>
+        esbuild.transform(readFileSync(file, 'utf8'), {
+          loader: 'ts',
+          format: 'esm',
+          target: 'node20',
+          sourcefile: relative(server, file),
+          tsconfigRaw: { compilerOptions },
+        }),
+      ),
+    );
+    sources.forEach((file, index) => {
+      const out = join(staging, relative(src, file)).replace(/\.ts$/, '.js');
+      mkdirSync(dirname(out), { recursive: true });
+      writeFileSync(out, built[index].code);
     });
-    const out = join(staging, relative(src, file)).replace(/\.ts$/, '.js');
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, code);
+  } finally {
+    // The compiler's helper process would otherwise live as long as the server.
+    await esbuild.stop();
   }
   writeFileSync(join(staging, STAMP), hash);
   const old = `${serverDist}.${process.pid}.old`;
@@ -78,5 +87,5 @@ export function buildServer({ force = false, server = SERVER } = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  buildServer({ force: process.argv.includes('--force') });
+  await buildServer({ force: process.argv.includes('--force') });
 }

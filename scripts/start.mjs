@@ -7,4 +7,4 @@ import { runServer } from './runServer.mjs';
 
 ensurePackages();
 buildWeb();
-runServer();
+await runServer();

@@ -28,10 +28,10 @@ function miniServer() {
 
 const run = (main) => JSON.parse(execFileSync(process.execPath, [main], { encoding: 'utf8' }));
 
-test('the build runs as plain JavaScript with the repository root where the sources put it', () => {
+test('the build runs as plain JavaScript with the repository root where the sources put it', async () => {
   const { repo, server } = miniServer();
   try {
-    const main = buildServer({ server });
+    const main = await buildServer({ server });
     assert.equal(main, join(server, 'dist', 'main.js'));
     assert.deepEqual(run(main), { root: repo, said: 'first' });
   } finally {
@@ -39,27 +39,27 @@ test('the build runs as plain JavaScript with the repository root where the sour
   }
 });
 
-test('the build is made again only when a source or the tsconfig changes, and drops deleted sources', () => {
+test('the build is made again only when a source or the tsconfig changes, and drops deleted sources', async () => {
   const { repo, server } = miniServer();
   try {
-    const main = buildServer({ server });
+    const main = await buildServer({ server });
     const built = statSync(main).mtimeMs;
-    buildServer({ server });
+    await buildServer({ server });
     assert.equal(statSync(main).mtimeMs, built, 'unchanged sources: the build is kept');
 
     writeFileSync(join(server, 'src', 'db', 'names.ts'), `export type Name = string;\nexport const greeting: Name = 'second';\n`);
-    assert.equal(run(buildServer({ server })).said, 'second');
+    assert.equal(run(await buildServer({ server })).said, 'second');
 
     writeFileSync(join(server, 'src', 'old.ts'), 'export const x = 1;\n');
-    buildServer({ server });
+    await buildServer({ server });
     assert.ok(existsSync(join(server, 'dist', 'old.js')));
     rmSync(join(server, 'src', 'old.ts'));
-    buildServer({ server });
+    await buildServer({ server });
     assert.ok(!existsSync(join(server, 'dist', 'old.js')), 'a deleted source leaves no stale file');
 
     const before = readFileSync(join(server, 'dist', '.source-hash'), 'utf8');
     writeFileSync(join(server, 'tsconfig.json'), JSON.stringify({ compilerOptions: { target: 'ES2023', module: 'NodeNext', verbatimModuleSyntax: true } }));
-    buildServer({ server });
+    await buildServer({ server });
     assert.notEqual(readFileSync(join(server, 'dist', '.source-hash'), 'utf8'), before);
   } finally {
     rmSync(repo, { recursive: true, force: true });
