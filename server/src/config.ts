@@ -160,27 +160,25 @@ export function parseDatabaseUrl(url: string): DatabaseTarget | undefined {
   return undefined;
 }
 
-function normalisePublicUrl(value: string): string | undefined {
+/** An http:// or https:// address without query or fragment; undefined for anything else. */
+function httpUrl(value: string): URL | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return undefined;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') {
-    return undefined;
-  }
-  return url.href.replace(/\/+$/, '');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') return undefined;
+  return url;
 }
 
+function normalisePublicUrl(value: string): string | undefined {
+  return httpUrl(value)?.href.replace(/\/+$/, '');
+}
+
+/** Scheme, host and port only, as a browser sends it in Origin. */
 function normaliseOrigin(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  const bare = url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '' && url.password === '';
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || !/^[a-z]+:\/\/[^/]+\/?$/i.test(value)) return undefined;
-  return url.origin;
+  const url = httpUrl(value);
+  const bare = url !== undefined && url.username === '' && url.password === '' && /^[a-z]+:\/\/[^/?#]+\/?$/i.test(value);
+  return bare ? url.origin : undefined;
 }
