@@ -78,7 +78,7 @@ export async function buildServer({ force = false, server = SERVER } = {}) {
   try {
     renameSync(staging, serverDist);
   } catch (error) {
-    // Another start swapped its own build in first; built from the same sources, it serves as well.
+    // Another start swapped its own build in at the same moment; it was made from these sources too.
     if (!existsSync(serverMain)) throw error;
     rmSync(staging, { recursive: true, force: true });
   }
