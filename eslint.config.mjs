@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', 'e2e/test-results/**', '**/*.d.ts'],
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'server/dist/**', 'server/dist.*/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', 'e2e/test-results/**', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -23,4 +23,6 @@ const raisedRateLimits = {
   LOGIN_RATE_LIMIT_MAX: '1000000',
   PASSWORD_CHANGE_RATE_LIMIT_MAX: '1000000',
 };
-runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: '127.0.0.1', APK_DIR: apks, ...web, ...raisedRateLimits });
+// Loopback unless a journey asks for another address (the app opened from the machine's LAN address).
+const host = process.env.KOVARI_E2E_HOST ?? '127.0.0.1';
+await runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: host, APK_DIR: apks, ...web, ...raisedRateLimits });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { translations, uniquePhone } from './journeyKit';
+import { test, translations, uniquePhone } from './journeyKit';
 
 const shots = process.env.KOVARI_SHOTS ?? join(__dirname, 'test-results', 'signed-out-shots');
 mkdirSync(shots, { recursive: true });

@@ -20,7 +20,7 @@ export interface Child {
  * waits for the JSON line it prints once it listens.
  */
 export function startChild(
-  entry: 'serve.ts' | 'bare.ts',
+  entry: 'serve.ts' | 'bare.mjs',
   env: Record<string, string>,
   nodeArgs: readonly string[] = [],
   startTimeoutMs = 60_000,

@@ -37,7 +37,7 @@ const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
   --entries <n>         entries in each user's first project (default 400; 12 in the others)
   --pg <url>            run on PostgreSQL (a fresh schema in that database, dropped afterwards);
                         also read from KOVARI_LOAD_PG_URL
-  --port <n>            first of two loopback ports (default 8311: server, 8312: bare route)
+  --port <n>            first of two loopback ports (default KOVARI_LOAD_PORT, else 8311: server, 8312: bare route)
   --inject-loss         delete one acknowledged row before the checks (shows the check failing)
   --profile <dir>       write a CPU profile of the server process into <dir> (open it in Chrome's DevTools)`;
 
@@ -54,7 +54,7 @@ const { values: args } = parseArgs({
     projects: { type: 'string', default: '6' },
     entries: { type: 'string', default: '400' },
     pg: { type: 'string' },
-    port: { type: 'string', default: '8311' },
+    port: { type: 'string', default: process.env.KOVARI_LOAD_PORT ?? '8311' },
     'inject-loss': { type: 'boolean', default: false },
     profile: { type: 'string' },
     help: { type: 'boolean', default: false },
@@ -152,7 +152,7 @@ try {
     ...RAISED_RATE_LIMITS,
   }, args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`]);
   children.push(server);
-  bare = await startChild('bare.ts', { PORT: String(ports[1]), HOST: '127.0.0.1' });
+  bare = await startChild('bare.mjs', { PORT: String(ports[1]), HOST: '127.0.0.1' });
   children.push(bare);
 } catch (error) {
   for (const child of children) await child.stop();

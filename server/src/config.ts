@@ -21,8 +21,11 @@ export interface Config {
   port: number;
   host: string;
   database: DatabaseTarget;
-  /** Address at which clients reach this server; the project API is handed out as PUBLIC_URL + "/project". */
-  publicUrl: string;
+  /**
+   * Address at which clients reach this server; the project API is handed out as PUBLIC_URL + "/project".
+   * Unset: every answer uses the address its request came to (publicAddress.ts).
+   */
+  publicUrl?: string;
   tokenLifetimeDays: number;
   // The rate limits, counted in the database so that every server process on it shares them.
   /** Failed sign-ins per phone number, from any address. */
@@ -40,6 +43,8 @@ export interface Config {
   publicDir: string;
   /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
   apkDir?: string;
+  /** Origins (besides the project API's own) whose pages may call the project API from a browser; none when unset. */
+  corsOrigins?: string[];
   connections: ConnectionLimits;
 }
 
@@ -95,6 +100,18 @@ export function loadConfig(env: Env = process.env): Config {
     max: int(`${prefix}_MAX`, max, 1, 1_000_000_000),
     windowMinutes: int(`${prefix}_WINDOW_MINUTES`, windowMinutes, 1, 24 * 60),
   });
+  const origins = (name: string): string[] => {
+    const listed: string[] = [];
+    for (const item of (raw(name) ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '')) {
+      const origin = normaliseOrigin(item);
+      if (origin === undefined) {
+        problems.push(`${name} must list http:// or https:// origins (scheme, host and port only), separated by commas`);
+        return [];
+      }
+      listed.push(origin);
+    }
+    return listed;
+  };
 
   const dir = (name: string, fallback: string): string => path.resolve(REPO_ROOT, raw(name) ?? fallback);
 
@@ -113,7 +130,7 @@ export function loadConfig(env: Env = process.env): Config {
     }
   }
 
-  let publicUrl = `http://localhost:${port}`;
+  let publicUrl: string | undefined;
   const publicUrlSetting = raw('PUBLIC_URL');
   if (publicUrlSetting !== undefined) {
     const normalised = normalisePublicUrl(publicUrlSetting);
@@ -139,6 +156,7 @@ export function loadConfig(env: Env = process.env): Config {
     translationsDir: dir('TRANSLATIONS_DIR', 'app/assets/translations'),
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
+    corsOrigins: origins('CORS_ORIGINS'),
   };
   const config: Config = { ...settings, connections: connectionLimits(int, settings.trustProxy, problems) };
 
@@ -164,6 +182,11 @@ function connectionLimits(
   };
 }
 
+/** The address for output that answers no request (operator commands, the start line) when PUBLIC_URL is unset. */
+export function localPublicUrl(config: Pick<Config, 'publicUrl' | 'port'>): string {
+  return config.publicUrl ?? `http://localhost:${config.port}`;
+}
+
 export function parseDatabaseUrl(url: string): DatabaseTarget | undefined {
   if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
@@ -181,15 +204,25 @@ export function parseDatabaseUrl(url: string): DatabaseTarget | undefined {
   return undefined;
 }
 
-function normalisePublicUrl(value: string): string | undefined {
+/** An http:// or https:// address without query or fragment; undefined for anything else. */
+function httpUrl(value: string): URL | undefined {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     return undefined;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') {
-    return undefined;
-  }
-  return url.href.replace(/\/+$/, '');
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '') return undefined;
+  return url;
+}
+
+function normalisePublicUrl(value: string): string | undefined {
+  return httpUrl(value)?.href.replace(/\/+$/, '');
+}
+
+/** Scheme, host and port only, as a browser sends it in Origin. */
+function normaliseOrigin(value: string): string | undefined {
+  const url = httpUrl(value);
+  const bare = url !== undefined && url.username === '' && url.password === '' && /^[a-z]+:\/\/[^/?#]+\/?$/i.test(value);
+  return bare ? url.origin : undefined;
 }

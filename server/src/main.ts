@@ -41,4 +41,8 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port: config.port, host: config.host });
-app.log.info(`user API at ${config.publicUrl}, project API at ${config.publicUrl}/project (${config.database.engine})`);
+app.log.info(
+  config.publicUrl === undefined
+    ? `listening on ${config.host}:${config.port}; user API at the address each request came to, project API at that address + /project (${config.database.engine})`
+    : `user API at ${config.publicUrl}, project API at ${config.publicUrl}/project (${config.database.engine})`,
+);

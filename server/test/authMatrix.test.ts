@@ -10,6 +10,7 @@ import {
   slice,
   snapshot,
   totalsAgainstRows,
+  urlOf,
   type CatalogueRoute,
   type Method,
   type Person,
@@ -22,8 +23,11 @@ let other: Person;
 let revokedToken: string;
 let expiredToken: string;
 
+// A page origin the settings allow to call the project API from a browser.
+const WEB_ORIGIN = 'http://192.168.1.5:8080';
+
 beforeAll(async () => {
-  server = await build();
+  server = await build({ corsOrigins: [WEB_ORIGIN] });
   await prepareServer(server);
   me = await newPerson(server);
   // Issued now, and 181 days old by the time the cells run; the tokens in use are issued 100 days later.
@@ -165,6 +169,54 @@ describe('methods a route does not register', () => {
       expect(typeof (body.message ?? body.error)).toBe('string');
     }
     expect(await snapshot(server)).toEqual(before);
+  });
+});
+
+describe('browser preflights (OPTIONS without a token)', () => {
+  const paths = [...new Set(CATALOGUE.map((route) => route.path))];
+  const rows = paths.flatMap((path) =>
+    [WEB_ORIGIN, 'http://evil.example'].map((origin) => {
+      const route = CATALOGUE.find((candidate) => candidate.path === path)!;
+      const answered = path.startsWith('/project') && origin === WEB_ORIGIN;
+      return { title: `${path} from ${origin}: ${answered ? 204 : 'no CORS answer'}`, route, origin, answered };
+    }),
+  );
+
+  it.each(rows)('$title', async ({ route, origin, answered }) => {
+    const parts = await route.request({ server, caller: me, owner: me });
+    const before = await snapshot(server);
+    const response = await server.inject({
+      method: 'OPTIONS',
+      url: urlOf(route.path, parts),
+      headers: { origin, 'access-control-request-method': route.methods.find((method) => method !== 'HEAD')!, 'access-control-request-headers': 'authorization,content-type' },
+    });
+    const cors = Object.fromEntries(Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')));
+    if (answered) {
+      expect([response.statusCode, response.body]).toEqual([204, '']);
+      expect(cors).toEqual({
+        'access-control-allow-origin': WEB_ORIGIN,
+        'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+        'access-control-allow-headers': 'Authorization, Content-Type',
+        'access-control-max-age': '600',
+      });
+    } else {
+      // The page may not send its token: the preflight gets what any tokenless OPTIONS gets.
+      expect(cors).toEqual({});
+      expect(response.statusCode).toBe(route.path.startsWith('/api') || route.path.startsWith('/project') ? 401 : 404);
+    }
+    expect(await snapshot(server)).toEqual(before);
+  });
+
+  it('lets the listed page read the project API\'s answers, refusals included, and no other page', async () => {
+    const url = `/project/api/projects/by-user/${me.userId}`;
+    const read = (origin: string, headers: Record<string, string>) => server.inject({ method: 'GET', url, headers: { origin, ...headers } });
+    const answers = [await read(WEB_ORIGIN, bearer(me.token)), await read(WEB_ORIGIN, {}), await read('http://evil.example', bearer(me.token))];
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['access-control-allow-origin'], answer.headers.vary])).toEqual([
+      [200, WEB_ORIGIN, 'Origin'],
+      [401, WEB_ORIGIN, 'Origin'],
+      [200, undefined, 'Origin'],
+    ]);
+    expect(answers.some((answer) => 'access-control-allow-credentials' in answer.headers)).toBe(false);
   });
 });
 

@@ -9,7 +9,6 @@ describe('settings', () => {
       port: 8080,
       host: '0.0.0.0',
       database: { engine: 'sqlite', file: path.join(REPO_ROOT, 'data', 'kovari.sqlite') },
-      publicUrl: 'http://localhost:8080',
       tokenLifetimeDays: 180,
       loginRateLimit: { max: 10, windowMinutes: 15 },
       loginAddressRateLimit: { max: 100, windowMinutes: 15 },
@@ -18,7 +17,10 @@ describe('settings', () => {
       trustProxy: false,
       webDist: path.join(REPO_ROOT, 'app', 'dist'),
       translationsDir: path.join(REPO_ROOT, 'app', 'assets', 'translations'),
+      corsOrigins: [],
     });
+    // Unset, the address follows each request.
+    expect(config.publicUrl).toBeUndefined();
   });
 
   it('reads the environment', () => {
@@ -34,6 +36,7 @@ describe('settings', () => {
       PASSWORD_CHANGE_RATE_LIMIT_MAX: '3',
       TRUST_PROXY: 'true',
       WEB_DIST: '/srv/web',
+      CORS_ORIGINS: 'https://app.kovari.example, http://192.168.1.5:8080/',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -46,8 +49,9 @@ describe('settings', () => {
       passwordChangeRateLimit: { max: 3, windowMinutes: 15 },
       trustProxy: true,
       webDist: '/srv/web',
+      corsOrigins: ['https://app.kovari.example', 'http://192.168.1.5:8080'],
     });
-    expect(loadConfig({ PORT: '9000' }).publicUrl).toBe('http://localhost:9000');
+    expect(loadConfig({ PORT: '9000' }).publicUrl).toBeUndefined();
     expect(loadConfig({ DATABASE_URL: 'sqlite:tmp/x.sqlite' }).database).toEqual({
       engine: 'sqlite',
       file: path.join(REPO_ROOT, 'tmp', 'x.sqlite'),
@@ -63,6 +67,7 @@ describe('settings', () => {
         PUBLIC_URL: 'ftp://files.example',
         TOKEN_LIFETIME_DAYS: '0',
         TRUST_PROXY: 'maybe',
+        CORS_ORIGINS: 'https://app.kovari.example/login',
       });
     } catch (caught) {
       error = caught;
@@ -75,6 +80,7 @@ describe('settings', () => {
       'PUBLIC_URL',
       'TOKEN_LIFETIME_DAYS',
       'TRUST_PROXY',
+      'CORS_ORIGINS',
     ]);
     expect(message).not.toContain('hunter2');
   });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pagePolicy } from '../src/static/securityHeaders.js';
 import { bearer, build, newCaller, type Caller, type TestServer } from './helper.js';
 
 // A web build like the real one: a bundle file and an index.html with a fixed inline script and style.
@@ -80,5 +81,13 @@ describe('security headers', () => {
     const policy = (await server.inject({ method: 'GET', url: '/' })).headers['content-security-policy'];
     expect(policy).toContain(`'sha256-${createHash('sha256').update(newScript).digest('base64')}'`);
     expect(policy).not.toContain(scriptHash);
+  });
+
+  it.each([
+    ['PUBLIC_URL set: the page may call its origin', 'https://api.kovari.example/base', "connect-src 'self' https://api.kovari.example;"],
+    // Unset, the project API is handed out at the origin the page was opened at.
+    ['PUBLIC_URL unset: the page calls only its own origin', undefined, "connect-src 'self';"],
+  ])('%s', (_what, publicUrl, connect) => {
+    expect(pagePolicy(INDEX_HTML, publicUrl)).toContain(connect);
   });
 });

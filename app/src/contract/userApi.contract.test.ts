@@ -22,8 +22,8 @@ describe('user API as the app uses it', () => {
     expect(user).toMatchObject({ name: 'Ramesh Patel', phone_number: number, status: 'Active', association: [] });
     const stored = await new LocalStorage().getUserInfo();
     expect(stored?._id).toBe(user?._id);
-    // The server hands out its project API as the record's base address.
-    expect(await new LocalStorage().getBaseUrl()).toBe(`http://localhost:${new URL(server().origin).port}/project`);
+    // The server hands out its project API as the record's base address, at the address the app reached it.
+    expect(await new LocalStorage().getBaseUrl()).toBe(`${server().origin}/project`);
 
     await auth.logout();
     expect(await new LocalStorage().getToken()).toBeNull();

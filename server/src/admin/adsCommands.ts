@@ -1,3 +1,4 @@
+import { localPublicUrl } from '../config.js';
 import { addAd, listAds, mediaUrlProblem, removeAd, toAdRecord, webAddressProblem } from '../userApi/adsRepository.js';
 import { CommandError, UsageError, type AdminGroup } from './framework.js';
 
@@ -17,7 +18,7 @@ export const adsCommands: AdminGroup = {
         const targetProblem = webAddressProblem(targetUrl);
         if (targetProblem !== undefined) throw new UsageError(`--target-url ${targetProblem}.`);
         const ad = await addAd(db, { media_url: mediaUrl, target_url: targetUrl }, now());
-        print(`Added ad ${ad.id}: ${toAdRecord(ad, config.publicUrl).media_url} -> ${ad.target_url}`);
+        print(`Added ad ${ad.id}: ${toAdRecord(ad, localPublicUrl(config)).media_url} -> ${ad.target_url}`);
       },
     },
     list: {
@@ -30,7 +31,7 @@ export const adsCommands: AdminGroup = {
           return;
         }
         for (const ad of ads) {
-          const record = toAdRecord(ad, config.publicUrl);
+          const record = toAdRecord(ad, localPublicUrl(config));
           print(`${ad.id}  ${record.media_url}  ->  ${record.target_url}`);
         }
       },

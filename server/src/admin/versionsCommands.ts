@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { localPublicUrl } from '../config.js';
 import { isUniqueViolation } from '../db/database.js';
 import { webAddressProblem } from '../userApi/adsRepository.js';
 import { androidPackageProblem } from '../userApi/androidPackage.js';
@@ -140,7 +141,7 @@ export const versionsCommands: AdminGroup = {
         } finally {
           if (stage !== undefined) await fs.promises.rm(stage.staged, { force: true });
         }
-        const record = toVersionRecord(row, config.publicUrl);
+        const record = toVersionRecord(row, localPublicUrl(config));
         print(`Published ${version} (${updateType}): ${record.apk_url}${row.sha256 === null ? '' : ` sha256 ${row.sha256}`}`);
         if (highest !== undefined && compareVersions(version, highest.version) < 0) {
           print(`Note: ${highest.version} is higher and stays the version phones are offered.`);
@@ -157,7 +158,7 @@ export const versionsCommands: AdminGroup = {
           return;
         }
         rows.forEach((row, index) => {
-          const record = toVersionRecord(row, config.publicUrl);
+          const record = toVersionRecord(row, localPublicUrl(config));
           const sha = record.sha256 === undefined ? 'no sha256' : `sha256 ${record.sha256}`;
           print(`${row.version}  ${row.update_type}  ${record.apk_url}  ${sha}  published ${row.published_at}${index === 0 ? '  (latest)' : ''}`);
         });

@@ -18,6 +18,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
+import { allowListedOrigins } from './cors.js';
 import { personalExpenseRoutes } from './personalExpenseRoutes.js';
 import { financialRoutes } from './financialRoutes.js';
 import { ledgerRoutes } from './ledgerRoutes.js';
@@ -28,6 +29,7 @@ import { projectRoutes } from './projectRoutes.js';
  * Every request carries the caller's bearer token; routes register below the hook.
  */
 export async function projectApi(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', allowListedOrigins);
   app.addHook('onRequest', requireBearer);
   await app.register(personalExpenseRoutes);
   await app.register(projectRoutes);

@@ -28,9 +28,10 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  * its own origin and to the project API's, pictures from anywhere (banner pictures live on whatever host
  * the operator publishes them on; a picture runs nothing), and no framing by other sites.
  */
-export function pagePolicy(indexHtml: string | undefined, publicUrl: string): string {
+export function pagePolicy(indexHtml: string | undefined, publicUrl: string | undefined): string {
   const { scripts } = inlineHashes(indexHtml ?? '');
-  const apiOrigin = new URL(publicUrl).origin;
+  // Without PUBLIC_URL the project API is handed out at the page's own origin.
+  const apiOrigin = publicUrl === undefined ? [] : [new URL(publicUrl).origin];
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
@@ -40,7 +41,7 @@ export function pagePolicy(indexHtml: string | undefined, publicUrl: string): st
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin}`,
+    ["connect-src 'self'", ...apiOrigin].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { caller, requireBearer } from '../auth/bearer.js';
 import { listAds, toAdRecord } from './adsRepository.js';
+import { publicBase } from '../publicAddress.js';
 
 const adListSchema = {
   type: 'array',
@@ -19,6 +20,6 @@ export async function adsRoutes(app: FastifyInstance): Promise<void> {
   // 200 [] when there are none: the app then shows no strip.
   app.get('/api/ads/banner', { schema: { response: { 200: adListSchema } } }, async (request) => {
     caller(request);
-    return (await listAds(app.db)).map((ad) => toAdRecord(ad, app.config.publicUrl));
+    return (await listAds(app.db)).map((ad) => toAdRecord(ad, publicBase(request)));
   });
 }

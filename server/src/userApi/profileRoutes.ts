@@ -5,6 +5,7 @@ import { countHit, tooManyRequests } from '../auth/rateLimits.js';
 import { isUniqueViolation } from '../db/database.js';
 import { HttpError } from '../errors.js';
 import { messageAnswer } from './authRoutes.js';
+import { publicBase } from '../publicAddress.js';
 import { changePasswordAndRevokeOthers, isPhoneNumberTakenByOther, updateProfile } from './profileRepository.js';
 import { toUserRecord, userRecordSchema } from './userRoutes.js';
 import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
@@ -69,7 +70,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     }
     const user = updated ? await findUserById(app.db, userId) : undefined;
     if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
-    return toUserRecord(user, app.config.publicUrl);
+    return toUserRecord(user, publicBase(request));
   });
 
   app.put<{ Body: PasswordBody }>('/api/users/change-password', { schema: passwordSchema }, async (request, reply) => {

@@ -3,6 +3,7 @@ import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { HttpError, notFound } from '../errors.js';
 import type { User } from '../db/schema.js';
 import { findUserById } from './usersRepository.js';
+import { publicBase } from '../publicAddress.js';
 
 /** The signed-in user's record as GET and PUT /api/users/me answer it. */
 export const userRecordSchema = {
@@ -55,7 +56,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUserById(app.db, caller(request).userId);
     // A token whose user has gone is as good as no token.
     if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
-    return toUserRecord(user, app.config.publicUrl);
+    return toUserRecord(user, publicBase(request));
   });
 
   // Unknown /api paths answer only to signed-in callers, like the known ones.

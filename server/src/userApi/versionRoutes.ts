@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { caller, requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { latestVersion, toVersionRecord } from './versionsRepository.js';
+import { publicBase } from '../publicAddress.js';
 
 const versionSchema = {
   type: 'object',
@@ -23,6 +24,6 @@ export async function versionRoutes(app: FastifyInstance): Promise<void> {
     caller(request);
     const latest = await latestVersion(app.db);
     if (latest === undefined) throw notFound('No app version has been published yet.');
-    return toVersionRecord(latest, app.config.publicUrl);
+    return toVersionRecord(latest, publicBase(request));
   });
 }

@@ -1,5 +1,5 @@
 // The yardstick: a bare Fastify app (the same Fastify the server uses) with one route answering a small
-// JSON object, started the same way as the server, so every figure can be read as a ratio to it.
+// JSON object, in plain JavaScript like the built server, so every figure can be read as a ratio to it.
 import Fastify from 'fastify';
 
 const port = Number(process.env.PORT);

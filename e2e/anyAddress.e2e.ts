@@ -1,0 +1,149 @@
+import { expect, type Browser } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
+import { en, shotPath, test, uniquePhone, watchPolicy } from './journeyKit';
+import { testServerFolder, testServerPort } from './testServerPaths';
+
+// The app opened at an address other than localhost: at 127.0.0.1, and at this machine's own LAN address as
+// a phone on the same Wi-Fi would open it. Every signed-in screen must reach the project API there.
+
+/** This machine's first IPv4 address that is not loopback, if it has one. */
+function lanAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const entry of list ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
+  }
+  return undefined;
+}
+
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A second test server listening on the LAN address only; stopped with its whole process group. */
+async function serveOn(host: string): Promise<{ base: string; stop: () => void }> {
+  const port = await freePort(host);
+  const child: ChildProcess = spawn(process.execPath, [join(__dirname, 'serveForTests.mjs')], {
+    env: { ...process.env, PORT: String(port), KOVARI_E2E_HOST: host, KOVARI_E2E_DIR: testServerFolder(port) },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  };
+  const base = `http://${host}:${port}`;
+  const until = Date.now() + 60_000;
+  for (;;) {
+    try {
+      if ((await fetch(`${base}/translations/en.json`)).ok) return { base, stop };
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null || Date.now() > until) {
+      stop();
+      throw new Error(`the test server on ${base} did not start`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function call(url: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (init.token) headers.authorization = `Bearer ${init.token}`;
+  if (init.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(url, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** An account with its association chosen and one project, made through the server at `base`. */
+async function accountWithProject(base: string, customer: string): Promise<{ phone: string; password: string }> {
+  const phone = uniquePhone('8');
+  const password = 'secret12';
+  await call(`${base}/auth/signup`, { method: 'POST', body: { name: 'Anil Mistry', phone_number: phone, password } });
+  const { token } = (await call(`${base}/auth/login`, { method: 'POST', body: { phone_number: phone, password } })) as { token: string };
+  const me = (await call(`${base}/api/users/me`, { token })) as { _id: string; linked_api: string };
+  // What the app will call: the address it was opened at.
+  expect(me.linked_api).toBe(`${base}/project`);
+  await call(`${base}/api/update-association`, {
+    method: 'POST',
+    token,
+    body: { new_association: [{ name: 'Surat Construction Traders Mandal', value: 'Surat Construction Traders Mandal', isAvailable: true }], append: false },
+  });
+  await call(`${me.linked_api}/api/projects`, {
+    method: 'POST',
+    token,
+    body: {
+      user_id: me._id,
+      customer_name: customer,
+      customer_phone_number: '9898989898',
+      project_width: `20'`,
+      project_length: `30'`,
+      project_size: '600.00',
+      deal_finalized_date: '2027-01-10',
+      start_date: '2027-01-15',
+      expected_end_date: '2027-07-31',
+      location: 'Surat',
+      budget: '500000',
+      status: 'In Progress',
+    },
+  });
+  return { phone, password };
+}
+
+/** Signs in through the app opened at `base` and opens the project's books. */
+async function signInAndOpenLedger(browser: Browser, base: string, shot?: string): Promise<void> {
+  const customer = 'Meena Desai';
+  const { phone, password } = await accountWithProject(base, customer);
+  const context = await browser.newContext({ baseURL: base });
+  const violations = await watchPolicy(context);
+  const page = await context.newPage();
+  try {
+    await page.goto('/');
+    await page.evaluate(() => window.localStorage.setItem('languageCode', 'en'));
+    await page.reload();
+    await page.getByText(en.login, { exact: true }).click();
+    await page.getByRole('textbox', { name: en.phoneNumber }).fill(phone);
+    await page.getByRole('textbox', { name: en.password }).fill(password);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: en.login, exact: true }).click();
+    await expect(page.getByRole('tab', { name: en.projects })).toBeVisible();
+    await expect(page.getByText(customer)).toBeVisible();
+    await page.getByText(customer).click();
+    await expect(page.getByText(en.noEntriesMatchFilters)).toBeVisible();
+    await expect(page.getByTestId('income-amount')).toHaveText('₹\t0/-');
+    await expect(page.getByText('Failed to fetch financial data.', { exact: false })).toHaveCount(0);
+    if (shot !== undefined) await page.screenshot({ path: shot });
+  } finally {
+    await context.close();
+  }
+  expect(violations, 'Content-Security-Policy violations').toEqual([]);
+}
+
+test.use({ actionTimeout: 15_000 });
+
+test('opened at 127.0.0.1, the app signs in and reaches the ledger', async ({ browser }, testInfo) => {
+  test.setTimeout(120_000);
+  await signInAndOpenLedger(browser, `http://127.0.0.1:${testServerPort}`, shotPath(testInfo, 'ledger-at-127.0.0.1.png'));
+});
+
+test('opened at this machine\'s LAN address, the app signs in and reaches the ledger', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const address = lanAddress();
+  // Loud on purpose: a machine without one cannot show that a phone on the same Wi-Fi reaches the app.
+  if (address === undefined) throw new Error('This machine has no non-loopback IPv4 address, so the app cannot be opened at one; this journey needs a network interface.');
+  const server = await serveOn(address);
+  try {
+    await signInAndOpenLedger(browser, server.base);
+  } finally {
+    server.stop();
+  }
+});
