@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/database.js';
-import { paiseToRupees, rupeesToPaise } from '../src/projectApi/money.js';
+import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
 import { api, withTrigger } from './ledgerHelper.js';
@@ -274,6 +274,23 @@ describe('money on the wire and in the tables', () => {
     [1e300, undefined],
   ])('takes %s rupees as %s paise', (rupees, paise) => {
     expect(rupeesToPaise(rupees)).toBe(paise);
+  });
+
+  it.each([
+    [10.005, 1001],
+    [-10.005, -1001],
+    [10.004, 1000],
+    [0.1 + 0.2, 30],
+    [1234.565, 123457],
+    [-0.004, 0],
+    [1e-7, 0],
+    [5e-324, 0],
+    [1.5e-2, 2],
+    [1e15, undefined],
+    [Number.NaN, undefined],
+    [1e300, undefined],
+  ])('rounds %s rupees, as written, to %s paise', (rupees, paise) => {
+    expect(roundRupeesToPaise(rupees)).toBe(paise);
   });
 
   it('reads paise as either engine returns them, and refuses what is not a whole number', () => {
