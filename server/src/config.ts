@@ -17,6 +17,16 @@ export interface LoginRateLimit {
   windowMinutes: number;
 }
 
+// --- caps on what one account may hold, and the big reads ---
+export interface Caps {
+  /** Entries one book of one project may hold (each of incomes, expenses and the two extra-work books). */
+  bookEntries: number;
+  /** Personal expenses one user may hold. */
+  personalExpenses: number;
+  /** Projects one user may hold. */
+  projects: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -32,6 +42,9 @@ export interface Config {
   publicDir: string;
   /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
   apkDir?: string;
+  caps: Caps;
+  /** Reads of whole books (a project's ledger or extra work) run at once; the others wait their turn. */
+  bookReadsAtOnce: number;
 }
 
 export class ConfigError extends Error {
@@ -113,6 +126,13 @@ export function loadConfig(env: Env = process.env): Config {
     translationsDir: dir('TRANSLATIONS_DIR', 'app/assets/translations'),
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
+    caps: {
+      bookEntries: int('MAX_BOOK_ENTRIES', 500, 1, 100_000),
+      personalExpenses: int('MAX_PERSONAL_EXPENSES', 10_000, 1, 1_000_000),
+      projects: int('MAX_PROJECTS', 500, 1, 100_000),
+    },
+    // SQLite runs one query at a time anyway; PostgreSQL keeps most of its pool of 10 for everyone else.
+    bookReadsAtOnce: int('BOOK_READS_AT_ONCE', database.engine === 'sqlite' ? 1 : 2, 1, 10),
   };
 
   if (problems.length > 0) throw new ConfigError(problems);
