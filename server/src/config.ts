@@ -127,9 +127,9 @@ export function loadConfig(env: Env = process.env): Config {
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
     caps: {
-      bookEntries: int('MAX_BOOK_ENTRIES', 500, 1, 100_000),
+      bookEntries: int('MAX_BOOK_ENTRIES', 1000, 1, 100_000),
       personalExpenses: int('MAX_PERSONAL_EXPENSES', 10_000, 1, 1_000_000),
-      projects: int('MAX_PROJECTS', 500, 1, 100_000),
+      projects: int('MAX_PROJECTS', 200, 1, 100_000),
     },
     // SQLite runs one query at a time anyway; PostgreSQL keeps most of its pool of 10 for everyone else.
     bookReadsAtOnce: int('BOOK_READS_AT_ONCE', database.engine === 'sqlite' ? 1 : 2, 1, 10),

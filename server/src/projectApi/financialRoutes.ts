@@ -50,13 +50,19 @@ const financialListSchema = {
 
 /** The money views: the per-user list with totals, and one project's two sets of books. */
 export async function financialRoutes(app: FastifyInstance): Promise<void> {
+  // A full book, or the sums of all of a user's books, is milliseconds of work on the one connection
+  // SQLite has (and on PostgreSQL's CPUs). Taken a few at a time, these reads queue behind one another,
+  // while every other request's small queries wait at most for the ones running, not for every big read
+  // that was asked for.
+  const lane = oneAtATime(app.config.bookReadsAtOnce);
+
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
     { schema: { response: { 200: financialListSchema } } },
     async (request) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
-      const items = await listProjectsWithTotals(app.db, userId);
+      const items = await lane(() => listProjectsWithTotals(app.db, userId));
       // The app reads 404 here as "no projects yet".
       if (items.length === 0) throw notFound('No projects yet.');
       return items.map(({ project, totals }) => ({
@@ -76,10 +82,6 @@ export async function financialRoutes(app: FastifyInstance): Promise<void> {
 
   // The two reads of one project's books: their JSON is written by the database (bookJson), so these
   // answers are sent as that text and not through a response schema.
-  // A full book is milliseconds of work on the one connection SQLite has (and on PostgreSQL's CPUs).
-  // Taken a few at a time, the big reads queue behind one another, while every other request's small
-  // queries wait at most for the ones running, not for every big read that was asked for.
-  const lane = oneAtATime(app.config.bookReadsAtOnce);
   const books = (projectId: string, financialId: string, book: Book, fields: readonly RecordField[]) =>
     lane(() => bookJson(app.db, app.config.database.engine, book, fields, projectId, financialId));
 

@@ -140,12 +140,14 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
-      const row = await insertPersonalExpense(app.db, app.config.database.engine, {
-        ...fields,
-        id: newId(),
-        user_id: userId,
-        created_at: app.now().toISOString(),
-      });
+      const cap = app.config.caps.personalExpenses;
+      const row = await insertPersonalExpense(
+        app.db,
+        app.config.database.engine,
+        { ...fields, id: newId(), user_id: userId, created_at: app.now().toISOString() },
+        cap,
+      );
+      if (row === undefined) throw new HttpError(409, `You already have ${cap} personal expenses, the most one account can hold.`);
       return reply.code(201).send(toRecord(row));
     },
   );

@@ -1,13 +1,25 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import { newId, type Executor } from '../db/database.js';
+import { holdUntilCommit, newId, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { ProjectBody, RecordField } from './records.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
 
-export async function insertProject(db: Executor, userId: string, body: ProjectBody, now: string): Promise<Project> {
+/**
+ * Inserts a project of the user, unless the user already holds `cap` projects (undefined then). The
+ * financial list sums every book of every project of a user, so their number bounds that read. On
+ * PostgreSQL racing creates of one user take a lock until they commit, so the count is exact.
+ */
+export async function insertProject(
+  db: Kysely<Database>,
+  engine: DatabaseTarget['engine'],
+  userId: string,
+  body: ProjectBody,
+  now: string,
+  cap: number,
+): Promise<Project | undefined> {
   const row: Project = {
     ...body,
     id: newId(),
@@ -16,8 +28,17 @@ export async function insertProject(db: Executor, userId: string, body: ProjectB
     created_at: now,
     updated_at: now,
   };
-  await db.insertInto('projects').values(row).execute();
-  return row;
+  return db.transaction().execute(async (trx) => {
+    await holdUntilCommit(trx, engine, 'projects of user', userId);
+    const { count } = await trx
+      .selectFrom('projects')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= cap) return undefined;
+    await trx.insertInto('projects').values(row).execute();
+    return row;
+  });
 }
 
 /** Changes the caller's own project; undefined when there is none with that id. */
