@@ -7,7 +7,9 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
+import { build } from '../src/app.js';
 import { loadConfig, type DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
@@ -46,6 +48,7 @@ if (pgUrl !== undefined) {
   cleanUp = async () => fs.rmSync(dir, { recursive: true, force: true });
 }
 
+const databaseUrl = target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url;
 const port = Number(args.port);
 if (!(await portFree(port))) {
   console.error(`port ${port} is in use; pick another with --port`);
@@ -55,7 +58,7 @@ let server: Child | undefined;
 try {
   server = await startChild(
     'serve.ts',
-    { PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url, KOVARI_DEMO: '0' },
+    { PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: databaseUrl, KOVARI_DEMO: '0' },
     args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`],
   );
   const entries = args.entries === undefined ? loadConfig({}).caps.bookEntries : Number(args.entries);
@@ -81,13 +84,30 @@ try {
     await db.destroy();
   }
 
+  // The same read in this process, one after another, to see how long each holds the event loop.
+  const app = await build({ config: { ...loadConfig({ DATABASE_URL: databaseUrl }), port: 0 } });
+  let loopMs: number;
+  try {
+    const read = () => app.inject({ method: 'GET', url: `/project/api/project-details/${projectId}/incomes-expenses`, headers: { authorization: `Bearer ${owner.token}` } });
+    await read();
+    const start = performance.eventLoopUtilization();
+    const rounds = 20;
+    for (let n = 0; n < rounds; n += 1) await read();
+    loopMs = performance.eventLoopUtilization(start).active / rounds;
+  } finally {
+    await app.close();
+  }
+
   const figures = await smallUnderBigReads(server.url, {
     big: { path: `/project/api/project-details/${projectId}/incomes-expenses`, token: owner.token },
     small: { path: '/api/users/me', token: other.token },
     readers: Number(args.readers),
     samples: Number(args.samples),
   });
-  console.log(`${target.engine}, ${entries} entries in each book, ${args.readers} readers of the ledger (incomes and expenses): ${describeFigures(figures)}`);
+  console.log(
+    `${target.engine}, ${entries} entries in each book, ${args.readers} readers of the ledger (incomes and expenses): ${describeFigures(figures)}; ` +
+      `${loopMs.toFixed(1)} ms on the event loop per read`,
+  );
 } finally {
   await server?.stop();
   await cleanUp();
