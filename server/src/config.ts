@@ -17,6 +17,16 @@ export interface RateLimit {
   windowMinutes: number;
 }
 
+// --- caps on what one account may hold, and the big reads ---
+export interface Caps {
+  /** Entries one book of one project may hold (each of incomes, expenses and the two extra-work books). */
+  bookEntries: number;
+  /** Personal expenses one user may hold. */
+  personalExpenses: number;
+  /** Projects one user may hold. */
+  projects: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -43,6 +53,9 @@ export interface Config {
   publicDir: string;
   /** Published APK files, served under /apks/; when unset, the apks folder of publicDir. */
   apkDir?: string;
+  caps: Caps;
+  /** Reads of whole books (a project's ledger or extra work) run at once; the others wait their turn. */
+  bookReadsAtOnce: number;
   /** Origins (besides the project API's own) whose pages may call the project API from a browser; none when unset. */
   corsOrigins?: string[];
   connections: ConnectionLimits;
@@ -157,6 +170,14 @@ export function loadConfig(env: Env = process.env): Config {
     publicDir: PUBLIC_DIR,
     apkDir: dir('APK_DIR', 'server/public/apks'),
     corsOrigins: origins('CORS_ORIGINS'),
+    caps: {
+      bookEntries: int('MAX_BOOK_ENTRIES', 1000, 1, 100_000),
+      personalExpenses: int('MAX_PERSONAL_EXPENSES', 10_000, 1, 1_000_000),
+      // Years of sites fit; the financial list reads every project's sums.
+      projects: int('MAX_PROJECTS', 1000, 1, 100_000),
+    },
+    // SQLite runs one query at a time anyway; PostgreSQL keeps most of its pool of 10 for everyone else.
+    bookReadsAtOnce: int('BOOK_READS_AT_ONCE', database.engine === 'sqlite' ? 1 : 2, 1, 10),
   };
   const config: Config = { ...settings, connections: connectionLimits(int, settings.trustProxy, problems) };
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/database.js';
-import { paiseToRupees, rupeesToPaise } from '../src/projectApi/money.js';
+import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
 import { api, withTrigger } from './ledgerHelper.js';
@@ -149,16 +149,20 @@ describe('a project\'s books', () => {
     const { id: projectId, financialId } = await createProject(me);
     const older = await addIncome(projectId, 1_500_000, '2027-01-05', 'ગ્રાહક એડવાન્સ');
     const newer = await addIncome(projectId, 2550, '2027-03-01');
+    // Every character JSON escapes, and some it does not, in an amount of a few paise.
+    const odd = await addIncome(projectId, 5, '2027-01-04', 'Mr. "Shah" \\ \u0001\b\t\n\f\r\u001f\u007f\u2028 😀 / </script>');
     const expense = await addExpense(projectId, 375_050, '2027-02-10', { quantity: 50, price: 7501 });
     await addExtraIncome(projectId, 100);
 
     const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/incomes-expenses`), headers: me.headers });
     expect(response.statusCode).toBe(200);
-    expect(JSON.parse(response.rawPayload.toString('utf8'))).toEqual({
+    // Byte for byte as JSON.stringify writes it: key order, number forms, escapes.
+    expect(response.rawPayload.toString('utf8')).toBe(JSON.stringify({
       financial_id: financialId,
       incomes: [
         { income_id: newer.id, financial_id: financialId, amount: 25.5, source: 'Advance', date: '2027-03-01' },
         { income_id: older.id, financial_id: financialId, amount: 15000, source: 'ગ્રાહક એડવાન્સ', date: '2027-01-05' },
+        { income_id: odd.id, financial_id: financialId, amount: 0.05, source: odd.source, date: '2027-01-04' },
       ],
       expenses: [
         {
@@ -172,7 +176,7 @@ describe('a project\'s books', () => {
           date: '2027-02-10',
         },
       ],
-    });
+    }));
     // The app tells extra work by "description" and adds "type" itself: neither may appear here.
     expect(response.body).not.toMatch(/"description"|"type"|"extraWorkId"/);
   });
@@ -188,7 +192,8 @@ describe('a project\'s books', () => {
     const expense = await addExtraExpense(projectId, 1234, '  upper floor  ');
     const response = await server.inject({ method: 'GET', url: api(`/project-details/${projectId}/extra-work`), headers: me.headers });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe(JSON.stringify({
       expenses: [
         {
           expense_id: expense.id,
@@ -198,12 +203,12 @@ describe('a project\'s books', () => {
           subcategory: 'Mason',
           quantity: 2,
           price_per_quantity: 6.17,
-          description: '  upper floor  ',
           date: '2027-03-02',
+          description: '  upper floor  ',
         },
       ],
-      income: [{ income_id: income.id, financial_id: financialId, amount: 500, source: 'Customer', description: '', date: '2027-03-01' }],
-    });
+      income: [{ income_id: income.id, financial_id: financialId, amount: 500, source: 'Customer', date: '2027-03-01', description: '' }],
+    }));
     expect(response.body).not.toContain('"type"');
   });
 
@@ -274,6 +279,23 @@ describe('money on the wire and in the tables', () => {
     [1e300, undefined],
   ])('takes %s rupees as %s paise', (rupees, paise) => {
     expect(rupeesToPaise(rupees)).toBe(paise);
+  });
+
+  it.each([
+    [10.005, 1001],
+    [-10.005, -1001],
+    [10.004, 1000],
+    [0.1 + 0.2, 30],
+    [1234.565, 123457],
+    [-0.004, 0],
+    [1e-7, 0],
+    [5e-324, 0],
+    [1.5e-2, 2],
+    [1e15, undefined],
+    [Number.NaN, undefined],
+    [1e300, undefined],
+  ])('rounds %s rupees, as written, to %s paise', (rupees, paise) => {
+    expect(roundRupeesToPaise(rupees)).toBe(paise);
   });
 
   it('reads paise as either engine returns them, and refuses what is not a whole number', () => {

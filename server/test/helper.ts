@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { runAdmin, type AdminIo } from '../src/admin/cli.js';
 import { build as buildApp } from '../src/app.js';
-import { PUBLIC_DIR, type Config, type DatabaseTarget } from '../src/config.js';
+import { loadConfig, PUBLIC_DIR, type Config, type DatabaseTarget } from '../src/config.js';
 import { inSchema, pgQuery } from './postgres.js';
 
 /** Set to run the suite against PostgreSQL instead of SQLite; each file then gets its own schema. */
@@ -66,6 +66,7 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
     translationsDir,
     publicDir,
     connections: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxPerAddress: 128 },
+    ...shared(database),
     ...overrides,
   };
   let app: FastifyInstance;
@@ -89,6 +90,12 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
         fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Settings whose defaults the tests keep as a deployment has them. */
+function shared(database: DatabaseTarget): Pick<Config, 'caps' | 'bookReadsAtOnce'> {
+  const { caps, bookReadsAtOnce } = loadConfig({ DATABASE_URL: databaseUrl(database) });
+  return { caps, bookReadsAtOnce };
 }
 
 /** The DATABASE_URL that names a database target, as the server and the admin commands read it. */

@@ -205,9 +205,9 @@ describe('bodies', () => {
     ['amount 0', (who) => body(who, { amount: 0 }), /"amount" must be greater than 0/],
     ['amount -5', (who) => body(who, { amount: -5 }), /"amount" must be greater than 0/],
     ['amount as text', (who) => body(who, { amount: '12.5' }), /"amount" must be a number/],
-    ['amount with a third decimal', (who) => body(who, { amount: 12.345 }), /"amount"/],
+    ['an amount that rounds to no paisa', (who) => body(who, { amount: 0.004 }), /"amount" must be at least 0\.01/],
     ['an enormous amount', (who) => body(who, { amount: 1e300 }), /"amount"/],
-    ['a blank category', (who) => body(who, { category: '   ' }), /"category" must not be empty/],
+    ['an empty category', (who) => body(who, { category: '' }), /"category" must not be empty/],
     ['an empty description', (who) => body(who, { description: '' }), /"description" must not be empty/],
     ['a day that does not exist', (who) => body(who, { date: '2025-02-29' }), /"date"/],
     ['a combined date and time', (who) => body(who, { date: '2024-03-05T14:30:00Z' }), /"date"/],
@@ -239,6 +239,40 @@ describe('bodies', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: expect.stringMatching(/\S/) });
+  });
+
+  // The dialog counts blanks as typed and lets any decimals through, then closes: what it sends is kept.
+  // Amounts go as JSON text, so "150.0" is tried as the app writes it.
+  it.each([
+    ['a blank category', { category: '   ' }, '150.0', 15000],
+    ['a blank description', { description: ' \t ' }, '150', 15000],
+    ['both texts blank', { category: ' ', description: '  ' }, '12.5', 1250],
+    ['a half paisa', {}, '10.005', 1001],
+    ['less than half a paisa', {}, '10.004', 1000],
+    ['a half paisa on 1', {}, '1.005', 101],
+    ['a half paisa on 10.015', {}, '10.015', 1002],
+    ['half a paisa alone', {}, '0.005', 1],
+    ['a sum of binary fractions', {}, '0.30000000000000004', 30],
+    ['three decimals', {}, '12.345', 1235],
+    ['rounding up to a whole rupee', {}, '99999.999', 10000000],
+  ])('keeps %s: the answer and the list carry what was stored', async (_case, texts, amountText, paise) => {
+    const who = await newCaller(server);
+    const sent = body(who, texts);
+    const payload = JSON.stringify({ ...sent, amount: '=AMOUNT=' }).replace('"=AMOUNT="', amountText);
+    const stored = { ...sent, amount: paise / 100 };
+    const send = (method: 'POST' | 'PUT', url: string) =>
+      server.inject({ method, url, headers: { ...bearer(who.token), 'content-type': 'application/json' }, payload });
+
+    const created = await send('POST', BASE);
+    expect(created.statusCode).toBe(201);
+    const id = created.json<{ _id: string }>()._id;
+    expect(created.json()).toEqual({ _id: id, ...stored });
+    const updated = await send('PUT', `${BASE}/${id}`);
+    expect([updated.statusCode, updated.json()]).toEqual([200, { _id: id, ...stored }]);
+    expect((await list(who)).json()).toEqual([{ _id: id, ...stored }]);
+    expect((await rowsOf(who.userId)).map((row) => [Number(row.amount_paise), row.category, row.description])).toEqual([
+      [paise, stored.category, stored.description],
+    ]);
   });
 
   it('takes amounts the app sends, whole and with paise, back as the same numbers', async () => {

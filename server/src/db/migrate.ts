@@ -7,6 +7,7 @@ import * as ads from './migrations/2026-12-20-ads.js';
 import * as personalExpenses from './migrations/2026-12-20-personal-expenses.js';
 import * as associations from './migrations/2026-12-20-associations.js';
 import * as versionsAndPushTokens from './migrations/2026-12-21-versions-and-push-tokens.js';
+import * as bookSums from './migrations/2026-12-22-book-sums.js';
 import * as rateLimits from './migrations/2026-12-22-rate-limits.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-20-personal-expenses': personalExpenses,
   '2026-12-20-associations': associations,
   '2026-12-21-versions-and-push-tokens': versionsAndPushTokens,
+  '2026-12-22-book-sums': bookSums,
   '2026-12-22-rate-limits': rateLimits,
 };
 

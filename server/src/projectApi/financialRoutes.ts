@@ -3,26 +3,19 @@ import { caller } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { paiseToRupees } from './money.js';
 import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
+import type { Book } from './ledgerRepository.js';
+import { oneAtATime } from './lane.js';
+import { bookJson, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
 import {
-  findOwnProject,
-  listExpenses,
-  listExtraWorkExpenses,
-  listExtraWorkIncomes,
-  listIncomes,
-  listProjectsWithTotals,
-} from './projectsRepository.js';
-import {
-  expenseRecordSchema,
-  extraWorkExpenseRecordSchema,
-  extraWorkIncomeRecordSchema,
-  incomeRecordSchema,
+  EXPENSE_FIELDS,
+  EXTRA_WORK_EXPENSE_FIELDS,
+  EXTRA_WORK_INCOME_FIELDS,
+  INCOME_FIELDS,
   projectRecordSchema,
-  toExpenseRecord,
-  toExtraWorkExpenseRecord,
-  toExtraWorkIncomeRecord,
-  toIncomeRecord,
   toProjectRecord,
+  type RecordField,
 } from './records.js';
+
 
 const money = { type: 'number' } as const;
 
@@ -55,36 +48,21 @@ const financialListSchema = {
   },
 } as const;
 
-const ledgerSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['financial_id', 'incomes', 'expenses'],
-  properties: {
-    financial_id: { type: 'string' },
-    incomes: { type: 'array', items: incomeRecordSchema },
-    expenses: { type: 'array', items: expenseRecordSchema },
-  },
-} as const;
-
-const extraWorkSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['expenses', 'income'],
-  properties: {
-    expenses: { type: 'array', items: extraWorkExpenseRecordSchema },
-    income: { type: 'array', items: extraWorkIncomeRecordSchema },
-  },
-} as const;
-
 /** The money views: the per-user list with totals, and one project's two sets of books. */
 export async function financialRoutes(app: FastifyInstance): Promise<void> {
+  // A full book, or the sums of all of a user's books, is milliseconds of work on the one connection
+  // SQLite has (and on PostgreSQL's CPUs). Taken a few at a time, these reads queue behind one another,
+  // while every other request's small queries wait at most for the ones running, not for every big read
+  // that was asked for.
+  const lane = oneAtATime(app.config.bookReadsAtOnce);
+
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
     { schema: { response: { 200: financialListSchema } } },
     async (request) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
-      const items = await listProjectsWithTotals(app.db, userId);
+      const items = await lane(() => listProjectsWithTotals(app.db, userId));
       // The app reads 404 here as "no projects yet".
       if (items.length === 0) throw notFound('No projects yet.');
       return items.map(({ project, totals }) => ({
@@ -102,39 +80,36 @@ export async function financialRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: { projectId: string } }>(
-    '/api/project-details/:projectId/incomes-expenses',
-    { schema: { response: { 200: ledgerSchema } } },
-    async (request) => {
-      const project = await findOwnProject(app.db, caller(request).userId, request.params.projectId);
-      if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
-      // Always 200 for an existing project, empty books included: the app needs financial_id to add the first entry.
-      const [incomes, expenses] = await Promise.all([listIncomes(app.db, project.id), listExpenses(app.db, project.id)]);
-      return {
-        financial_id: project.financial_id,
-        incomes: incomes.map((row) => toIncomeRecord(row, project.financial_id)),
-        expenses: expenses.map((row) => toExpenseRecord(row, project.financial_id)),
-      };
-    },
-  );
+  // The two reads of one project's books: their JSON is written by the database (bookJson), so these
+  // answers are sent as that text and not through a response schema.
+  const books = (projectId: string, financialId: string, book: Book, fields: readonly RecordField[]) =>
+    lane(() => bookJson(app.db, app.config.database.engine, book, fields, projectId, financialId));
 
-  app.get<{ Params: { projectId: string } }>(
-    '/api/project-details/:projectId/extra-work',
-    { schema: { response: { 200: extraWorkSchema } } },
-    async (request, reply) => {
-      const project = await findOwnProject(app.db, caller(request).userId, request.params.projectId);
-      // A JSON object: the app takes a 404 with any body but a list as a failure, which an unknown project is.
-      if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
-      const [expenses, income] = await Promise.all([
-        listExtraWorkExpenses(app.db, project.id),
-        listExtraWorkIncomes(app.db, project.id),
-      ]);
-      // No extra work yet: 404 with an empty list, which the app reads as "none".
-      if (expenses.length === 0 && income.length === 0) return reply.code(404).send([]);
-      return {
-        expenses: expenses.map((row) => toExtraWorkExpenseRecord(row, project.financial_id)),
-        income: income.map((row) => toExtraWorkIncomeRecord(row, project.financial_id)),
-      };
-    },
-  );
+  app.get<{ Params: { projectId: string } }>('/api/project-details/:projectId/incomes-expenses', async (request, reply) => {
+    const project = await findOwnProject(app.db, caller(request).userId, request.params.projectId);
+    if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
+    // Always 200 for an existing project, empty books included: the app needs financial_id to add the first entry.
+    const [incomes, expenses] = await Promise.all([
+      books(project.id, project.financial_id, 'incomes', INCOME_FIELDS),
+      books(project.id, project.financial_id, 'expenses', EXPENSE_FIELDS),
+    ]);
+    return reply
+      .type(JSON_TYPE)
+      .send(`{"financial_id":${JSON.stringify(project.financial_id)},"incomes":${incomes},"expenses":${expenses}}`);
+  });
+
+  app.get<{ Params: { projectId: string } }>('/api/project-details/:projectId/extra-work', async (request, reply) => {
+    const project = await findOwnProject(app.db, caller(request).userId, request.params.projectId);
+    // A JSON object: the app takes a 404 with any body but a list as a failure, which an unknown project is.
+    if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
+    const [expenses, income] = await Promise.all([
+      books(project.id, project.financial_id, 'extra_work_expenses', EXTRA_WORK_EXPENSE_FIELDS),
+      books(project.id, project.financial_id, 'extra_work_incomes', EXTRA_WORK_INCOME_FIELDS),
+    ]);
+    // No extra work yet: 404 with an empty list, which the app reads as "none".
+    if (expenses === '[]' && income === '[]') return reply.code(404).send([]);
+    return reply.type(JSON_TYPE).send(`{"expenses":${expenses},"income":${income}}`);
+  });
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';

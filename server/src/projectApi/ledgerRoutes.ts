@@ -2,7 +2,8 @@
 // update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (ledgerBodies.ts);
 // 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
 // that is not the caller's; 400 for a write that would take a book's total past what the reads carry
-// exactly. Nothing is written by a refused request.
+// exactly; 409 for a create, or a move, into a book that holds as many entries as one may. Nothing is
+// written by a refused request.
 
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/bearer.js';
@@ -22,6 +23,7 @@ import {
 } from './ledgerBodies.js';
 import {
   bookTotalPaise,
+  countBook,
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
@@ -89,6 +91,13 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
   const checkTotal = async (trx: Parameters<typeof bookTotalPaise>[0], projectId: string): Promise<void> => {
     if ((await bookTotalPaise(trx, spec.book, projectId)) > MAX_BOOK_TOTAL_PAISE) throw badRequest(totalRefused);
   };
+  // A book's size bounds the work of reading it, which every other user waits for (financialRoutes.ts).
+  // Called with the book locked, so racing creates cannot both see room for one more.
+  const cap = app.config.caps.bookEntries;
+  const full = `This project already has ${cap} ${spec.name.toLowerCase()}s, the most one project can hold.`;
+  const checkRoom = async (trx: Parameters<typeof countBook>[0], projectId: string): Promise<void> => {
+    if ((await countBook(trx, spec.book, projectId)) >= cap) throw new HttpError(409, full);
+  };
 
   app.post<{ Body: Body }>(
     spec.create,
@@ -105,6 +114,7 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
             const project = await lockProject(trx, engine, { userId, financialId });
             if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
             await lockBook(trx, engine, spec.book, project.id);
+            await checkRoom(trx, project.id);
             const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
             await checkTotal(trx, project.id);
             return spec.toRecord(row, project.financial_id);
@@ -151,6 +161,8 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
             const current = await findOwnEntry(trx, spec.book, userId, id);
             if (current !== undefined) {
               const project = await books(current.project);
+              // Moving to another project adds one to that project's book.
+              if (project.id !== current.project.id) await checkRoom(trx, project.id);
               const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
               if (row === undefined) throw notFound(missing);
               await checkTotal(trx, project.id);
@@ -162,6 +174,7 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
             // Moving needs a whole entry; a partial update names no description to give it.
             if (!spec.whole(fields)) throw notFound(missing);
             const project = await books(other.project);
+            await checkRoom(trx, project.id);
             if (!(await deleteOwnEntry(trx, spec.twin, userId, id))) throw notFound(missing);
             const row = await insertEntry(
               trx,

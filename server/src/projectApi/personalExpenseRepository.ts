@@ -12,17 +12,25 @@ export interface PersonalExpenseFields {
 }
 
 /**
- * Inserts a record with the next creation number. The number is shared by all users, so on PostgreSQL
- * concurrent inserts (from any server process) take a lock for it until they commit; SQLite runs one
- * writer at a time anyway.
+ * Inserts a record with the next creation number, unless the user already holds `cap` records
+ * (undefined then). The number is shared by all users, so on PostgreSQL concurrent inserts (from any
+ * server process) take a lock for it until they commit, which also makes the count exact; SQLite runs
+ * one writer at a time anyway.
  */
 export async function insertPersonalExpense(
   db: Db,
   engine: DatabaseTarget['engine'],
   record: PersonalExpenseFields & { id: string; user_id: string; created_at: string },
-): Promise<PersonalExpense> {
-  await db.transaction().execute(async (trx) => {
+  cap: number,
+): Promise<PersonalExpense | undefined> {
+  const inserted = await db.transaction().execute(async (trx) => {
     await holdUntilCommit(trx, engine, 'personal expense numbers');
+    const { count } = await trx
+      .selectFrom('personal_expenses')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', record.user_id)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= cap) return false;
     await trx
       .insertInto('personal_expenses')
       .values({
@@ -31,7 +39,9 @@ export async function insertPersonalExpense(
         updated_at: record.created_at,
       })
       .execute();
+    return true;
   });
+  if (!inserted) return undefined;
   const row = await findPersonalExpense(db, record.id, record.user_id);
   if (row === undefined) throw new Error('inserted personal expense not found');
   return row;

@@ -10,7 +10,7 @@ import {
   updatePersonalExpense,
   type PersonalExpenseFields,
 } from './personalExpenseRepository.js';
-import { MAX_AMOUNT, paiseToRupees, rupeesToPaise } from './money.js';
+import { MAX_AMOUNT, paiseToRupees, roundRupeesToPaise } from './money.js';
 import { dayKey } from './personalExpenseDates.js';
 
 const DEFAULT_PAGE_SIZE = 20;
@@ -57,7 +57,7 @@ const recordSchema = {
   },
 } as const;
 
-// Types and sizes here; the rules on trimmed texts, the amount and the date follow in the handler.
+// Types and sizes here; the rules on empty texts, the amount and the date follow in the handler.
 const bodySchema = {
   type: 'object',
   additionalProperties: false,
@@ -100,12 +100,15 @@ function readBody(body: ExpenseBody, userId: string): PersonalExpenseFields {
   if (body.user_id !== userId) {
     throw new HttpError(403, 'A personal expense can only be saved for your own account.');
   }
-  if (body.category.trim() === '') throw badRequest('"category" must not be empty.');
-  if (body.description.trim() === '') throw badRequest('"description" must not be empty.');
+  // The dialog counts a text of blanks as filled and closes once it has sent, so blanks are kept as sent;
+  // only an empty text, which it never sends, is refused.
+  if (body.category === '') throw badRequest('"category" must not be empty.');
+  if (body.description === '') throw badRequest('"description" must not be empty.');
   if (!(body.amount > 0)) throw badRequest('"amount" must be greater than 0.');
-  if (body.amount > MAX_AMOUNT) throw badRequest(`"amount" must be at most ${MAX_AMOUNT}.`);
-  const amountPaise = rupeesToPaise(body.amount);
-  if (amountPaise === undefined) throw badRequest('"amount" must have at most two decimal places.');
+  // The dialog lets any number of decimals through; the paisa is the unit kept.
+  const amountPaise = roundRupeesToPaise(body.amount);
+  if (amountPaise === undefined || amountPaise > MAX_AMOUNT * 100) throw badRequest(`"amount" must be at most ${MAX_AMOUNT}.`);
+  if (amountPaise === 0) throw badRequest('"amount" must be at least 0.01.');
   const key = dayKey(body.date);
   if (key === undefined) {
     throw badRequest('"date" must be a real day written dd-MM-yyyy, yyyy-MM-dd or yyyy-MM-dd HH:mm:ss.');
@@ -137,12 +140,14 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
-      const row = await insertPersonalExpense(app.db, app.config.database.engine, {
-        ...fields,
-        id: newId(),
-        user_id: userId,
-        created_at: app.now().toISOString(),
-      });
+      const cap = app.config.caps.personalExpenses;
+      const row = await insertPersonalExpense(
+        app.db,
+        app.config.database.engine,
+        { ...fields, id: newId(), user_id: userId, created_at: app.now().toISOString() },
+        cap,
+      );
+      if (row === undefined) throw new HttpError(409, `You already have ${cap} personal expenses, the most one account can hold.`);
       return reply.code(201).send(toRecord(row));
     },
   );

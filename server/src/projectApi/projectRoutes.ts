@@ -20,7 +20,9 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
       const { userId } = caller(request);
       checkProjectBody(request.body);
       requireSelf(userId, request.body.user_id);
-      const project = await insertProject(app.db, userId, request.body, app.now().toISOString());
+      const cap = app.config.caps.projects;
+      const project = await insertProject(app.db, app.config.database.engine, userId, request.body, app.now().toISOString(), cap);
+      if (project === undefined) throw new HttpError(409, `You already have ${cap} projects, the most one account can hold.`);
       return reply.code(201).send(toProjectRecord(project));
     },
   );

@@ -1,13 +1,25 @@
-import { sql, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import { newId, type Executor } from '../db/database.js';
-import type { Database, Expense, ExtraWorkExpense, ExtraWorkIncome, Income, Project } from '../db/schema.js';
-import type { ProjectBody } from './records.js';
+import { holdUntilCommit, newId, type Executor } from '../db/database.js';
+import type { Database, Project } from '../db/schema.js';
+import type { ProjectBody, RecordField } from './records.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
 
-export async function insertProject(db: Executor, userId: string, body: ProjectBody, now: string): Promise<Project> {
+/**
+ * Inserts a project of the user, unless the user already holds `cap` projects (undefined then). The
+ * financial list sums every book of every project of a user, so their number bounds that read. On
+ * PostgreSQL racing creates of one user take a lock until they commit, so the count is exact.
+ */
+export async function insertProject(
+  db: Kysely<Database>,
+  engine: DatabaseTarget['engine'],
+  userId: string,
+  body: ProjectBody,
+  now: string,
+  cap: number,
+): Promise<Project | undefined> {
   const row: Project = {
     ...body,
     id: newId(),
@@ -16,8 +28,17 @@ export async function insertProject(db: Executor, userId: string, body: ProjectB
     created_at: now,
     updated_at: now,
   };
-  await db.insertInto('projects').values(row).execute();
-  return row;
+  return db.transaction().execute(async (trx) => {
+    await holdUntilCommit(trx, engine, 'projects of user', userId);
+    const { count } = await trx
+      .selectFrom('projects')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= cap) return undefined;
+    await trx.insertInto('projects').values(row).execute();
+    return row;
+  });
 }
 
 /** Changes the caller's own project; undefined when there is none with that id. */
@@ -108,22 +129,40 @@ export async function listProjectsWithTotals(db: Executor, userId: string): Prom
 type Book = (typeof BOOKS)[number];
 
 // Entries newest day first; within a day, the later-made first.
-async function listBook<B extends Book>(db: Executor, book: B, projectId: string): Promise<Selectable<Database[B]>[]> {
-  const rows = await db
-    .selectFrom(book as Book)
-    .selectAll()
-    .where('project_id', '=', projectId)
-    .orderBy('date', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id')
-    .execute();
-  // selectAll over one of the four tables gives that table's rows; the union type loses which one.
-  return rows as Selectable<Database[B]>[];
-}
+const NEWEST_FIRST = sql`date desc, created_at desc, id`;
 
-export const listIncomes = (db: Executor, projectId: string): Promise<Income[]> => listBook(db, 'incomes', projectId);
-export const listExpenses = (db: Executor, projectId: string): Promise<Expense[]> => listBook(db, 'expenses', projectId);
-export const listExtraWorkIncomes = (db: Executor, projectId: string): Promise<ExtraWorkIncome[]> =>
-  listBook(db, 'extra_work_incomes', projectId);
-export const listExtraWorkExpenses = (db: Executor, projectId: string): Promise<ExtraWorkExpense[]> =>
-  listBook(db, 'extra_work_expenses', projectId);
+/**
+ * One book of one project as the JSON text of its records, in the order and form `fields` give, written
+ * by the database itself. A full book is thousands of rows: as rows they would be read, turned into
+ * objects and serialised again on the event loop that serves every other user; as one text PostgreSQL
+ * does that work in its own process and SQLite in C. Texts are escaped exactly as JSON.stringify escapes
+ * them, amounts are written as JavaScript writes paise / 100 (1500, 1500.5, 1500.05).
+ */
+export async function bookJson(
+  db: Executor,
+  engine: DatabaseTarget['engine'],
+  book: Book,
+  fields: readonly RecordField[],
+  projectId: string,
+  financialId: string,
+): Promise<string> {
+  const pg = engine === 'postgres';
+  const quoted = (column: string) => (pg ? sql`to_json(${sql.ref(column)})::text` : sql`json_quote(${sql.ref(column)})`);
+  const digits = (value: RawBuilder<unknown>) => (pg ? sql`(${value})::text` : sql`cast(${value} as text)`);
+  const money = (column: string) => {
+    const paise = sql`abs(${sql.ref(column)})`;
+    const cents = sql`(${paise} % 100)`;
+    const twoDigits = pg ? sql`lpad(${digits(cents)}, 2, '0')` : sql`substr('0' || ${digits(cents)}, -2)`;
+    return sql`(case when ${sql.ref(column)} < 0 then '-' else '' end || ${digits(sql`${paise} / 100`)} || case when ${cents} = 0 then '' when ${cents} % 10 = 0 then '.' || ${digits(sql`${cents} / 10`)} else '.' || ${twoDigits} end)`;
+  };
+  const parts = fields.map((field, index) => {
+    const key = sql.lit(`${index === 0 ? '{' : ','}${JSON.stringify(field.key)}:`);
+    if ('from' in field) return sql`${key} || cast(${JSON.stringify(financialId)} as text)`;
+    const value = field.as === 'text' ? quoted(field.column) : field.as === 'money' ? money(field.column) : digits(sql.ref(field.column));
+    return sql`${key} || ${value}`;
+  });
+  const record = sql`${sql.join(parts, sql` || `)} || '}'`;
+  const list = pg ? sql`string_agg(${record}, ',' order by ${NEWEST_FIRST})` : sql`group_concat(${record}, ',' order by ${NEWEST_FIRST})`;
+  const result = await sql<{ json: string }>`select '[' || coalesce(${list}, '') || ']' as json from ${sql.table(book)} where project_id = ${projectId}`.execute(db);
+  return result.rows[0]?.json ?? '[]';
+}

@@ -60,68 +60,75 @@ export function toProjectRecord(row: Project): ProjectRecord {
   return record as ProjectRecord;
 }
 
-export function toIncomeRecord(row: Income, financialId: string): IncomeRecord {
-  return {
-    income_id: row.id,
-    financial_id: financialId,
-    amount: paiseToRupees(row.amount_paise),
-    source: row.source,
-    date: row.date,
-  };
+/**
+ * One key of a book record, in the app's order: the financial_id of the books, or a column written as
+ * text, as rupees from paise, or as a whole number. The records built here, their answer schemas and the
+ * JSON the database writes for the big reads (projectsRepository's bookJson) all follow these lists.
+ */
+export type RecordField =
+  | { key: string; from: 'financial_id' }
+  | { key: string; column: string; as: 'text' | 'money' | 'count' };
+
+const text = (key: string, column = key): RecordField => ({ key, column, as: 'text' });
+const FINANCIAL_ID: RecordField = { key: 'financial_id', from: 'financial_id' };
+const AMOUNT: RecordField = { key: 'amount', column: 'amount_paise', as: 'money' };
+const DATE = text('date');
+const DESCRIPTION = text('description');
+
+export const INCOME_FIELDS: readonly RecordField[] = [text('income_id', 'id'), FINANCIAL_ID, AMOUNT, text('source'), DATE];
+export const EXPENSE_FIELDS: readonly RecordField[] = [
+  text('expense_id', 'id'),
+  FINANCIAL_ID,
+  AMOUNT,
+  text('category'),
+  text('subcategory'),
+  { key: 'quantity', column: 'quantity', as: 'count' },
+  { key: 'price_per_quantity', column: 'price_per_quantity_paise', as: 'money' },
+  DATE,
+];
+// Extra work: the same keys and "description" last, as these records have always been written.
+const described = (fields: readonly RecordField[]): readonly RecordField[] => [...fields, DESCRIPTION];
+export const EXTRA_WORK_INCOME_FIELDS = described(INCOME_FIELDS);
+export const EXTRA_WORK_EXPENSE_FIELDS = described(EXPENSE_FIELDS);
+
+function recordOf(fields: readonly RecordField[], row: object, financialId: string): Record<string, unknown> {
+  const columns = row as Record<string, unknown>;
+  const record: Record<string, unknown> = {};
+  for (const field of fields) {
+    if ('from' in field) record[field.key] = financialId;
+    else if (field.as === 'money') record[field.key] = paiseToRupees(columns[field.column] as number | string);
+    else record[field.key] = columns[field.column];
+  }
+  return record;
 }
 
-export function toExpenseRecord(row: Expense, financialId: string): ExpenseRecord {
-  return {
-    expense_id: row.id,
-    financial_id: financialId,
-    amount: paiseToRupees(row.amount_paise),
-    category: row.category,
-    subcategory: row.subcategory,
-    quantity: row.quantity,
-    price_per_quantity: paiseToRupees(row.price_per_quantity_paise),
-    date: row.date,
-  };
-}
-
-export function toExtraWorkIncomeRecord(row: ExtraWorkIncome, financialId: string): ExtraWorkIncomeRecord {
-  const { date, ...rest } = toIncomeRecord(row, financialId);
-  return { ...rest, description: row.description, date };
-}
-
-export function toExtraWorkExpenseRecord(row: ExtraWorkExpense, financialId: string): ExtraWorkExpenseRecord {
-  const { date, ...rest } = toExpenseRecord(row, financialId);
-  return { ...rest, description: row.description, date };
-}
+export const toIncomeRecord = (row: Income, financialId: string) => recordOf(INCOME_FIELDS, row, financialId) as unknown as IncomeRecord;
+export const toExpenseRecord = (row: Expense, financialId: string) => recordOf(EXPENSE_FIELDS, row, financialId) as unknown as ExpenseRecord;
+export const toExtraWorkIncomeRecord = (row: ExtraWorkIncome, financialId: string) =>
+  recordOf(EXTRA_WORK_INCOME_FIELDS, row, financialId) as unknown as ExtraWorkIncomeRecord;
+export const toExtraWorkExpenseRecord = (row: ExtraWorkExpense, financialId: string) =>
+  recordOf(EXTRA_WORK_EXPENSE_FIELDS, row, financialId) as unknown as ExtraWorkExpenseRecord;
 
 // --- answer schemas ------------------------------------------------------------------------------
 
-const text = { type: 'string' } as const;
-const money = { type: 'number' } as const;
+const TEXT = { type: 'string' } as const;
+const JSON_TYPES = { text: TEXT, money: { type: 'number' }, count: { type: 'integer' } } as const;
 
 function closedObject(properties: Record<string, unknown>) {
   return { type: 'object', additionalProperties: false, required: Object.keys(properties), properties } as const;
 }
 
+const recordSchemaOf = (fields: readonly RecordField[]) =>
+  closedObject(Object.fromEntries(fields.map((field) => [field.key, 'from' in field ? TEXT : JSON_TYPES[field.as]])));
+
 export const projectRecordSchema = closedObject({
-  project_id: text,
-  ...Object.fromEntries(PROJECT_BODY_KEYS.map((key) => [key, text])),
+  project_id: TEXT,
+  ...Object.fromEntries(PROJECT_BODY_KEYS.map((key) => [key, TEXT])),
 });
 
-const incomeProperties = { income_id: text, financial_id: text, amount: money, source: text, date: text };
-const expenseProperties = {
-  expense_id: text,
-  financial_id: text,
-  amount: money,
-  category: text,
-  subcategory: text,
-  quantity: { type: 'integer' },
-  price_per_quantity: money,
-  date: text,
-};
+export const incomeRecordSchema = recordSchemaOf(INCOME_FIELDS);
+export const expenseRecordSchema = recordSchemaOf(EXPENSE_FIELDS);
+export const extraWorkIncomeRecordSchema = recordSchemaOf(EXTRA_WORK_INCOME_FIELDS);
+export const extraWorkExpenseRecordSchema = recordSchemaOf(EXTRA_WORK_EXPENSE_FIELDS);
 
-export const incomeRecordSchema = closedObject(incomeProperties);
-export const expenseRecordSchema = closedObject(expenseProperties);
-export const extraWorkIncomeRecordSchema = closedObject({ ...incomeProperties, description: text });
-export const extraWorkExpenseRecordSchema = closedObject({ ...expenseProperties, description: text });
-
-export const messageSchema = closedObject({ message: text });
+export const messageSchema = closedObject({ message: TEXT });

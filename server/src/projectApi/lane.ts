@@ -1,0 +1,24 @@
+/**
+ * Runs at most `max` of the jobs given to it at once; the others wait their turn in the order they came.
+ * Each job starts from a fresh turn of the event loop: SQLite answers synchronously, so a request would
+ * otherwise run from its socket event to its answer in one go, and every request whose bytes had arrived
+ * in the same poll, another user's small one too, would wait for all the big jobs ahead of it. Started
+ * this way, one big job runs per turn and the requests that came meanwhile are served between them.
+ */
+export function oneAtATime(max: number): <T>(job: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    if (running < max) running += 1;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      return await job();
+    } finally {
+      // The freed place passes straight to the next in line.
+      const next = waiting.shift();
+      if (next === undefined) running -= 1;
+      else next();
+    }
+  };
+}
