@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { en, shotPath, test, uniquePhone, watchPolicy } from './journeyKit';
+import { en, shotPath, signIn, test, uniquePhone, watchPolicy } from './journeyKit';
 import { testServerFolder, testServerPort } from './testServerPaths';
 
 // The app opened at an address other than localhost: at 127.0.0.1, and at this machine's own LAN address as
@@ -110,12 +110,7 @@ async function signInAndOpenLedger(browser: Browser, base: string, shot?: string
     await page.goto('/');
     await page.evaluate(() => window.localStorage.setItem('languageCode', 'en'));
     await page.reload();
-    await page.getByText(en.login, { exact: true }).click();
-    await page.getByRole('textbox', { name: en.phoneNumber }).fill(phone);
-    await page.getByRole('textbox', { name: en.password }).fill(password);
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: en.login, exact: true }).click();
-    await expect(page.getByRole('tab', { name: en.projects })).toBeVisible();
+    await signIn(page, phone, password);
     await expect(page.getByText(customer)).toBeVisible();
     await page.getByText(customer).click();
     await expect(page.getByText(en.noEntriesMatchFilters)).toBeVisible();

@@ -1,24 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test, translations, uniquePhone } from './journeyKit';
+import { signIn, test, translations, uniquePhone } from './journeyKit';
 
 const shots = process.env.KOVARI_SHOTS ?? join(__dirname, 'test-results', 'signed-out-shots');
 mkdirSync(shots, { recursive: true });
 
 const phone = uniquePhone('7');
 const password = 'secret12';
-
-/** Signs in on the login screen in the given language and waits for home. */
-async function signIn(page: Page, texts: Record<string, string>): Promise<void> {
-  // With no stored sign-in the app opens on the signup screen.
-  await page.getByText(texts.login, { exact: true }).click();
-  await page.getByRole('textbox', { name: texts.phoneNumber }).fill(phone);
-  await page.getByRole('textbox', { name: texts.password }).fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await expect(page.getByRole('tab', { name: texts.projects })).toBeVisible();
-}
 
 /** Ends the app's sign-in on the server, as a sign-out on another phone does. */
 async function revokeOnServer(page: Page): Promise<void> {
@@ -49,7 +38,7 @@ test('a sign-in ended on the server brings the app back to the login screen with
     if (code !== 'en') {
       await page.evaluate((language) => window.localStorage.setItem('languageCode', language), code);
       await page.reload();
-      await signIn(page, texts);
+      await signIn(page, phone, password, texts);
     }
     await revokeOnServer(page);
     // The first request after that is refused: opening the personal expense tab loads its list.
