@@ -46,6 +46,17 @@ export async function holdUntilCommit(
   if (engine === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${scope}), hashtext(${key}))`.execute(trx);
 }
 
+/** How many rows of `table` hold `value` in `column`: what a cap on one account's data counts. */
+export async function countRows<T extends keyof Database>(
+  db: Executor,
+  table: T,
+  column: keyof Database[T] & string,
+  value: string,
+): Promise<number> {
+  const result = await sql<{ count: number | string }>`select count(*) as count from ${sql.table(table)} where ${sql.ref(column)} = ${value}`.execute(db);
+  return Number(result.rows[0]?.count ?? 0);
+}
+
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }

@@ -49,16 +49,6 @@ export async function lockEntry(trx: Transaction<Database>, engine: DatabaseTarg
   await holdUntilCommit(trx, engine, 'ledger entry', id);
 }
 
-/** How many entries one book of one project holds. */
-export async function countBook(db: Executor, book: Book, projectId: string): Promise<number> {
-  const row = await db
-    .selectFrom(book as Book)
-    .select((eb) => eb.fn.countAll<number | string>().as('count'))
-    .where('project_id', '=', projectId)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
 /** The sum of one book of one project, in paise. */
 export async function bookTotalPaise(db: Executor, book: Book, projectId: string): Promise<number> {
   const row = await db

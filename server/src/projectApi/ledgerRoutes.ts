@@ -7,7 +7,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { caller } from '../auth/bearer.js';
-import { isForeignKeyViolation, newId } from '../db/database.js';
+import { countRows, isForeignKeyViolation, newId, type Executor } from '../db/database.js';
 import { badRequest, HttpError, notFound } from '../errors.js';
 import {
   expenseBodySchema,
@@ -23,7 +23,6 @@ import {
 } from './ledgerBodies.js';
 import {
   bookTotalPaise,
-  countBook,
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
@@ -95,8 +94,8 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
   // Called with the book locked, so racing creates cannot both see room for one more.
   const cap = app.config.caps.bookEntries;
   const full = `This project already has ${cap} ${spec.name.toLowerCase()}s, the most one project can hold.`;
-  const checkRoom = async (trx: Parameters<typeof countBook>[0], projectId: string): Promise<void> => {
-    if ((await countBook(trx, spec.book, projectId)) >= cap) throw new HttpError(409, full);
+  const checkRoom = async (trx: Executor, projectId: string): Promise<void> => {
+    if ((await countRows(trx, spec.book, 'project_id', projectId)) >= cap) throw new HttpError(409, full);
   };
 
   app.post<{ Body: Body }>(

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import { holdUntilCommit, type Db } from '../db/database.js';
+import { countRows, holdUntilCommit, type Db } from '../db/database.js';
 import type { PersonalExpense } from '../db/schema.js';
 
 export interface PersonalExpenseFields {
@@ -25,12 +25,7 @@ export async function insertPersonalExpense(
 ): Promise<PersonalExpense | undefined> {
   const inserted = await db.transaction().execute(async (trx) => {
     await holdUntilCommit(trx, engine, 'personal expense numbers');
-    const { count } = await trx
-      .selectFrom('personal_expenses')
-      .select((eb) => eb.fn.countAll<number | string>().as('count'))
-      .where('user_id', '=', record.user_id)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= cap) return false;
+    if ((await countRows(trx, 'personal_expenses', 'user_id', record.user_id)) >= cap) return false;
     await trx
       .insertInto('personal_expenses')
       .values({

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import { holdUntilCommit, newId, type Executor } from '../db/database.js';
+import { countRows, holdUntilCommit, newId, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { ProjectBody, RecordField } from './records.js';
 
@@ -30,12 +30,7 @@ export async function insertProject(
   };
   return db.transaction().execute(async (trx) => {
     await holdUntilCommit(trx, engine, 'projects of user', userId);
-    const { count } = await trx
-      .selectFrom('projects')
-      .select((eb) => eb.fn.countAll<number | string>().as('count'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= cap) return undefined;
+    if ((await countRows(trx, 'projects', 'user_id', userId)) >= cap) return undefined;
     await trx.insertInto('projects').values(row).execute();
     return row;
   });
