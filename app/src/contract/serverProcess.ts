@@ -8,6 +8,7 @@ import { settings } from '../core/config/settings';
 import { installPlatform } from '../core/platform';
 import { installFakePlatform } from '../core/platform/fakes';
 import { LocalStorage } from '../core/utils/localStorage';
+import { RAISED_RATE_LIMITS } from '../../../server/test/rateLimitEnv';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AuthService } from '../features/auth/data/authService';
 import { UserRepository } from '../features/account/profile/data/userRepository';
@@ -63,13 +64,6 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-// Every contract test signs users up and in from 127.0.0.1: far more than a deployment allows one address.
-const RAISED_RATE_LIMITS = {
-  SIGNUP_RATE_LIMIT_MAX: '1000000',
-  LOGIN_ADDRESS_RATE_LIMIT_MAX: '1000000',
-  LOGIN_RATE_LIMIT_MAX: '1000000',
-  PASSWORD_CHANGE_RATE_LIMIT_MAX: '1000000',
-};
 
 /** Starts the reference server on a throw-away SQLite database and waits until it answers. */
 export async function startServer(): Promise<RunningServer> {

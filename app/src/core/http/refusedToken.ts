@@ -39,8 +39,7 @@ export async function noticeRefusedToken(request: HttpRequest, answer: HttpRespo
   if (inFlight?.token === sent) return inFlight.done;
   const done = (async () => {
     await storage.clearToken();
-    await storage.clearUserInfo();
-    await storage.clearUserInfoFetchTime();
+    await storage.clearUserRecord();
     await listener?.();
   })().finally(() => {
     inFlight = null;

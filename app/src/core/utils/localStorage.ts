@@ -183,6 +183,12 @@ export class LocalStorage {
     return this.kv.remove(storageKeys.userInfoFetchTime);
   }
 
+  /** The device copy of the user record and its fetch time, so the next record is fetched afresh. */
+  async clearUserRecord(): Promise<void> {
+    await this.clearUserInfo();
+    await this.clearUserInfoFetchTime();
+  }
+
   /** Sets the language back to Gujarati for the next start. */
   resetLanguage(): Promise<void> {
     return this.kv.setString(storageKeys.languageCode, defaultLanguageCode);

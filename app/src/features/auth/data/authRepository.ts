@@ -13,8 +13,7 @@ export class AuthRepository {
       const storage = new LocalStorage();
       await storage.saveToken(answer.token);
       // The device copy may be another user's: the home screen fetches the record afresh.
-      await storage.clearUserInfo();
-      await storage.clearUserInfoFetchTime();
+      await storage.clearUserRecord();
       return null;
     }
     // An answer with neither a token nor a reason must not count as signed in.
@@ -34,7 +33,6 @@ export class AuthRepository {
     await this.service.logout(token);
     await storage.resetLanguage();
     await storage.clearToken();
-    await storage.clearUserInfo();
-    await storage.clearUserInfoFetchTime();
+    await storage.clearUserRecord();
   }
 }

@@ -57,8 +57,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         }
         await storage.clearToken();
         // Whoever signs in next may be someone else: their record is fetched, not this one kept.
-        await storage.clearUserInfo();
-        await storage.clearUserInfoFetchTime();
+        await storage.clearUserRecord();
       } catch {
         // An unreadable store counts as no usable sign-in.
       }
