@@ -1,8 +1,10 @@
 import { expect, type Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
+import { callJson, freePort } from '../server/test/liveServer';
+import { projectBody } from '../server/test/projectBody';
+import { RAISED_RATE_LIMITS } from '../server/test/rateLimitEnv';
 import { en, shotPath, signIn, test, uniquePhone, watchPolicy } from './journeyKit';
 import { testServerFolder, testServerPort } from './testServerPaths';
 
@@ -17,22 +19,11 @@ function lanAddress(): string | undefined {
   return undefined;
 }
 
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** A second test server listening on the LAN address only; stopped with its whole process group. */
 async function serveOn(host: string): Promise<{ base: string; stop: () => void }> {
   const port = await freePort(host);
   const child: ChildProcess = spawn(process.execPath, [join(__dirname, 'serveForTests.mjs')], {
-    env: { ...process.env, PORT: String(port), KOVARI_E2E_HOST: host, KOVARI_E2E_DIR: testServerFolder(port) },
+    env: { ...process.env, ...RAISED_RATE_LIMITS, PORT: String(port), KOVARI_E2E_HOST: host, KOVARI_E2E_DIR: testServerFolder(port) },
     stdio: 'ignore',
     detached: true,
   });
@@ -55,47 +46,27 @@ async function serveOn(host: string): Promise<{ base: string; stop: () => void }
   }
 }
 
-async function call(url: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<unknown> {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.authorization = `Bearer ${init.token}`;
-  if (init.body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(url, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) });
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
-  return response.json();
+/** A call that must succeed; its parsed answer. */
+async function call(base: string, method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<unknown> {
+  const answer = await callJson(base, method, path, options);
+  if (answer.status < 200 || answer.status > 299) throw new Error(`${method} ${base}${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
 }
 
 /** An account with its association chosen and one project, made through the server at `base`. */
 async function accountWithProject(base: string, customer: string): Promise<{ phone: string; password: string }> {
   const phone = uniquePhone('8');
   const password = 'secret12';
-  await call(`${base}/auth/signup`, { method: 'POST', body: { name: 'Anil Mistry', phone_number: phone, password } });
-  const { token } = (await call(`${base}/auth/login`, { method: 'POST', body: { phone_number: phone, password } })) as { token: string };
-  const me = (await call(`${base}/api/users/me`, { token })) as { _id: string; linked_api: string };
+  await call(base, 'POST', '/auth/signup', { body: { name: 'Anil Mistry', phone_number: phone, password } });
+  const { token } = (await call(base, 'POST', '/auth/login', { body: { phone_number: phone, password } })) as { token: string };
+  const me = (await call(base, 'GET', '/api/users/me', { token })) as { _id: string; linked_api: string };
   // What the app will call: the address it was opened at.
   expect(me.linked_api).toBe(`${base}/project`);
-  await call(`${base}/api/update-association`, {
-    method: 'POST',
+  await call(base, 'POST', '/api/update-association', {
     token,
     body: { new_association: [{ name: 'Surat Construction Traders Mandal', value: 'Surat Construction Traders Mandal', isAvailable: true }], append: false },
   });
-  await call(`${me.linked_api}/api/projects`, {
-    method: 'POST',
-    token,
-    body: {
-      user_id: me._id,
-      customer_name: customer,
-      customer_phone_number: '9898989898',
-      project_width: `20'`,
-      project_length: `30'`,
-      project_size: '600.00',
-      deal_finalized_date: '2027-01-10',
-      start_date: '2027-01-15',
-      expected_end_date: '2027-07-31',
-      location: 'Surat',
-      budget: '500000',
-      status: 'In Progress',
-    },
-  });
+  await call(me.linked_api, 'POST', '/api/projects', { token, body: projectBody(me._id, { customer_name: customer, budget: '500000' }) });
   return { phone, password };
 }
 

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { RAISED_RATE_LIMITS } from '../server/test/rateLimitEnv';
 import { testServerFolder } from './testServerPaths';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -38,7 +39,8 @@ export default defineConfig({
     url: `http://localhost:${port}/translations/en.json`,
     timeout: 240_000,
     reuseExistingServer: false,
-    env: { PORT: String(port), KOVARI_E2E_DIR: testServerFolder(port) },
+    // The journeys sign many users up and in from 127.0.0.1, far more than a deployment allows one address.
+    env: { ...RAISED_RATE_LIMITS, PORT: String(port), KOVARI_E2E_DIR: testServerFolder(port) },
     stdout: 'ignore',
     stderr: 'pipe',
   },

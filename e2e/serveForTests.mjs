@@ -16,13 +16,6 @@ if (dir) {
 const apks = join(dir, 'apks');
 mkdirSync(apks, { recursive: true });
 const web = process.env.KOVARI_WEB_DIST ? { WEB_DIST: process.env.KOVARI_WEB_DIST } : {};
-// The journeys sign many users up and in from 127.0.0.1, far more than a deployment allows one address.
-const raisedRateLimits = {
-  SIGNUP_RATE_LIMIT_MAX: '1000000',
-  LOGIN_ADDRESS_RATE_LIMIT_MAX: '1000000',
-  LOGIN_RATE_LIMIT_MAX: '1000000',
-  PASSWORD_CHANGE_RATE_LIMIT_MAX: '1000000',
-};
 // Loopback unless a journey asks for another address (the app opened from the machine's LAN address).
 const host = process.env.KOVARI_E2E_HOST ?? '127.0.0.1';
-await runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: host, APK_DIR: apks, ...web, ...raisedRateLimits });
+await runServer({ DATABASE_URL: `sqlite:${join(dir, 'e2e.sqlite')}`, HOST: host, APK_DIR: apks, ...web });

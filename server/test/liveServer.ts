@@ -29,12 +29,12 @@ export async function callJson(base: string, method: string, path: string, optio
   return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
 }
 
-/** A port of 127.0.0.1 that was free a moment ago, chosen by the system. */
-export function freePort(): Promise<number> {
+/** A port of `host` that was free a moment ago, chosen by the system. */
+export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.listen(0, host, () => {
       const address = probe.address();
       probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
     });
