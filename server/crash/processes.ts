@@ -15,8 +15,6 @@ export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve
 export interface ProcessLimits {
   /** Largest file size the process may write, in bytes (the soft limit: the process may be given room again). */
   fileSize?: number;
-  /** Most file handles the process may hold open (soft and hard). */
-  openFiles?: number;
 }
 
 /**
@@ -27,7 +25,6 @@ export function spawnTs(entry: string, args: string[], env: Record<string, strin
   const log = fs.openSync(logFile, 'a');
   const prlimit = [
     ...(limits.fileSize === undefined ? [] : [`--fsize=${limits.fileSize}:`]),
-    ...(limits.openFiles === undefined ? [] : [`--nofile=${limits.openFiles}`]),
   ];
   const command = [process.execPath, '--import', 'tsx', entry, ...args];
   try {
@@ -115,7 +112,9 @@ export class KovariServer {
     const deadline = Date.now() + limitMs;
     for (;;) {
       if (child.exitCode !== null || child.signalCode !== null) {
-        throw new Error(`the server stopped while starting (exit ${child.exitCode}); see ${this.logFile}`);
+        // The log may be gone with its test's folder by the time someone reads the failure.
+        const tail = fs.readFileSync(this.logFile, 'utf8').split('\n').slice(-15).join('\n');
+        throw new Error(`the server stopped while starting (exit ${child.exitCode}); the end of ${this.logFile}:\n${tail}`);
       }
       try {
         await fetch(`${this.origin}/api/users/me`, { signal: AbortSignal.timeout(2_000) });

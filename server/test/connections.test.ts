@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +12,6 @@ const OPEN_FILES = 128;
 const FLOOD = Number(process.env.KOVARI_FLOOD_SOCKETS ?? 300);
 
 const own = ownServer(0, { env: LIMITS });
-own.server.limits = { openFiles: OPEN_FILES };
 const PORT = own.port;
 
 const POST_HEAD = `POST /auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`;
@@ -63,7 +63,12 @@ function timedGet(localAddress: string): Promise<{ status: number | string; ms: 
   });
 }
 
-beforeAll(() => own.start(), 60_000);
+beforeAll(async () => {
+  await own.start();
+  // Set once it runs: loading the server's modules (through tsx) opens many files at once, and under a
+  // loaded machine that alone could exceed so few handles.
+  execFileSync('prlimit', [`--pid=${own.server.pid}`, `--nofile=${OPEN_FILES}:${OPEN_FILES}`]);
+}, 60_000);
 
 describe('slow and idle connections', () => {
   it('a flood of slow bodies from one address leaves other clients answered within a second', { timeout: 30_000 }, async () => {
