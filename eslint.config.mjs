@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Beyond a folder's parent, modules go by the alias (@/core/..., @/features/...), not by a climb.
+const deepImport = { group: ['../../*'], message: 'Import through the @/ alias instead of climbing folders.' };
+
 export default tseslint.config(
   {
     ignores: ['**/node_modules/**', 'app/dist/**', 'app/dist-*/**', 'server/dist/**', 'server/dist.*/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', 'e2e/test-results/**', '**/*.d.ts'],
@@ -24,6 +27,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, __DEV__: 'readonly' } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', { patterns: [deepImport] }],
       // Assets are loaded with require so that Metro bundles them.
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|gif|jpg|ttf)$'] }],
     },
@@ -32,7 +36,7 @@ export default tseslint.config(
     files: ['app/src/**/presentation/**/*.tsx'],
     rules: {
       // Screens reach services only through holders.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/data/*Service', '**/data/*Repository'], message: 'Screens talk to state holders, not services.' }, { group: ['react-native-paper'], importNames: ['TextInput'], message: 'Use the shared CustomTextField.' }] }],
+      'no-restricted-imports': ['error', { patterns: [deepImport, { group: ['**/data/*Service', '**/data/*Repository'], message: 'Screens talk to state holders, not services.' }, { group: ['react-native-paper'], importNames: ['TextInput'], message: 'Use the shared CustomTextField.' }] }],
     },
   },
   {

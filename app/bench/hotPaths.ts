@@ -26,7 +26,7 @@ import {
   subcategorySuggestions,
   type LedgerEntry,
   type LedgerFilter,
-} from '../src/features/project/project_page/presentation/ledgerEntries';
+} from '@/features/project/project_page/presentation/ledgerEntries';
 import {
   completionText,
   earnedBudgetText,
@@ -37,7 +37,7 @@ import {
   projectOf,
   summaryOf,
   totalsOver,
-} from '../src/features/project/presentation/projectFigures';
+} from '@/features/project/presentation/projectFigures';
 import {
   _getTotalExpense,
   categoryItems as personalCategoryItems,
@@ -45,13 +45,13 @@ import {
   isRecord,
   sortNewestFirst,
   visibleEntries,
-} from '../src/features/personal_expense/presentation/personalExpenseView';
+} from '@/features/personal_expense/presentation/personalExpenseView';
 import {
   calculateResult,
   freshDisplay,
   onButtonPressed,
   type CalculatorDisplay,
-} from '../src/features/calculator/logic/feetInchesCalculator';
+} from '@/features/calculator/logic/feetInchesCalculator';
 import { financialList, lengthExpression, personalExpenses, projectBooks } from './fixtures';
 import {
   formatTime,

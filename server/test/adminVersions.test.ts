@@ -204,8 +204,8 @@ describe('npm run admin -- versions publish --apk: only an Android package', () 
       expect(hostedFiles()).toEqual(['Kovari2.0.0.apk']);
       expect((await admin('versions', 'remove', '2.0.0')).code).toBe(0);
     } else {
-      expect(result.code).toBe(2);
-      expect(result.err).toMatch(refusal);
+      // Code and message together, so a refusal for another reason shows what it said.
+      expect({ code: result.code, err: result.err }).toEqual({ code: 2, err: expect.stringMatching(refusal) });
       expect([await versionRows(), hostedFiles()]).toEqual([[], []]);
     }
   });

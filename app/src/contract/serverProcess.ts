@@ -8,7 +8,7 @@ import { settings } from '../core/config/settings';
 import { installPlatform } from '../core/platform';
 import { installFakePlatform } from '../core/platform/fakes';
 import { LocalStorage } from '../core/utils/localStorage';
-import { RAISED_RATE_LIMITS } from '../../../server/test/rateLimitEnv';
+import { RAISED_RATE_LIMITS } from '@server/test/rateLimitEnv';
 import { AuthRepository } from '../features/auth/data/authRepository';
 import { AuthService } from '../features/auth/data/authService';
 import { UserRepository } from '../features/account/profile/data/userRepository';

@@ -14,7 +14,7 @@ import { UpdateBloc } from '../features/update/logic/updateBloc';
 import { CheckForUpdates } from '../features/update/logic/updateEvent';
 import { UpdateAvailable, UpdateError, type UpdateState } from '../features/update/logic/updateState';
 import { runAdmin, serveContractTests, signedInUser } from './serverProcess';
-import { fakeApk } from '../../../server/test/zipFile';
+import { fakeApk } from '@server/test/zipFile';
 
 const server = serveContractTests();
 

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { FakeAnswer, FakePlatform, RecordedRequest } from '../core/platform/fakes';
 import { MyApp } from '../root/MyApp';
 import { makeRegistry, makeRepositories } from '../root/blocs';
-import en from '../../assets/translations/en.json';
+import en from '@assets/translations/en.json';
 
 /** A user API on the fake fetch: "METHOD /path" → answer. Unknown paths answer 404; translations too. */
 export type Routes = Record<string, (request: RecordedRequest) => FakeAnswer | { status: number; json: unknown }>;

@@ -1,4 +1,4 @@
-import { settings } from '../../core/config/settings';
+import { settings } from '@/core/config/settings';
 
 /** One section of an information page: a heading and a body (blank lines between paragraphs). */
 export interface InfoSection {

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { installFakePlatform, type FakePlatform } from '../../core/platform/fakes';
-import { settings } from '../../core/config/settings';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { settings } from '@/core/config/settings';
 import { useRootLocale } from '../useRootLocale';
 
 let fakes: FakePlatform;

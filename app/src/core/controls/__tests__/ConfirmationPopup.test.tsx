@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { colors } from '../../config/colors';
+import { colors } from '@/core/config/colors';
 import { ConfirmationPopup } from '../ConfirmationPopup';
 import { renderWithPaper } from './renderWithPaper';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { colors } from '../../config/colors';
+import { colors } from '@/core/config/colors';
 import { UserAvatar, avatarLetter } from '../UserAvatar';
 import { renderWithPaper } from './renderWithPaper';
 

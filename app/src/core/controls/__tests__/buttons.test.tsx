@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { colors } from '../../config/colors';
+import { colors } from '@/core/config/colors';
 import { CustomElevatedButton } from '../CustomElevatedButton';
 import { CustomTextButton } from '../CustomTextButton';
 import { renderWithPaper } from './renderWithPaper';

@@ -1,6 +1,6 @@
-import { durations } from '../../config/durations';
-import { installPlatform } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { durations } from '@/core/config/durations';
+import { installPlatform } from '@/core/platform';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { jsonAuthHeaders } from '../headers';
 import { httpRequest } from '../httpClient';
 

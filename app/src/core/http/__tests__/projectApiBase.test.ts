@@ -1,12 +1,12 @@
-import { installFakePlatform } from '../../platform/fakes';
-import { PersonalExpenseRepository } from '../../../features/personal_expense/data/personalExpenseRepository';
-import { PersonalExpenseService } from '../../../features/personal_expense/data/personalExpenseService';
-import { PersonalExpenseBloc } from '../../../features/personal_expense/logic/personalExpenseBloc';
-import { GetPersonalExpensesByUser } from '../../../features/personal_expense/logic/personalExpenseEvent';
-import type { PersonalExpenseState } from '../../../features/personal_expense/logic/personalExpenseState';
+import { installFakePlatform } from '@/core/platform/fakes';
+import { PersonalExpenseRepository } from '@/features/personal_expense/data/personalExpenseRepository';
+import { PersonalExpenseService } from '@/features/personal_expense/data/personalExpenseService';
+import { PersonalExpenseBloc } from '@/features/personal_expense/logic/personalExpenseBloc';
+import { GetPersonalExpensesByUser } from '@/features/personal_expense/logic/personalExpenseEvent';
+import type { PersonalExpenseState } from '@/features/personal_expense/logic/personalExpenseState';
 
 // An installed app built for an https user API.
-jest.mock('../../config/settings', () => ({ settings: { userApiUrl: 'https://kovari.example' } }));
+jest.mock('@/core/config/settings', () => ({ settings: { userApiUrl: 'https://kovari.example' } }));
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,5 @@
-import { durations } from '../../config/durations';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { durations } from '@/core/config/durations';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { LocalStorage, storageKeys, userInfoKeys } from '../localStorage';
 
 const user = {

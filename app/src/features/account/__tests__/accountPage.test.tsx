@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { settings } from '../../../core/config/settings';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import * as rootContext from '../../../root/rootContext';
-import { LogoutEvent } from '../../auth/logic/authEvent';
-import { en, json, openHome, paths, serve, textsInOrder, user, type Routes } from '../../../testing/screenKit';
+import { settings } from '@/core/config/settings';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import * as rootContext from '@/root/rootContext';
+import { LogoutEvent } from '@/features/auth/logic/authEvent';
+import { en, json, openHome, paths, serve, textsInOrder, user, type Routes } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment({ restoreMocks: true });
 

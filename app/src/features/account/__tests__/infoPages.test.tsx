@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { settings } from '../../../core/config/settings';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { en, json, openHome, serve, textsInOrder, user } from '../../../testing/screenKit';
+import { settings } from '@/core/config/settings';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { en, json, openHome, serve, textsInOrder, user } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment();
 

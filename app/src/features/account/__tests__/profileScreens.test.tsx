@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { colors } from '../../../core/config/colors';
-import { settings } from '../../../core/config/settings';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { en, json, openHome, serve, user, userPaths, type Routes } from '../../../testing/screenKit';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { en, json, openHome, serve, user, userPaths, type Routes } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment();
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTranslate } from '../../../core/utils/translate';
+import { useTranslate } from '@/core/utils/translate';
 import { aboutUsSections } from '../infoTexts';
 import { InfoPage, InfoSection } from './infoSections';
 

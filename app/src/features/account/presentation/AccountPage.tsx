@@ -2,25 +2,25 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { settings } from '../../../core/config/settings';
-import { ConfirmationPopup, UserAvatar } from '../../../core/controls';
-import { platform } from '../../../core/platform';
-import { useTranslate } from '../../../core/utils/translate';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
-import { restartApp, useRoot } from '../../../root/rootContext';
-import type { RouteParams } from '../../../root/routes';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
-import { LogoutEvent } from '../../auth/logic/authEvent';
+import { useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { ConfirmationPopup, UserAvatar } from '@/core/controls';
+import { platform } from '@/core/platform';
+import { useTranslate } from '@/core/utils/translate';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
+import { restartApp, useRoot } from '@/root/rootContext';
+import type { RouteParams } from '@/root/routes';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
+import { LogoutEvent } from '@/features/auth/logic/authEvent';
 import { UserLoaded } from '../profile/logic/userState';
 import { profilePicture } from '../profile/presentation/UserProfileScreen';
 // The installed-version lookup is the one service call this page makes itself.
 // eslint-disable-next-line no-restricted-imports
-import { UpdateRepository } from '../../update/data/updateRepository';
+import { UpdateRepository } from '@/features/update/data/updateRepository';
 // eslint-disable-next-line no-restricted-imports
-import { UNKNOWN_APP_VERSION, UpdateService } from '../../update/data/updateService';
+import { UNKNOWN_APP_VERSION, UpdateService } from '@/features/update/data/updateService';
 import { accountTexts } from '../accountTexts';
 import { TitleBar } from './TitleBar';
 

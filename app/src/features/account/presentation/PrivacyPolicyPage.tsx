@@ -1,5 +1,5 @@
 import React from 'react';
-import { useTranslate } from '../../../core/utils/translate';
+import { useTranslate } from '@/core/utils/translate';
 import { privacyClosing, privacyEffectiveDate, privacyIntroduction, privacySections } from '../infoTexts';
 import { InfoPage, InfoSection } from './infoSections';
 

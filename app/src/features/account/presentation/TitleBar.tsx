@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { colors } from '../../../core/config/colors';
+import { colors } from '@/core/config/colors';
 import { accountTexts } from '../accountTexts';
 
 export interface TitleBarProps {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '../../../core/config/colors';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { colors } from '@/core/config/colors';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import { TitleBar } from './TitleBar';
 
 /** A section heading: bold, purple, larger than the body. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlocRegistryProvider, type BlocRegistry } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { makeRegistry, makeRepositories, type AppBlocs } from '../../../root/blocs';
+import { BlocRegistryProvider, type BlocRegistry } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { makeRegistry, makeRepositories, type AppBlocs } from '@/root/blocs';
 import { BANNER_AD_LABEL, BannerAdsBar, bannerLink } from '../presentation/BannerAdsBar';
 
 

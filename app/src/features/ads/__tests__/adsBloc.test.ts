@@ -1,7 +1,7 @@
-import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { storageKeys } from '../../../core/utils/localStorage';
-import { makeRegistry, makeRepositories } from '../../../root/blocs';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { storageKeys } from '@/core/utils/localStorage';
+import { makeRegistry, makeRepositories } from '@/root/blocs';
 import { AdsRepository } from '../data/adsRepository';
 import { AdsService } from '../data/adsService';
 import { AdsBloc } from '../logic/adsBloc';

@@ -1,7 +1,7 @@
-import { settings } from '../../../core/config/settings';
-import { decodeJson, joinUrl, signedInHeaders } from '../../../core/http';
-import { send } from '../../../core/http/call';
-import { ServiceFailure } from '../../../core/http/serviceFailure';
+import { settings } from '@/core/config/settings';
+import { decodeJson, joinUrl, signedInHeaders } from '@/core/http';
+import { send } from '@/core/http/call';
+import { ServiceFailure } from '@/core/http/serviceFailure';
 
 /** One ad: `media_url` (the banner picture) and `target_url` (the link); other keys are ignored. */
 export type AdRecord = Record<string, unknown>;

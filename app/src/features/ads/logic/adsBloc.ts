@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc';
-import { durations } from '../../../core/config/durations';
+import { Bloc } from '@/core/bloc';
+import { durations } from '@/core/config/durations';
 import type { AdsRepository } from '../data/adsRepository';
 import { BANNER, type AdRecord } from '../data/adsService';
 import { AdsEvent, ChangeAd, FetchBannerAds } from './adsEvent';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { AdRecord } from '../data/adsService';
 
 /** Ads states have no value equality: each one published is delivered, even a repeat. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { inlaunchUrl } from '../../../core/controls/inlaunchUrl';
-import { CachedImage } from '../../../core/platform/image';
-import { useBloc } from '../../../root/blocs';
+import { useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { inlaunchUrl } from '@/core/controls/inlaunchUrl';
+import { CachedImage } from '@/core/platform/image';
+import { useBloc } from '@/root/blocs';
 import { BannerAdsLoaded } from '../logic/adsState';
 
 /** The banner's name for screen readers; no translation key covers it. */

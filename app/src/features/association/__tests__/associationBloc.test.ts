@@ -1,7 +1,7 @@
-import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import { UserService } from '../../account/profile/data/userService';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { LocalStorage } from '@/core/utils/localStorage';
+import { UserService } from '@/features/account/profile/data/userService';
 import { AssociationRepository } from '../data/associationRepository';
 import { AssociationBloc } from '../logic/associationBloc';
 import { GetAllAssociationsEvent, UpdateUserAssociationEvent, type AssociationEvent } from '../logic/associationEvent';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { en, json, openHome, paths, serve, user, type Routes } from '../../../testing/screenKit';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { en, json, openHome, paths, serve, user, type Routes } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment();
 

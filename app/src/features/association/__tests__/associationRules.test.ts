@@ -1,6 +1,6 @@
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { LocalStorage, storageKeys } from '../../../core/utils/localStorage';
-import { HomeService, type AssociationCheckContext } from '../../home/data/homeService';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { LocalStorage, storageKeys } from '@/core/utils/localStorage';
+import { HomeService, type AssociationCheckContext } from '@/features/home/data/homeService';
 import { needsAssociationChoice, submitAssociations, toggleAssociation } from '../logic/associationEntry';
 
 const surat = { name: 'Surat Builders', value: 'surat-builders', isAvailable: true };

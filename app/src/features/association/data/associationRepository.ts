@@ -1,4 +1,4 @@
-import type { UserService } from '../../account/profile/data/userService';
+import type { UserService } from '@/features/account/profile/data/userService';
 import type { AssociationEntry } from '../logic/associationEntry';
 
 export class AssociationRepository {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { AssociationRepository } from '../data/associationRepository';
 import { AssociationEvent, GetAllAssociationsEvent, UpdateUserAssociationEvent } from './associationEvent';
 import {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 
 /** One trade association as the user API offers it and as the user record lists it. */
 export interface AssociationEntry {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { AssociationEntry } from './associationEntry';
 
 export abstract class AssociationEvent extends Equatable {}

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { AssociationEntry } from './associationEntry';
 
 /** Every published state is delivered: the holder compares none of them. */

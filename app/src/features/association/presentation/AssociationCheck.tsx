@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
+import { useMountedRef } from '@/core/utils/useMountedRef';
 // The home screen runs its own checks; they are not a holder's.
 // eslint-disable-next-line no-restricted-imports
-import { HomeService } from '../../home/data/homeService';
+import { HomeService } from '@/features/home/data/homeService';
 import { AssociationSelectionPopup } from './AssociationSelectionPopup';
 
 /**

@@ -1,8 +1,8 @@
-import { settings } from '../../../core/config/settings';
-import { durations } from '../../../core/config/durations';
-import { installPlatform } from '../../../core/platform';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { LocalStorage, storageKeys, userInfoKeys } from '../../../core/utils/localStorage';
+import { settings } from '@/core/config/settings';
+import { durations } from '@/core/config/durations';
+import { installPlatform } from '@/core/platform';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { LocalStorage, storageKeys, userInfoKeys } from '@/core/utils/localStorage';
 import { AuthRepository, NO_TOKEN_MESSAGE } from '../data/authRepository';
 import { AuthService } from '../data/authService';
 import { AuthBloc } from '../logic/authBloc';

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { json, paths, serve, startSignedIn, user } from '../../../testing/screenKit';
-import { MyApp } from '../../../root/MyApp';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { json, paths, serve, startSignedIn, user } from '@/testing/screenKit';
+import { MyApp } from '@/root/MyApp';
 import { LogoutEvent } from '../logic/authEvent';
-import en from '../../../../assets/translations/en.json';
-import gu from '../../../../assets/translations/gu.json';
+import en from '@assets/translations/en.json';
+import gu from '@assets/translations/gu.json';
 
 // Animations and delays run only when a test advances time, inside act.
 const fakes = fakeAppEnvironment();

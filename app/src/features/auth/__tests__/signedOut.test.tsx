@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { json, paths, serve, startSignedIn, user } from '../../../testing/screenKit';
-import { MyApp } from '../../../root/MyApp';
-import { durations } from '../../../core/config/durations';
-import en from '../../../../assets/translations/en.json';
-import gu from '../../../../assets/translations/gu.json';
-import hi from '../../../../assets/translations/hi.json';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { json, paths, serve, startSignedIn, user } from '@/testing/screenKit';
+import { MyApp } from '@/root/MyApp';
+import { durations } from '@/core/config/durations';
+import en from '@assets/translations/en.json';
+import gu from '@assets/translations/gu.json';
+import hi from '@assets/translations/hi.json';
 
 const fakes = fakeAppEnvironment();
 

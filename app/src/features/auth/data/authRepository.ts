@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../../core/utils/localStorage';
+import { LocalStorage } from '@/core/utils/localStorage';
 import type { AuthService } from './authService';
 
 export const NO_TOKEN_MESSAGE = 'Sign-in failed: the server sent no sign-in token. Please try again.';

@@ -1,6 +1,6 @@
-import { settings } from '../../../core/config/settings';
-import { joinUrl, jsonAuthHeaders, jsonHeaders } from '../../../core/http';
-import { jsonObject, send } from '../../../core/http/call';
+import { settings } from '@/core/config/settings';
+import { joinUrl, jsonAuthHeaders, jsonHeaders } from '@/core/http';
+import { jsonObject, send } from '@/core/http/call';
 
 export const SIGNUP_FAILED_MESSAGE = 'Signup failed';
 export const SIGNUP_ERROR_MESSAGE = 'Something went wrong. Please try again later.';

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../core/bloc';
-import { LocalStorage } from '../../../core/utils/localStorage';
+import { Bloc } from '@/core/bloc';
+import { LocalStorage } from '@/core/utils/localStorage';
 import type { AuthRepository } from '../data/authRepository';
-import { describeFailure } from '../../../core/http/serviceFailure';
+import { describeFailure } from '@/core/http/serviceFailure';
 import { AuthEvent, CheckAuthStatusEvent, LoginEvent, LogoutEvent, SignupEvent } from './authEvent';
 import { AuthError, AuthInitial, AuthLoading, AuthLoggedOut, Authenticated, AuthState, Loggedin } from './authState';
 

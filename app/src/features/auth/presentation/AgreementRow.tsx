@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
-import { colors } from '../../../core/config/colors';
-import { settings } from '../../../core/config/settings';
-import { inlaunchUrl, useForm } from '../../../core/controls';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { useTranslate } from '../../../core/utils/translate';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { inlaunchUrl, useForm } from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useTranslate } from '@/core/utils/translate';
 
 const open = (path: string) => {
   // A page that cannot be opened shows nothing.

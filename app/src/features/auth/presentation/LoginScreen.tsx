@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { durations } from '../../../core/config/durations';
+import { useBlocListener, useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { durations } from '@/core/config/durations';
 import {
   CustomElevatedButton,
   CustomTextButton,
@@ -13,12 +13,12 @@ import {
   useTextController,
   validatePassword,
   validatePhoneNumber,
-} from '../../../core/controls';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { useTranslate } from '../../../core/utils/translate';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
-import type { RouteParams } from '../../../root/routes';
+} from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useTranslate } from '@/core/utils/translate';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
+import type { RouteParams } from '@/root/routes';
 import { LoginEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Authenticated, Loggedin } from '../logic/authState';
 import { USER_DOES_NOT_EXIST } from '../logic/authMessages';

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
+import { useBlocListener, useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
 import {
   CustomElevatedButton,
   CustomTextButton,
@@ -13,12 +13,12 @@ import {
   validateName,
   validatePassword,
   validatePhoneNumber,
-} from '../../../core/controls';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { useTranslate } from '../../../core/utils/translate';
-import { useBloc } from '../../../root/blocs';
-import { pageTitleStyle } from '../../../root/theme';
-import type { RouteParams } from '../../../root/routes';
+} from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { pageTitleStyle } from '@/root/theme';
+import type { RouteParams } from '@/root/routes';
 import { SignupEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Loggedin } from '../logic/authState';
 import { USER_ALREADY_EXISTS } from '../logic/authMessages';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '../../../core/config/colors';
+import { colors } from '@/core/config/colors';
 
-const icon = require('../../../../assets/icon/icon.png');
+const icon = require('@assets/icon/icon.png');
 
 /** Centred, scrolling content, 90% of the screen's width but at most 400 wide. */
 export function AuthColumn({ children, margin = 0 }: { children: React.ReactNode; margin?: number }) {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { en, json, serve, startSignedIn, user } from '../../../testing/screenKit';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { en, json, serve, startSignedIn, user } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment();
 

@@ -1,5 +1,5 @@
 /** The feet-and-inches arithmetic behind the calculator keys; pure, no screen state. */
-import { readDecimal, roundHalfAwayFromZero } from '../../../core/utils/numbers';
+import { readDecimal, roundHalfAwayFromZero } from '@/core/utils/numbers';
 
 export const INCH_MARK = '"';
 export const FOOT_MARK = "'";

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../../../core/config/colors';
-import { PageBar } from '../../../core/controls';
-import { useTranslate } from '../../../core/utils/translate';
-import type { RouteParams } from '../../../root/routes';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { colors } from '@/core/config/colors';
+import { PageBar } from '@/core/controls';
+import { useTranslate } from '@/core/utils/translate';
+import type { RouteParams } from '@/root/routes';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import {
   backspace,
   buttonList,

@@ -1,9 +1,9 @@
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { LocalStorage, storageKeys, type UserRecord } from '../../../core/utils/localStorage';
-import { startNotificationService } from '../../notification/data/notificationService';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { LocalStorage, storageKeys, type UserRecord } from '@/core/utils/localStorage';
+import { startNotificationService } from '@/features/notification/data/notificationService';
 import { HomeService, type HomeCheckContext, type HomeRedrawContext } from '../data/homeService';
 
-jest.mock('../../notification/data/notificationService', () => ({ startNotificationService: jest.fn() }));
+jest.mock('@/features/notification/data/notificationService', () => ({ startNotificationService: jest.fn() }));
 const pushStarts = startNotificationService as jest.Mock;
 
 const HOUR = 3_600_000;

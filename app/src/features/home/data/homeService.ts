@@ -1,8 +1,8 @@
-import { durations } from '../../../core/config/durations';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import type { UserRecord } from '../../../core/utils/localStorage';
-import { needsAssociationChoice } from '../../association/logic/associationEntry';
-import { startNotificationService } from '../../notification/data/notificationService';
+import { durations } from '@/core/config/durations';
+import { LocalStorage } from '@/core/utils/localStorage';
+import type { UserRecord } from '@/core/utils/localStorage';
+import { needsAssociationChoice } from '@/features/association/logic/associationEntry';
+import { startNotificationService } from '@/features/notification/data/notificationService';
 
 /** What the home screen's checks need from the screen that runs them. */
 export interface HomeCheckContext {

@@ -3,28 +3,28 @@ import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { TabBar } from 'react-native-tab-view';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { durations } from '../../../core/config/durations';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { useTranslate } from '../../../core/utils/translate';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
-import type { RouteParams } from '../../../root/routes';
-import { AuthError, AuthLoading, AuthLoggedOut } from '../../auth/logic/authState';
-import { ClearUserInfo, FetchUserInfo, LoadUserInfo } from '../../account/profile/logic/userEvent';
-import { UserError, UserLoaded, UserLoading } from '../../account/profile/logic/userState';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
-import { ProjectDataInitialEvent } from '../../project/logic/projectDataEvent';
-import { ProjectListScreen } from '../../project/presentation/ProjectListScreen';
+import { useBlocListener, useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { durations } from '@/core/config/durations';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useTranslate } from '@/core/utils/translate';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
+import type { RouteParams } from '@/root/routes';
+import { AuthError, AuthLoading, AuthLoggedOut } from '@/features/auth/logic/authState';
+import { ClearUserInfo, FetchUserInfo, LoadUserInfo } from '@/features/account/profile/logic/userEvent';
+import { UserError, UserLoaded, UserLoading } from '@/features/account/profile/logic/userState';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
+import { ProjectDataInitialEvent } from '@/features/project/logic/projectDataEvent';
+import { ProjectListScreen } from '@/features/project/presentation/ProjectListScreen';
 // The home screen runs its own checks; they are not a holder's.
 // eslint-disable-next-line no-restricted-imports
 import { HomeService } from '../data/homeService';
-import { AssociationCheck } from '../../association/presentation/AssociationCheck';
-import { PersonalExpensePage } from '../../personal_expense/presentation/PersonalExpensePage';
-import { CheckForUpdates } from '../../update/logic/updateEvent';
-import { UpdateAvailable } from '../../update/logic/updateState';
-import { UpdateDialog, type UpdateOffer } from '../../update/presentation/UpdateDialog';
+import { AssociationCheck } from '@/features/association/presentation/AssociationCheck';
+import { PersonalExpensePage } from '@/features/personal_expense/presentation/PersonalExpensePage';
+import { CheckForUpdates } from '@/features/update/logic/updateEvent';
+import { UpdateAvailable } from '@/features/update/logic/updateState';
+import { UpdateDialog, type UpdateOffer } from '@/features/update/presentation/UpdateDialog';
 
 type Props = NativeStackScreenProps<RouteParams, '/home'>;
 

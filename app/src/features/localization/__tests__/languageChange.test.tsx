@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
 import { AppLocalizationsDelegate } from '../logic/appLocalizations';
-import { json, openHome, serve, user } from '../../../testing/screenKit';
-import en from '../../../../assets/translations/en.json';
-import gu from '../../../../assets/translations/gu.json';
-import hi from '../../../../assets/translations/hi.json';
+import { json, openHome, serve, user } from '@/testing/screenKit';
+import en from '@assets/translations/en.json';
+import gu from '@assets/translations/gu.json';
+import hi from '@assets/translations/hi.json';
 
 const fakes = fakeAppEnvironment({ restoreMocks: true });
 

@@ -1,10 +1,10 @@
-import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
 import { LocalizationModel } from '../data/localizationModel';
 import { LocalizationService } from '../data/localizationService';
 import { AppLocalizations, AppLocalizationsDelegate } from '../logic/appLocalizations';
-import bundledGu from '../../../../assets/translations/gu.json';
-import bundledHi from '../../../../assets/translations/hi.json';
+import bundledGu from '@assets/translations/gu.json';
+import bundledHi from '@assets/translations/hi.json';
 
 const base = settings.translationBaseUrl;
 // Spacing and order kept on purpose: the file must be stored exactly as it came.

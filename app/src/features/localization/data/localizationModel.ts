@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 
 /** The translation table of one language: key → translated text. */
 export class LocalizationModel {

@@ -1,5 +1,5 @@
-import { platform } from '../../../core/platform';
-import { httpRequest } from '../../../core/http/httpClient';
+import { platform } from '@/core/platform';
+import { httpRequest } from '@/core/http/httpClient';
 import { LocalizationModel } from './localizationModel';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load localization';

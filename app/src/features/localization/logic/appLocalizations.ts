@@ -1,11 +1,11 @@
-import { settings } from '../../../core/config/settings';
-import { defaultLanguageCode, translationCacheKeys } from '../../../core/utils/localStorage';
-import type { Translations } from '../../../core/utils/translate';
+import { settings } from '@/core/config/settings';
+import { defaultLanguageCode, translationCacheKeys } from '@/core/utils/localStorage';
+import type { Translations } from '@/core/utils/translate';
 import { LocalizationModel } from '../data/localizationModel';
 import { LocalizationService } from '../data/localizationService';
-import en from '../../../../assets/translations/en.json';
-import gu from '../../../../assets/translations/gu.json';
-import hi from '../../../../assets/translations/hi.json';
+import en from '@assets/translations/en.json';
+import gu from '@assets/translations/gu.json';
+import hi from '@assets/translations/hi.json';
 
 // The languages whose files the device caches, and the one set again at sign-out.
 export const supportedLanguages = translationCacheKeys;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomElevatedButton } from '../../../core/controls';
-import { colors } from '../../../core/config/colors';
-import { useTranslate } from '../../../core/utils/translate';
-import { useRoot } from '../../../root/rootContext';
-import { TitleBar } from '../../account/presentation/TitleBar';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { CustomElevatedButton } from '@/core/controls';
+import { colors } from '@/core/config/colors';
+import { useTranslate } from '@/core/utils/translate';
+import { useRoot } from '@/root/rootContext';
+import { TitleBar } from '@/features/account/presentation/TitleBar';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import type { LanguageCode } from '../logic/appLocalizations';
 
 /** The three languages, each under its own name. */

@@ -1,6 +1,6 @@
-import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import type { PushMessage, PushNotificationPart } from '../../../core/platform/notifications';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import type { PushMessage, PushNotificationPart } from '@/core/platform/notifications';
 import { NotificationService, notificationIdOf, startNotificationService } from '../data/notificationService';
 
 let fakes: FakePlatform;

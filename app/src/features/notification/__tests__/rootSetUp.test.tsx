@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { MyApp } from '../../../root/MyApp';
-import { makeRegistry, makeRepositories } from '../../../root/blocs';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { MyApp } from '@/root/MyApp';
+import { makeRegistry, makeRepositories } from '@/root/blocs';
 
 const fakes = fakeAppEnvironment();
 

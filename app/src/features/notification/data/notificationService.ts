@@ -1,9 +1,9 @@
-import { settings } from '../../../core/config/settings';
-import { joinUrl, signedInJsonHeaders } from '../../../core/http';
-import { send } from '../../../core/http/call';
-import { platform } from '../../../core/platform';
-import type { NotificationAdapter, NotificationChannel, PushMessage } from '../../../core/platform/notifications';
-import { LocalStorage } from '../../../core/utils/localStorage';
+import { settings } from '@/core/config/settings';
+import { joinUrl, signedInJsonHeaders } from '@/core/http';
+import { send } from '@/core/http/call';
+import { platform } from '@/core/platform';
+import type { NotificationAdapter, NotificationChannel, PushMessage } from '@/core/platform/notifications';
+import { LocalStorage } from '@/core/utils/localStorage';
 
 /** The one channel every notification of the app goes to. */
 export const NOTIFICATION_CHANNEL: NotificationChannel = Object.freeze({

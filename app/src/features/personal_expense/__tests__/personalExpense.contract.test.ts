@@ -2,7 +2,7 @@
  * The personal-expense layers against the real server: the bodies the dialog builds are taken, and
  * every answer, deletes included, is one the service and the holder read as success.
  */
-import { serveContractTests, signedInUser } from '../../../contract/serverProcess';
+import { serveContractTests, signedInUser } from '@/contract/serverProcess';
 import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import { PersonalExpenseService } from '../data/personalExpenseService';
 import { PersonalExpenseBloc } from '../logic/personalExpenseBloc';

@@ -1,5 +1,5 @@
-import { limits } from '../../../core/config/durations';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
+import { limits } from '@/core/config/durations';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
 import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import { PersonalExpenseService } from '../data/personalExpenseService';
 import { PersonalExpenseBloc } from '../logic/personalExpenseBloc';

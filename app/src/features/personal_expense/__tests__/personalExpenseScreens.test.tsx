@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { type RecordedRequest } from '../../../core/platform/fakes';
-import { fakeAppEnvironment } from '../../../testing/fakeAppEnvironment';
-import { en, startSignedIn, user } from '../../../testing/screenKit';
+import { type RecordedRequest } from '@/core/platform/fakes';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { en, startSignedIn, user } from '@/testing/screenKit';
 
 // The kit's user record names this project API.
 const BASE = 'http://localhost:8080/project';

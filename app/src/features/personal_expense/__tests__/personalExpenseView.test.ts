@@ -1,4 +1,4 @@
-import { formatCurrency } from '../../../core/utils/format';
+import { formatCurrency } from '@/core/utils/format';
 import {
   _getTotalExpense,
   amountInputText,

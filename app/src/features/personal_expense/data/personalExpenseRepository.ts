@@ -1,5 +1,5 @@
-import { limits } from '../../../core/config/durations';
-import { pathSegment } from '../../../core/http';
+import { limits } from '@/core/config/durations';
+import { pathSegment } from '@/core/http';
 import type { PersonalExpenseService } from './personalExpenseService';
 
 export const PERSONAL_EXPENSE_PAGE_SIZE = 20;

@@ -6,11 +6,11 @@ import {
   signedInHeaders,
   signedInJsonHeaders,
   type HttpResponse,
-} from '../../../core/http';
-import { send } from '../../../core/http/call';
-import { ServiceFailure } from '../../../core/http/serviceFailure';
-import { isJsonObject } from '../../../core/utils/json';
-import { encodeJson, jsonFloat, type JsonBodyValue } from '../../../core/utils/jsonText';
+} from '@/core/http';
+import { send } from '@/core/http/call';
+import { ServiceFailure } from '@/core/http/serviceFailure';
+import { isJsonObject } from '@/core/utils/json';
+import { encodeJson, jsonFloat, type JsonBodyValue } from '@/core/utils/jsonText';
 
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
 

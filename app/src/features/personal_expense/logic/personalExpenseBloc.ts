@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../../core/bloc';
+import { Bloc, type Emitter } from '@/core/bloc';
 import type { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import {
   CreatePersonalExpense,

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import { PERSONAL_EXPENSE_PAGE_SIZE } from '../data/personalExpenseRepository';
 
 /** The five keys of a create or update body, in the order they are sent. */

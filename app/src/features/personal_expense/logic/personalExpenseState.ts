@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 
 export const PERSONAL_EXPENSE_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
 

@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { useBlocListener } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { CustomTextButton, CustomTextField, DayPicker, useTextController } from '../../../core/controls';
-import { platform } from '../../../core/platform';
-import { useTranslate } from '../../../core/utils/translate';
-import { useBloc } from '../../../root/blocs';
+import { useBlocListener } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { CustomTextButton, CustomTextField, DayPicker, useTextController } from '@/core/controls';
+import { platform } from '@/core/platform';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
 import { CreatePersonalExpense, UpdatePersonalExpense } from '../logic/personalExpenseEvent';
 import { PersonalExpenseCreated, PersonalExpenseFailure, PersonalExpenseUpdated } from '../logic/personalExpenseState';
 import { expenseFromInputs, formatPickedDate, initialInputs, type ExpenseRecord } from './personalExpenseView';

@@ -2,17 +2,17 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { settings } from '../../../core/config/settings';
-import { ConfirmationPopup, CustomElevatedButton, CustomTextButton, DropdownCard } from '../../../core/controls';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { CachedImage } from '../../../core/platform/image';
-import { formatCurrency } from '../../../core/utils/format';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import { useTranslate } from '../../../core/utils/translate';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
+import { useBlocListener, useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { ConfirmationPopup, CustomElevatedButton, CustomTextButton, DropdownCard } from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { CachedImage } from '@/core/platform/image';
+import { formatCurrency } from '@/core/utils/format';
+import { LocalStorage } from '@/core/utils/localStorage';
+import { useTranslate } from '@/core/utils/translate';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
 import { GetPersonalExpensesByUser, HardDeletePersonalExpense } from '../logic/personalExpenseEvent';
 import {
   PersonalExpenseCreated,

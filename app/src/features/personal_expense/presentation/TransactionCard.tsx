@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '../../../core/config/colors';
+import { colors } from '@/core/config/colors';
 
 export interface TransactionCardProps {
   category: string;

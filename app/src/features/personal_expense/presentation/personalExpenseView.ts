@@ -1,8 +1,8 @@
-import { formatCurrency, formatDate, sortPxEntriesByDate } from '../../../core/utils/format';
+import { formatCurrency, formatDate, sortPxEntriesByDate } from '@/core/utils/format';
 import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
 import { personalExpenseTexts as texts } from './personalExpenseTexts';
-import { isJsonObject } from '../../../core/utils/json';
-import { readDecimal } from '../../../core/utils/numbers';
+import { isJsonObject } from '@/core/utils/json';
+import { readDecimal } from '@/core/utils/numbers';
 
 /** A list entry as the server sent it: normally a record, but anything JSON can hold. */
 export type ExpenseEntry = unknown;

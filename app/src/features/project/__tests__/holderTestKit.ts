@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { storageKeys } from '../../../core/utils/localStorage';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { storageKeys } from '@/core/utils/localStorage';
 
 export const BASE = 'http://api.test/project';
 export const TOKEN = 'tok-123';

@@ -1,5 +1,5 @@
-import type { FakePlatform } from '../../../core/platform/fakes';
-import { storageKeys } from '../../../core/utils/localStorage';
+import type { FakePlatform } from '@/core/platform/fakes';
+import { storageKeys } from '@/core/utils/localStorage';
 import { ProjectRepository } from '../data/projectRepository';
 import { ProjectService } from '../data/projectService';
 import type { ProjectBody } from '../data/projectRecord';

@@ -1,6 +1,6 @@
-import { installPlatform } from '../../../core/platform';
-import type { FakePlatform } from '../../../core/platform/fakes';
-import { storageKeys } from '../../../core/utils/localStorage';
+import { installPlatform } from '@/core/platform';
+import type { FakePlatform } from '@/core/platform/fakes';
+import { storageKeys } from '@/core/utils/localStorage';
 import { ProjectDataRepository, type LedgerRecord } from '../data/projectDataRepository';
 import { ProjectDataService } from '../data/projectDataService';
 import { ProjectDataBloc } from '../logic/projectDataBloc';

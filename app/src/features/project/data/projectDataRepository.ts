@@ -1,8 +1,8 @@
-import { durations } from '../../../core/config/durations';
-import { decodeJson, joinUrl, pathSegment, projectApiBase, signedInHeaders } from '../../../core/http';
-import { send } from '../../../core/http/call';
-import { decodeBody } from '../../../core/http/httpClient';
-import { isJsonObject } from '../../../core/utils/json';
+import { durations } from '@/core/config/durations';
+import { decodeJson, joinUrl, pathSegment, projectApiBase, signedInHeaders } from '@/core/http';
+import { send } from '@/core/http/call';
+import { decodeBody } from '@/core/http/httpClient';
+import { isJsonObject } from '@/core/utils/json';
 
 export const LOAD_FINANCIALS_FAILED = 'Failed to load project financials for the user';
 export const LOAD_EXTRA_WORK_FAILED = 'Failed to load extra work details';

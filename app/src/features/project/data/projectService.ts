@@ -1,7 +1,7 @@
-import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders } from '../../../core/http';
-import { jsonObject, send } from '../../../core/http/call';
+import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders } from '@/core/http';
+import { jsonObject, send } from '@/core/http/call';
 import { projectBodyJson, type ProjectBody, type ProjectRecord } from './projectRecord';
-import { isJsonObject } from '../../../core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 
 export const CREATE_PROJECT_FAILED = 'Failed to create project';
 export const LOAD_PROJECTS_FAILED = 'Failed to load user projects';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../core/bloc';
-import { LocalStorage } from '../../../core/utils/localStorage';
+import { Bloc } from '@/core/bloc';
+import { LocalStorage } from '@/core/utils/localStorage';
 import type { ProjectRepository } from '../data/projectRepository';
 import { CreateProjectEvent, DeleteProjectEvent, FetchProjectsEvent, ProjectEvent, UpdateProjectEvent } from './projectEvent';
 import {

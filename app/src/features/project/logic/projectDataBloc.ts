@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { LedgerRecord } from '../data/projectDataRepository';
 import type { ProjectDataService } from '../data/projectDataService';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { FinancialListItem, JsonRecord, LedgerRecord } from '../data/projectDataRepository';
 
 export const FINANCIALS_ERROR_MESSAGE = 'Failed to fetch financial data.';

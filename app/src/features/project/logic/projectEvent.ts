@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { ProjectBody } from '../data/projectRecord';
 
 /** Project events are plain objects: two of them are equal only when they are the same object. */

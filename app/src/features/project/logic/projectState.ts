@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 
 /** Project states carry no data and no value equality: each one published is delivered. */
 export abstract class ProjectState extends Equatable {

@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../../../core/config/colors';
-import { durations } from '../../../core/config/durations';
+import { colors } from '@/core/config/colors';
+import { durations } from '@/core/config/durations';
 import {
   CustomElevatedButton,
   DayPicker,
@@ -14,15 +14,15 @@ import {
   useTextController,
   type FieldValidator,
   type TextController,
-} from '../../../core/controls';
-import { CustomKeyboard } from '../../../core/controls/CustomKeyboard';
-import { useMessageBar } from '../../../core/controls/MessageBarHost';
-import { platform } from '../../../core/platform';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import { useTranslate } from '../../../core/utils/translate';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
-import { closeWithResult, projectCreateArgument, type RouteParams } from '../../../root/routes';
+} from '@/core/controls';
+import { CustomKeyboard } from '@/core/controls/CustomKeyboard';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { platform } from '@/core/platform';
+import { LocalStorage } from '@/core/utils/localStorage';
+import { useTranslate } from '@/core/utils/translate';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
+import { closeWithResult, projectCreateArgument, type RouteParams } from '@/root/routes';
 import { projectStatuses } from '../data/projectRecord';
 import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
 import { CreateProjectEvent, UpdateProjectEvent } from '../logic/projectEvent';

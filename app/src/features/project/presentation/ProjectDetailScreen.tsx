@@ -2,11 +2,11 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../../../core/config/colors';
-import { PageBar } from '../../../core/controls';
-import { useTranslate } from '../../../core/utils/translate';
-import { projectDetailArgument, type RouteParams } from '../../../root/routes';
-import { BannerAdsBar } from '../../ads/presentation/BannerAdsBar';
+import { colors } from '@/core/config/colors';
+import { PageBar } from '@/core/controls';
+import { useTranslate } from '@/core/utils/translate';
+import { projectDetailArgument, type RouteParams } from '@/root/routes';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import { detailValue } from './projectFigures';
 import { projectTexts } from './projectTexts';
 

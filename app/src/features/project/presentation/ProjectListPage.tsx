@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../../../core/config/colors';
-import { PageBar } from '../../../core/controls';
-import { useTranslate } from '../../../core/utils/translate';
-import { projectListArgument, type RouteParams } from '../../../root/routes';
+import { colors } from '@/core/config/colors';
+import { PageBar } from '@/core/controls';
+import { useTranslate } from '@/core/utils/translate';
+import { projectListArgument, type RouteParams } from '@/root/routes';
 import { ProjectListScreen } from './ProjectListScreen';
 import { projectTexts } from './projectTexts';
 

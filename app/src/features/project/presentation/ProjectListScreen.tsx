@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useBlocListener, useBlocState } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { settings } from '../../../core/config/settings';
-import { CustomElevatedButton } from '../../../core/controls/CustomElevatedButton';
-import { CustomTextButton } from '../../../core/controls/CustomTextButton';
-import { useTranslate } from '../../../core/utils/translate';
-import { useBloc } from '../../../root/blocs';
-import { openForResult, type RouteParams } from '../../../root/routes';
+import { useBlocListener, useBlocState } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { CustomElevatedButton } from '@/core/controls/CustomElevatedButton';
+import { CustomTextButton } from '@/core/controls/CustomTextButton';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { openForResult, type RouteParams } from '@/root/routes';
 import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
 import {
   ExtraWorkDetailsLoaded,

@@ -1,7 +1,7 @@
-import { formatCurrency, formatDate, parseDay } from '../../../core/utils/format';
+import { formatCurrency, formatDate, parseDay } from '@/core/utils/format';
 import { projectTexts } from './projectTexts';
-import { isJsonObject } from '../../../core/utils/json';
-import { readDecimal } from '../../../core/utils/numbers';
+import { isJsonObject } from '@/core/utils/json';
+import { readDecimal } from '@/core/utils/numbers';
 import { plainText } from '../project_page/presentation/ledgerEntries';
 
 type Translate = (key: string) => string;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { BlocRegistryProvider, type BlocRegistry } from '../../../core/bloc';
-import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { storageKeys } from '../../../core/utils/localStorage';
-import { makeRegistry, makeRepositories, type AppBlocs } from '../../../root/blocs';
-import type { RouteParams } from '../../../root/routes';
+import { BlocRegistryProvider, type BlocRegistry } from '@/core/bloc';
+import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
+import { storageKeys } from '@/core/utils/localStorage';
+import { makeRegistry, makeRepositories, type AppBlocs } from '@/root/blocs';
+import type { RouteParams } from '@/root/routes';
 import { SplashScreen } from '../presentation/SplashScreen';
 
 type Props = NativeStackScreenProps<RouteParams, '/splash'>;

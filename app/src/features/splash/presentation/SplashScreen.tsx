@@ -1,22 +1,22 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AnimatedImage } from '../../../core/platform/animatedImage';
+import { AnimatedImage } from '@/core/platform/animatedImage';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useBlocListener } from '../../../core/bloc';
-import { colors } from '../../../core/config/colors';
-import { durations } from '../../../core/config/durations';
-import { settings } from '../../../core/config/settings';
-import { LocalStorage } from '../../../core/utils/localStorage';
-import { useMountedRef } from '../../../core/utils/useMountedRef';
-import { useBloc } from '../../../root/blocs';
-import type { RouteParams } from '../../../root/routes';
-import { CheckAuthStatusEvent } from '../../auth/logic/authEvent';
-import { AuthError, Authenticated } from '../../auth/logic/authState';
-import { FetchProjectsFinancialsByUser } from '../../project/logic/projectDataEvent';
+import { useBlocListener } from '@/core/bloc';
+import { colors } from '@/core/config/colors';
+import { durations } from '@/core/config/durations';
+import { settings } from '@/core/config/settings';
+import { LocalStorage } from '@/core/utils/localStorage';
+import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useBloc } from '@/root/blocs';
+import type { RouteParams } from '@/root/routes';
+import { CheckAuthStatusEvent } from '@/features/auth/logic/authEvent';
+import { AuthError, Authenticated } from '@/features/auth/logic/authState';
+import { FetchProjectsFinancialsByUser } from '@/features/project/logic/projectDataEvent';
 
-const icon = require('../../../../assets/icon/icon.png');
-const loading = require('../../../../assets/loading.gif');
+const icon = require('@assets/icon/icon.png');
+const loading = require('@assets/loading.gif');
 
 type Props = NativeStackScreenProps<RouteParams, '/splash'>;
 

@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { makeRegistry, makeRepositories } from '../../../root/blocs';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { makeRegistry, makeRepositories } from '@/root/blocs';
 import { UpdateRepository } from '../data/updateRepository';
 import { UpdateService } from '../data/updateService';
 import { UpdateBloc } from '../logic/updateBloc';

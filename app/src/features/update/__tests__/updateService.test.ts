@@ -1,10 +1,10 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { settings } from '../../../core/config/settings';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../core/platform/fakes';
-import { appInfo as nativeAppInfo } from '../../../core/platform/appInfo.native';
-import { appInfo as webAppInfo } from '../../../core/platform/appInfo.web';
-import { storageKeys } from '../../../core/utils/localStorage';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { appInfo as nativeAppInfo } from '@/core/platform/appInfo.native';
+import { appInfo as webAppInfo } from '@/core/platform/appInfo.web';
+import { storageKeys } from '@/core/utils/localStorage';
 import { UpdateRepository } from '../data/updateRepository';
 import { UpdateService } from '../data/updateService';
 

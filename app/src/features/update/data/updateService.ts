@@ -1,8 +1,8 @@
-import { durations } from '../../../core/config/durations';
-import { settings } from '../../../core/config/settings';
-import { joinUrl, signedInHeaders } from '../../../core/http';
-import { jsonObject, send } from '../../../core/http/call';
-import { platform } from '../../../core/platform';
+import { durations } from '@/core/config/durations';
+import { settings } from '@/core/config/settings';
+import { joinUrl, signedInHeaders } from '@/core/http';
+import { jsonObject, send } from '@/core/http/call';
+import { platform } from '@/core/platform';
 
 /** The latest published version as the user API sends it: `version`, `update_type`, `apk_url` and, optionally, `sha256`. */
 export type VersionRecord = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { UpdateRepository } from '../data/updateRepository';
 import { VERSION_TEXT } from '../data/updateService';
 import { updateTexts } from '../updateTexts';

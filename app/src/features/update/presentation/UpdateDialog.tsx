@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, Text } from 'react-native-paper';
-import { colors } from '../../../core/config/colors';
-import { CustomElevatedButton } from '../../../core/controls';
-import { useBloc } from '../../../root/blocs';
+import { colors } from '@/core/config/colors';
+import { CustomElevatedButton } from '@/core/controls';
+import { useBloc } from '@/root/blocs';
 import { DownloadUpdate } from '../logic/updateEvent';
 import { MAJOR, updateTexts } from '../updateTexts';
 

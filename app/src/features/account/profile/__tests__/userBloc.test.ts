@@ -1,6 +1,6 @@
-import { settings } from '../../../../core/config/settings';
-import { installFakePlatform, type FakeAnswer, type FakePlatform } from '../../../../core/platform/fakes';
-import { LocalStorage, userInfoKeys } from '../../../../core/utils/localStorage';
+import { settings } from '@/core/config/settings';
+import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { LocalStorage, userInfoKeys } from '@/core/utils/localStorage';
 import { UserRepository } from '../data/userRepository';
 import { UserService } from '../data/userService';
 import { UserBloc } from '../logic/userBloc';

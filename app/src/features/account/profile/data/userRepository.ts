@@ -1,4 +1,4 @@
-import type { AssociationEntry } from '../../../association/logic/associationEntry';
+import type { AssociationEntry } from '@/features/association/logic/associationEntry';
 import type { UserInfoFields, UserService } from './userService';
 
 export class UserRepository {

@@ -1,9 +1,9 @@
-import { settings } from '../../../../core/config/settings';
-import { joinUrl, signedInHeaders, signedInJsonHeaders } from '../../../../core/http';
-import { jsonObject, send } from '../../../../core/http/call';
-import { ServiceFailure } from '../../../../core/http/serviceFailure';
-import { LocalStorage } from '../../../../core/utils/localStorage';
-import type { AssociationEntry } from '../../../association/logic/associationEntry';
+import { settings } from '@/core/config/settings';
+import { joinUrl, signedInHeaders, signedInJsonHeaders } from '@/core/http';
+import { jsonObject, send } from '@/core/http/call';
+import { ServiceFailure } from '@/core/http/serviceFailure';
+import { LocalStorage } from '@/core/utils/localStorage';
+import type { AssociationEntry } from '@/features/association/logic/associationEntry';
 
 /** The fields the edit-profile screen changes. */
 export interface UserInfoFields {

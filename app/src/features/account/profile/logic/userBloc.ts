@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { UserRepository } from '../data/userRepository';
 import { ChangePassword, ClearUserInfo, FetchUserInfo, LoadUserInfo, UpdateUserInfo, UserEvent } from './userEvent';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 /** A user record as the user API sends it or the device copy rebuilds it. */
 export type UserInfo = Readonly<Record<string, unknown>>;
 

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { UserInfo } from './userEvent';
 
 export abstract class UserState extends Equatable {}

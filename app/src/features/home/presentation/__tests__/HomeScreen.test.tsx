@@ -1,11 +1,11 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
-import { serveScripted, startSignedIn, user as kitUser } from '../../../../testing/screenKit';
-import { LogoutEvent } from '../../../auth/logic/authEvent';
-import { FetchUserInfo, LoadUserInfo } from '../../../account/profile/logic/userEvent';
-import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '../../../project/logic/projectDataState';
-import en from '../../../../../assets/translations/en.json';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { serveScripted, startSignedIn, user as kitUser } from '@/testing/screenKit';
+import { LogoutEvent } from '@/features/auth/logic/authEvent';
+import { FetchUserInfo, LoadUserInfo } from '@/features/account/profile/logic/userEvent';
+import { ProjectDataInitial, ProjectsFinancialsByUserLoaded } from '@/features/project/logic/projectDataState';
+import en from '@assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
 

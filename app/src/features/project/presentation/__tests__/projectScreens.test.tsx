@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../testing/fakeAppEnvironment';
-import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '../../../../testing/screenKit';
-import { StreamIncomesAndExpenses } from '../../logic/projectDataEvent';
-import en from '../../../../../assets/translations/en.json';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '@/testing/screenKit';
+import { StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
+import en from '@assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
 

@@ -1,4 +1,4 @@
-import type { ProjectBody } from '../../data/projectRecord';
+import type { ProjectBody } from '@/features/project/data/projectRecord';
 
 /** The editor's ten typed fields, under their record keys. */
 export type EditorFieldKey = Exclude<keyof ProjectBody, 'user_id' | 'status'>;

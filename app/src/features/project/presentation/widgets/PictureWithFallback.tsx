@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
-import { CachedImage } from '../../../../core/platform/image';
+import { CachedImage } from '@/core/platform/image';
 
-const appIcon = require('../../../../../assets/icon/icon.png');
+const appIcon = require('@assets/icon/icon.png');
 
 /** A remote picture that shows the app icon while it loads and in its place when it cannot be fetched. */
 export function PictureWithFallback({

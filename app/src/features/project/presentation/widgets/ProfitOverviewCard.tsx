@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
-import { colors } from '../../../../core/config/colors';
-import { useTranslate } from '../../../../core/utils/translate';
+import { colors } from '@/core/config/colors';
+import { useTranslate } from '@/core/utils/translate';
 import { overviewAmount } from '../projectFigures';
 import { projectTexts } from '../projectTexts';
 

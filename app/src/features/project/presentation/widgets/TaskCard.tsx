@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, Menu, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { colors } from '../../../../core/config/colors';
-import { settings } from '../../../../core/config/settings';
-import { ConfirmationPopup } from '../../../../core/controls/ConfirmationPopup';
-import { useMessageBar } from '../../../../core/controls/MessageBarHost';
-import { platform } from '../../../../core/platform';
-import { useTranslate } from '../../../../core/utils/translate';
-import { useBloc } from '../../../../root/blocs';
-import { openForResult, type RouteParams } from '../../../../root/routes';
-import { DeleteProjectEvent } from '../../logic/projectEvent';
-import { ProjectDeleted, ProjectError } from '../../logic/projectState';
-import { FetchProjectsFinancialsByUser } from '../../logic/projectDataEvent';
+import { colors } from '@/core/config/colors';
+import { settings } from '@/core/config/settings';
+import { ConfirmationPopup } from '@/core/controls/ConfirmationPopup';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { platform } from '@/core/platform';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { openForResult, type RouteParams } from '@/root/routes';
+import { DeleteProjectEvent } from '@/features/project/logic/projectEvent';
+import { ProjectDeleted, ProjectError } from '@/features/project/logic/projectState';
+import { FetchProjectsFinancialsByUser } from '@/features/project/logic/projectDataEvent';
 import {
   completionText,
   earnedBudgetText,

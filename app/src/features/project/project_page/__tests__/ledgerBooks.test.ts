@@ -1,6 +1,6 @@
-import { jsonFloat } from '../../../../core/utils/jsonText';
-import type { FakeAnswer, FakePlatform } from '../../../../core/platform/fakes';
-import type { Bloc, Equatable } from '../../../../core/bloc';
+import { jsonFloat } from '@/core/utils/jsonText';
+import type { FakeAnswer, FakePlatform } from '@/core/platform/fakes';
+import type { Bloc, Equatable } from '@/core/bloc';
 import { ExpenseRepository } from '../data/expenseRepository';
 import { ExpenseService } from '../data/expenseService';
 import { IncomeRepository } from '../data/incomeRepository';

@@ -1,4 +1,4 @@
-import { jsonObject } from '../../../../core/http/call';
+import { jsonObject } from '@/core/http/call';
 import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from './ledgerRequest';
 
 export const CREATE_INCOME_ENTRY_FAILED = 'Failed to create income entry';

@@ -1,6 +1,6 @@
-import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders, type HttpResponse } from '../../../../core/http';
-import { send } from '../../../../core/http/call';
-import { encodeJson, type JsonBodyValue } from '../../../../core/utils/jsonText';
+import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders, type HttpResponse } from '@/core/http';
+import { send } from '@/core/http/call';
+import { encodeJson, type JsonBodyValue } from '@/core/utils/jsonText';
 
 /** A request body as the caller built it: keys go out in insertion order, JsonFloat values keep their ".0". */
 export type JsonRecord = Record<string, JsonBodyValue>;

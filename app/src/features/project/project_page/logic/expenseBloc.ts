@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { ExpenseRepository } from '../data/expenseRepository';
 import { CreateExpense, DeleteExpense, ExpenseEvent, UpdateExpense } from './expenseEvent';
 import {

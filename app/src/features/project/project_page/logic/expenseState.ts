@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 
 export const EXPENSE_CREATE_FAILED = 'Failed to create expense';
 export const EXPENSE_UPDATE_FAILED = 'Failed to update expense';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { IncomeRepository } from '../data/incomeRepository';
 import { CreateIncome, DeleteIncome, IncomeEvent, UpdateIncome } from './incomeEvent';
 import {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 import type { JsonRecord } from '../data/ledgerRequest';
 
 export type { JsonRecord } from '../data/ledgerRequest';

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 
 export const INCOME_CREATE_FAILED = 'Failed to create income';
 export const INCOME_UPDATE_FAILED = 'Failed to update income';

@@ -2,22 +2,22 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Portal, Switch, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { colors } from '../../../../core/config/colors';
-import { CustomTextButton, DropdownCard, PageBar } from '../../../../core/controls';
-import { capitalizeFirstLetter } from '../../../../core/utils/format';
-import { useTranslate } from '../../../../core/utils/translate';
-import { useBloc } from '../../../../root/blocs';
-import { incomesExpensesArgument, type RouteParams } from '../../../../root/routes';
-import { BannerAdsBar } from '../../../ads/presentation/BannerAdsBar';
-import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '../../logic/projectDataEvent';
+import { colors } from '@/core/config/colors';
+import { CustomTextButton, DropdownCard, PageBar } from '@/core/controls';
+import { capitalizeFirstLetter } from '@/core/utils/format';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { incomesExpensesArgument, type RouteParams } from '@/root/routes';
+import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
+import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
 import {
   ExtraWorkDetailsLoaded,
   IncomesAndExpensesStreaming,
   ProjectDataError,
   ProjectDataLoading,
   type ProjectDataState,
-} from '../../logic/projectDataState';
-import { ProfitOverviewCard } from '../../presentation/widgets/ProfitOverviewCard';
+} from '@/features/project/logic/projectDataState';
+import { ProfitOverviewCard } from '@/features/project/presentation/widgets/ProfitOverviewCard';
 import { ExtraWorkExpenseHardDeleted, ExtraWorkExpenseError } from '../extra_work/logic/extraWorkExpenseState';
 import { HardDeleteExtraWorkExpense } from '../extra_work/logic/extraWorkExpenseEvent';
 import { ExtraWorkIncomeError, ExtraWorkIncomeHardDeleted } from '../extra_work/logic/extraWorkIncomeState';

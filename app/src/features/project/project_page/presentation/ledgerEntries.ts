@@ -1,5 +1,5 @@
-import { formatDate, sortPxEntriesByDate } from '../../../../core/utils/format';
-import { isJsonObject } from '../../../../core/utils/json';
+import { formatDate, sortPxEntriesByDate } from '@/core/utils/format';
+import { isJsonObject } from '@/core/utils/json';
 
 /** One row of the project ledger: a copied record with `type` as its first key. */
 export type LedgerEntry = Record<string, unknown>;

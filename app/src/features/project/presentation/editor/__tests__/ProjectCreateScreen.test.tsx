@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { colors } from '../../../../../core/config/colors';
-import { installPlatform } from '../../../../../core/platform';
-import { type FakeAnswer, type RecordedRequest } from '../../../../../core/platform/fakes';
-import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
-import { MyApp } from '../../../../../root/MyApp';
-import { openForResult, type ResultNavigation } from '../../../../../root/routes';
-import { SignupScreen } from '../../../../auth/presentation/SignupScreen';
-import en from '../../../../../../assets/translations/en.json';
+import { colors } from '@/core/config/colors';
+import { installPlatform } from '@/core/platform';
+import { type FakeAnswer, type RecordedRequest } from '@/core/platform/fakes';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { MyApp } from '@/root/MyApp';
+import { openForResult, type ResultNavigation } from '@/root/routes';
+import { SignupScreen } from '@/features/auth/presentation/SignupScreen';
+import en from '@assets/translations/en.json';
 
 const BASE = 'http://localhost:8080/project';
 // Local noon, so "today" is the same day in every time zone the tests may run in.

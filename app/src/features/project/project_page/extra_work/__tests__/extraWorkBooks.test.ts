@@ -1,5 +1,5 @@
-import type { FakeAnswer, FakePlatform } from '../../../../../core/platform/fakes';
-import { jsonFloat } from '../../../../../core/utils/jsonText';
+import type { FakeAnswer, FakePlatform } from '@/core/platform/fakes';
+import { jsonFloat } from '@/core/utils/jsonText';
 import { ExtraWorkExpenseRepository } from '../data/extraWorkExpenseRepository';
 import { ExtraWorkExpenseService } from '../data/extraWorkExpenseService';
 import { ExtraWorkIncomeRepository } from '../data/extraWorkIncomeRepository';
@@ -20,7 +20,7 @@ import {
   type ExtraWorkIncomeEvent,
 } from '../logic/extraWorkIncomeEvent';
 import { ExtraWorkIncomeLoading, type ExtraWorkIncomeState } from '../logic/extraWorkIncomeState';
-import { BASE, StateLog, answer, auth, jsonAuth, noConnection, signedIn } from '../../__tests__/ledgerTestKit';
+import { BASE, StateLog, answer, auth, jsonAuth, noConnection, signedIn } from '@/features/project/project_page/__tests__/ledgerTestKit';
 
 let fakes: FakePlatform;
 let incomeBloc: ExtraWorkIncomeBloc;

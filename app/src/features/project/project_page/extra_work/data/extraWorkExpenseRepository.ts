@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../data/ledgerRequest';
+import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import type { ExtraWorkExpenseService } from './extraWorkExpenseService';
 
 /** Forwards each extra-work expense operation to the service unchanged. */

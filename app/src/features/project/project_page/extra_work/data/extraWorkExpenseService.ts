@@ -1,6 +1,6 @@
-import { jsonObject } from '../../../../../core/http/call';
-import { jsonFloat } from '../../../../../core/utils/jsonText';
-import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '../../data/ledgerRequest';
+import { jsonObject } from '@/core/http/call';
+import { jsonFloat } from '@/core/utils/jsonText';
+import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
 /** Extra-work expense requests, one request per operation; any answer but a 2xx fails. */

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../data/ledgerRequest';
+import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import type { ExtraWorkIncomeService } from './extraWorkIncomeService';
 
 /** Forwards each extra-work income operation to the service unchanged. */

@@ -1,8 +1,8 @@
-import { decodeJson } from '../../../../../core/http';
-import { jsonObject } from '../../../../../core/http/call';
-import { ServiceFailure } from '../../../../../core/http/serviceFailure';
-import { jsonFloat } from '../../../../../core/utils/jsonText';
-import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '../../data/ledgerRequest';
+import { decodeJson } from '@/core/http';
+import { jsonObject } from '@/core/http/call';
+import { ServiceFailure } from '@/core/http/serviceFailure';
+import { jsonFloat } from '@/core/utils/jsonText';
+import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
 /** Extra-work income requests, one request per operation; any answer but a 2xx fails. */

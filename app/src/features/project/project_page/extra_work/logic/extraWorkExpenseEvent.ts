@@ -1,7 +1,7 @@
-import { Equatable } from '../../../../../core/bloc';
-import type { JsonRecord } from '../../data/ledgerRequest';
+import { Equatable } from '@/core/bloc';
+import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 
-export type { JsonRecord } from '../../data/ledgerRequest';
+export type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 
 /** Extra-work expense events have no value equality: each is only equal to itself. */
 export abstract class ExtraWorkExpenseEvent extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../../core/bloc';
+import { Equatable } from '@/core/bloc';
 
 export const EXTRA_WORK_EXPENSE_CREATE_FAILED = 'Failed to create extra work expense';
 export const EXTRA_WORK_EXPENSE_UPDATE_FAILED = 'Failed to update extra work expense';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../../core/bloc';
+import { Bloc } from '@/core/bloc';
 import type { ExtraWorkIncomeRepository } from '../data/extraWorkIncomeRepository';
 import {
   CreateExtraWorkIncome,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { installPlatform } from '../../../../../core/platform';
-import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
-import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '../../../../../testing/screenKit';
-import en from '../../../../../../assets/translations/en.json';
+import { installPlatform } from '@/core/platform';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '@/testing/screenKit';
+import en from '@assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fakeAppEnvironment } from '../../../../../testing/fakeAppEnvironment';
-import { serveScripted, startSignedIn } from '../../../../../testing/screenKit';
-import en from '../../../../../../assets/translations/en.json';
+import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { serveScripted, startSignedIn } from '@/testing/screenKit';
+import en from '@assets/translations/en.json';
 
 // The dialogs stand in as markers that record what the page mockOpened them with.
 const mockOpened: Array<{ dialog: string; props: Record<string, unknown> }> = [];

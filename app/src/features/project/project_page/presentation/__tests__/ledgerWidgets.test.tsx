@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import { renderWithPaper } from '../../../../../core/controls/__tests__/renderWithPaper';
+import { renderWithPaper } from '@/core/controls/__tests__/renderWithPaper';
 import { EntriesListView } from '../widgets/EntriesListView';
 import { NoEntriesTile } from '../widgets/NoEntriesTile';
 import { TotalTile } from '../widgets/TotalTile';

@@ -1,18 +1,18 @@
 import React, { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
-import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
-import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
-import { useBlocListener } from '../../../../../core/bloc';
-import { platform } from '../../../../../core/platform';
-import { useTranslate } from '../../../../../core/utils/translate';
-import { useBloc } from '../../../../../root/blocs';
-import { ExpenseCreated, ExpenseError, ExpenseUpdated, type ExpenseState } from '../../logic/expenseState';
+import { CustomTextButton, CustomTextField, useTextController } from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useBlocListener } from '@/core/bloc';
+import { platform } from '@/core/platform';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { ExpenseCreated, ExpenseError, ExpenseUpdated, type ExpenseState } from '@/features/project/project_page/logic/expenseState';
 import {
   ExtraWorkExpenseCreated,
   ExtraWorkExpenseError,
   ExtraWorkExpenseUpdated,
   type ExtraWorkExpenseState,
-} from '../../extra_work/logic/extraWorkExpenseState';
+} from '@/features/project/project_page/extra_work/logic/extraWorkExpenseState';
 import type { LedgerEntry } from '../ledgerEntries';
 import {
   AmountField,

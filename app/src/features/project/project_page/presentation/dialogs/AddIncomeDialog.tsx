@@ -1,19 +1,19 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { CustomTextButton, CustomTextField, useTextController } from '../../../../../core/controls';
-import { useMessageBar } from '../../../../../core/controls/MessageBarHost';
-import { useBlocListener } from '../../../../../core/bloc';
-import { platform } from '../../../../../core/platform';
-import { useTranslate } from '../../../../../core/utils/translate';
-import { useBloc } from '../../../../../root/blocs';
-import { IncomeCreated, IncomeError, IncomeUpdated, type IncomeState } from '../../logic/incomeState';
+import { CustomTextButton, CustomTextField, useTextController } from '@/core/controls';
+import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { useBlocListener } from '@/core/bloc';
+import { platform } from '@/core/platform';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { IncomeCreated, IncomeError, IncomeUpdated, type IncomeState } from '@/features/project/project_page/logic/incomeState';
 import {
   ExtraWorkIncomeCreated,
   ExtraWorkIncomeError,
   ExtraWorkIncomeUpdated,
   type ExtraWorkIncomeState,
-} from '../../extra_work/logic/extraWorkIncomeState';
+} from '@/features/project/project_page/extra_work/logic/extraWorkIncomeState';
 import type { LedgerEntry } from '../ledgerEntries';
 import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
 import { dialogTexts } from './dialogTexts';

@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Checkbox, Dialog, RadioButton, Text } from 'react-native-paper';
-import { colors } from '../../../../../core/config/colors';
-import { CustomTextField, DayPicker, useTextController, type TextController } from '../../../../../core/controls';
-import { useTranslate } from '../../../../../core/utils/translate';
-import { useBloc } from '../../../../../root/blocs';
-import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '../../../logic/projectDataEvent';
+import { colors } from '@/core/config/colors';
+import { CustomTextField, DayPicker, useTextController, type TextController } from '@/core/controls';
+import { useTranslate } from '@/core/utils/translate';
+import { useBloc } from '@/root/blocs';
+import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
 import {
   changeAmount,
   changePrice,

@@ -1,6 +1,6 @@
-import { typedOnly } from '../../../../../core/controls/form';
-import { jsonFloat, type JsonBodyValue } from '../../../../../core/utils/jsonText';
-import { readDecimal, roundHalfAwayFromZero } from '../../../../../core/utils/numbers';
+import { typedOnly } from '@/core/controls/form';
+import { jsonFloat, type JsonBodyValue } from '@/core/utils/jsonText';
+import { readDecimal, roundHalfAwayFromZero } from '@/core/utils/numbers';
 
 /** A request body: keys in the order they are written. */
 export type EntryBody = Record<string, JsonBodyValue>;

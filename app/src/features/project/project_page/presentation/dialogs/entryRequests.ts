@@ -1,7 +1,7 @@
-import { CreateExpense, UpdateExpense } from '../../logic/expenseEvent';
-import { CreateIncome, UpdateIncome } from '../../logic/incomeEvent';
-import { CreateExtraWorkExpense, UpdateExtraWorkExpense } from '../../extra_work/logic/extraWorkExpenseEvent';
-import { CreateExtraWorkIncome, UpdateExtraWorkIncome } from '../../extra_work/logic/extraWorkIncomeEvent';
+import { CreateExpense, UpdateExpense } from '@/features/project/project_page/logic/expenseEvent';
+import { CreateIncome, UpdateIncome } from '@/features/project/project_page/logic/incomeEvent';
+import { CreateExtraWorkExpense, UpdateExtraWorkExpense } from '@/features/project/project_page/extra_work/logic/extraWorkExpenseEvent';
+import { CreateExtraWorkIncome, UpdateExtraWorkIncome } from '@/features/project/project_page/extra_work/logic/extraWorkIncomeEvent';
 import type { LedgerEntry } from '../ledgerEntries';
 import {
   expenseBody,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { useTranslate } from '../../../../../core/utils/translate';
+import { useTranslate } from '@/core/utils/translate';
 import { isExtraWork, listTotals, type LedgerEntry } from '../ledgerEntries';
 import { EntryCard } from './EntryCard';
 import { NoEntriesTile } from './NoEntriesTile';

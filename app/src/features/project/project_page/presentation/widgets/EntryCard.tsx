@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '../../../../../core/config/colors';
-import { useTranslate } from '../../../../../core/utils/translate';
+import { colors } from '@/core/config/colors';
+import { useTranslate } from '@/core/utils/translate';
 import { MISSING_PART, amountText, dateText, entryTitle, plainText, type LedgerEntry } from '../ledgerEntries';
 import { EntryPopup } from './EntryPopup';
 

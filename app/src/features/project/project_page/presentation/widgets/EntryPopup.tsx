@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
-import { colors } from '../../../../../core/config/colors';
-import { CustomElevatedButton } from '../../../../../core/controls';
-import { useTranslate } from '../../../../../core/utils/translate';
+import { colors } from '@/core/config/colors';
+import { CustomElevatedButton } from '@/core/controls';
+import { useTranslate } from '@/core/utils/translate';
 import { amountText, dateText, type LedgerEntry } from '../ledgerEntries';
 import { ledgerTexts } from './ledgerTexts';
 

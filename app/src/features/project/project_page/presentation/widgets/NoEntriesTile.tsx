@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { colors } from '../../../../../core/config/colors';
+import { colors } from '@/core/config/colors';
 
 export interface NoEntriesTileProps {
   title: string;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useTranslate } from '../../../../../core/utils/translate';
+import { useTranslate } from '@/core/utils/translate';
 import { totalText, totalTile } from '../ledgerEntries';
 
 export interface TotalTileProps {

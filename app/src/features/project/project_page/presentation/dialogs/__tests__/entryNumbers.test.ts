@@ -1,5 +1,5 @@
-import { encodeJson } from '../../../../../../core/utils/jsonText';
-import { readDecimal, roundHalfAwayFromZero } from '../../../../../../core/utils/numbers';
+import { encodeJson } from '@/core/utils/jsonText';
+import { readDecimal, roundHalfAwayFromZero } from '@/core/utils/numbers';
 import {
   changeAmount,
   changePrice,
