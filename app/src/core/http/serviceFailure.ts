@@ -1,14 +1,43 @@
-import type { ProblemKind } from './httpClient';
+import type { HttpResponse, ProblemKind } from './httpClient';
 
-/** A call that did not get a usable answer; services throw it and holders turn it into a state. */
+/**
+ * The one way a service call fails: services resolve with a typed value or throw this, carrying the
+ * kind (and, for an answer with the wrong status, the status and any message the server gave).
+ */
 export class ServiceFailure extends Error {
   constructor(
     readonly kind: ProblemKind,
     readonly status?: number,
+    /** The server's own refusal text, for the holders that show it. */
+    readonly serverMessage?: string,
   ) {
     super(status === undefined ? `Request failed: ${kind}` : `Request failed: ${kind} ${status}`);
     this.name = 'ServiceFailure';
   }
+}
+
+/** Throws a 'bad-status' failure unless the answer has one of the statuses the caller accepts. */
+export function expectStatus(answer: HttpResponse, ...accepted: number[]): void {
+  if (!accepted.includes(answer.status)) throw new ServiceFailure('bad-status', answer.status);
+}
+
+/** Where faults in the app itself go (a failure that is not a ServiceFailure); replaceable in tests. */
+export let reportFault: (error: unknown) => void = (error) => {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.error('Unexpected failure', error);
+};
+export function setFaultReporter(reporter: (error: unknown) => void): void {
+  reportFault = reporter;
+}
+
+/**
+ * The failure a call ended with, for a holder's catch. A ServiceFailure comes back as it is; anything
+ * else is a fault in the app, not in the network or the server: it is reported, then handled as
+ * 'bad-status' so the screen still leaves its loading state.
+ */
+export function failureOf(error: unknown): ServiceFailure {
+  if (error instanceof ServiceFailure) return error;
+  reportFault(error);
+  return new ServiceFailure('bad-status');
 }
 
 const TEXTS: Record<ProblemKind, string> = {
