@@ -15,11 +15,13 @@ export interface OwnServer {
 
 /**
  * A server process of a test file's own, on port 9110 + `slot` (9120 + `slot` in the PostgreSQL suite,
- * which may run beside the SQLite one), in a temporary folder; killed and the folder removed once the
+ * which may run beside the SQLite one; KOVARI_OWN_PORT_BASE moves 9110 for suites run side by side), in a
+ * temporary folder; killed and the folder removed once the
  * file's tests are done. `database` names the database from the folder.
  */
 export function ownServer(slot: number, options: { database?: (dir: string) => string; env?: Record<string, string> } = {}): OwnServer {
-  const port = (process.env.KOVARI_TEST_PG_URL ? 9120 : 9110) + slot;
+  const base = Number(process.env.KOVARI_OWN_PORT_BASE ?? 9110);
+  const port = base + (process.env.KOVARI_TEST_PG_URL ? 10 : 0) + slot;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-own-'));
   const server = new KovariServer(port, options.database?.(dir) ?? 'sqlite::memory:', path.join(dir, 'server.log'), options.env);
   afterAll(async () => {
