@@ -277,7 +277,10 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
   } finally {
     await writer?.kill();
     await server.kill();
-    if (schema !== undefined && adminUrl !== undefined && (passed || !options.keep)) {
+    // A "test_" schema is left to the suite's clean-up at the end of the run: dropping it now could fail
+    // another test file's migrator, which reads the catalog of every schema.
+    const suiteDropsIt = options.schemaPrefix.startsWith('test_');
+    if (schema !== undefined && adminUrl !== undefined && !suiteDropsIt && (passed || !options.keep)) {
       await pgQuery(adminUrl, `drop schema if exists "${schema}" cascade`).catch(() => undefined);
     }
     cluster?.stop();
