@@ -1,19 +1,15 @@
-import type { KeyValueStore } from './keyValueStore';
-import type { SecretStore } from './secretStore';
-import { asyncKeyValueStore } from './asyncKeyValueStore';
-import { secretStore } from './secretStoreImpl';
-import type { AppInfoAdapter } from './appInfoAdapter';
-import { appInfo } from './appInfo';
-import type { UrlLauncher } from './urlLauncher';
-import { urlLauncher } from './urlLauncherImpl';
+import { appInfo, type AppInfoAdapter } from './appInfo';
+import { now, type Now } from './clock';
+import { fetch, type FetchFn } from './fetch';
+import { keyValueStore, type KeyValueStore } from './keyValueStore';
 import { notifications, type NotificationAdapter } from './notifications';
-import type { UpdateAdapter } from './updateAdapter';
-import { updater } from './update';
+import { secretStore, type SecretStore } from './secretStore';
+import { updater, type UpdateAdapter } from './updater';
+import { urlLauncher, type UrlLauncher } from './urlLauncher';
 
+export type { FetchFn } from './fetch';
 export type { KeyValueStore } from './keyValueStore';
 export type { SecretStore } from './secretStore';
-
-export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
  * The platform services the app reaches through adapters. Code above this layer reads them from
@@ -24,7 +20,7 @@ export interface Platform {
   secretStore: SecretStore;
   fetch: FetchFn;
   /** Current time in whole milliseconds since 1970-01-01 UTC. */
-  now: () => number;
+  now: Now;
   /** The installed app's version. */
   appInfo: AppInfoAdapter;
   /** Browser views and "tel:" addresses. */
@@ -36,10 +32,10 @@ export interface Platform {
 }
 
 export const platform: Platform = {
-  keyValueStore: asyncKeyValueStore,
+  keyValueStore,
   secretStore,
-  fetch: (input, init) => globalThis.fetch(input, init),
-  now: () => Date.now(),
+  fetch,
+  now,
   appInfo,
   urlLauncher,
   notifications,

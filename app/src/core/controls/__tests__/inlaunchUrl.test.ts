@@ -1,5 +1,5 @@
 import { inlaunchUrl } from '../inlaunchUrl';
-import { FakeUrlLauncher } from '@/core/platform/urlLauncherFake';
+import { FakeUrlLauncher } from '@/core/platform/urlLauncher/fake';
 
 describe('inlaunchUrl', () => {
   it('opens the address in the in-app browser', async () => {

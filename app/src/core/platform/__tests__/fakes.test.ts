@@ -1,4 +1,5 @@
-import { FakeFetch, FakeKeyValueStore } from '../fakes';
+import { FakeFetch } from '../fetch/fake';
+import { FakeKeyValueStore } from '../keyValueStore/fake';
 
 describe('FakeFetch', () => {
   it('answers from the queue first, then from the handler, and records each request', async () => {

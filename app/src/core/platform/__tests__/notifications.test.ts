@@ -1,7 +1,7 @@
 import notifee from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
-import { notifications as nativeNotifications } from '../notifications.native';
-import { notifications as webNotifications } from '../notifications.web';
+import { notifications as nativeNotifications } from '../notifications/index.native';
+import { notifications as webNotifications } from '../notifications/index.web';
 
 // Notifee and expo-notifications are mocked for every test in jest.setup.js.
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;

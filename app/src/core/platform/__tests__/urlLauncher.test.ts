@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { nativeUrlLauncher } from '../urlLauncher.native';
-import { webUrlLauncher } from '../urlLauncher.web';
+import { urlLauncher as nativeUrlLauncher } from '../urlLauncher/index.native';
+import { urlLauncher as webUrlLauncher } from '../urlLauncher/index.web';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),

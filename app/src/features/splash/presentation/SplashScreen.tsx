@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AnimatedImage } from '@/core/platform/animatedImage';
+import { AnimatedImage } from '@/core/platform/image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocListener } from '@/core/bloc';
 import { colors } from '@/core/config/colors';

@@ -1,0 +1,5 @@
+import type { Now } from './types';
+
+export type { Now } from './types';
+
+export const now = (() => Date.now()) satisfies Now;

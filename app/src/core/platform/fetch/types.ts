@@ -1,0 +1,1 @@
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;

@@ -1,4 +1,0 @@
-import type { OriginAdapter } from './originAdapter';
-
-// An installed app has no page origin; the built-in setting applies.
-export const origin = { pageOrigin: () => undefined } satisfies OriginAdapter;
