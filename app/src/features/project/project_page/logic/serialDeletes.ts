@@ -74,7 +74,7 @@ function sendAndListen<E extends Equatable, S extends Equatable>(
 }
 
 /** Sends a ledger delete to its entry's holder and waits for that holder's answer. */
-export function sendLedgerDelete(holders: LedgerHolders, target: DeleteTarget, answered: () => void): void {
+export function deleteFromLedger(holders: LedgerHolders, target: DeleteTarget, answered: () => void): void {
   switch (target.family) {
     case 'income':
       sendAndListen(holders.income, new DeleteIncome(target.id), (s) => s instanceof IncomeDeleted || s instanceof IncomeError, answered);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/root/blocs';
 import type { DeleteTarget } from '../presentation/ledgerEntries';
-import { SerialDeletes, sendLedgerDelete } from './serialDeletes';
+import { SerialDeletes, deleteFromLedger } from './serialDeletes';
 
 /**
  * Confirmed ledger deletes, sent one after another with `afterEach` after each answer: a result does
@@ -21,7 +21,7 @@ export function useSerialDeletes(afterEach: () => void): (target: DeleteTarget) 
   const [deletes] = useState(
     () =>
       new SerialDeletes<DeleteTarget>(
-        (target, answered) => sendLedgerDelete(latest.current.holders, target, answered),
+        (target, answered) => deleteFromLedger(latest.current.holders, target, answered),
         () => latest.current.afterEach(),
       ),
   );
