@@ -98,7 +98,6 @@ export class PersonalExpenseList {
   }
 
   private afterFrame(run: () => void): void {
-    if (this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
