@@ -58,45 +58,44 @@ export interface LedgerHolders {
   extraWorkExpense: ExtraWorkExpenseBloc;
 }
 
+type StateClass = abstract new (...args: never[]) => Equatable;
+
 // Listens before sending, so the answer cannot slip past.
 function sendAndListen<E extends Equatable, S extends Equatable>(
   bloc: Bloc<E, S>,
   event: E,
-  isAnswer: (state: S) => boolean,
+  answers: readonly StateClass[],
   answered: () => void,
 ): void {
   const stop = bloc.subscribe((state) => {
-    if (!isAnswer(state)) return;
+    if (!answers.some((kind) => state instanceof kind)) return;
     stop();
     answered();
   });
   bloc.add(event);
 }
 
-/** Sends a ledger delete to its entry's holder and waits for that holder's answer. */
+/** Sends a ledger delete to its entry's holder and waits for that holder's answer, a success or a failure. */
 export function deleteFromLedger(holders: LedgerHolders, target: DeleteTarget, answered: () => void): void {
+  const { id } = target;
   switch (target.family) {
     case 'income':
-      sendAndListen(holders.income, new DeleteIncome(target.id), (s) => s instanceof IncomeDeleted || s instanceof IncomeError, answered);
-      break;
+      return sendAndListen(holders.income, new DeleteIncome(id), [IncomeDeleted, IncomeError], answered);
     case 'expense':
-      sendAndListen(holders.expense, new DeleteExpense(target.id), (s) => s instanceof ExpenseDeleted || s instanceof ExpenseError, answered);
-      break;
+      return sendAndListen(holders.expense, new DeleteExpense(id), [ExpenseDeleted, ExpenseError], answered);
     case 'extraWorkIncome':
-      sendAndListen(
+      return sendAndListen(
         holders.extraWorkIncome,
-        new HardDeleteExtraWorkIncome(target.id),
-        (s) => s instanceof ExtraWorkIncomeHardDeleted || s instanceof ExtraWorkIncomeError,
+        new HardDeleteExtraWorkIncome(id),
+        [ExtraWorkIncomeHardDeleted, ExtraWorkIncomeError],
         answered,
       );
-      break;
     case 'extraWorkExpense':
-      sendAndListen(
+      return sendAndListen(
         holders.extraWorkExpense,
-        new HardDeleteExtraWorkExpense(target.id),
-        (s) => s instanceof ExtraWorkExpenseHardDeleted || s instanceof ExtraWorkExpenseError,
+        new HardDeleteExtraWorkExpense(id),
+        [ExtraWorkExpenseHardDeleted, ExtraWorkExpenseError],
         answered,
       );
-      break;
   }
 }
