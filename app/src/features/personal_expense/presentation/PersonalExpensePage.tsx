@@ -1,28 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { useBlocListener, useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { settings } from '@/core/config/settings';
 import { ConfirmationPopup, CustomElevatedButton, CustomTextButton, DropdownCard } from '@/core/controls';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { CachedImage } from '@/core/platform/image';
 import { formatCurrency } from '@/core/utils/format';
-import { LocalStorage } from '@/core/utils/localStorage';
 import { useTranslate } from '@/core/utils/translate';
-import { useMountedRef } from '@/core/utils/useMountedRef';
-import { useBloc } from '@/root/blocs';
-import { GetPersonalExpensesByUser, HardDeletePersonalExpense } from '../logic/personalExpenseEvent';
+import { usePersonalExpenseChoices } from '../logic/personalExpenseChoices';
 import {
-  PersonalExpenseCreated,
-  PersonalExpenseDeleted,
   PersonalExpenseFailure,
   PersonalExpenseLoading,
   PersonalExpenseSuccess,
-  PersonalExpenseUpdated,
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
+import { usePersonalExpenseList } from '../logic/usePersonalExpenseList';
 import { AddPersonalExpenseDialog } from './AddPersonalExpenseDialog';
 import { personalExpenseTexts as texts } from './personalExpenseTexts';
 import { TransactionCard } from './TransactionCard';
@@ -36,101 +30,21 @@ import {
   type ExpenseRecord,
 } from './personalExpenseView';
 
-type OpenDialog =
-  | { kind: 'none' }
-  | { kind: 'details'; entry: ExpenseRecord }
-  | { kind: 'edit'; entry: ExpenseRecord | null }
-  | { kind: 'delete'; id: string };
-
-const NONE: OpenDialog = { kind: 'none' };
-
-const refreshedByListener = (state: PersonalExpenseState) =>
-  state instanceof PersonalExpenseCreated || state instanceof PersonalExpenseUpdated || state instanceof PersonalExpenseDeleted;
-
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
   const t = useTranslate();
   const showMessage = useMessageBar();
-  const bloc = useBloc('PersonalExpenseBloc');
-  const state = useBlocState(bloc);
-  const mounted = useMountedRef();
-  const [userId, setUserId] = useState<string | null>(null);
-  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
-  const [dialog, setDialog] = useState<OpenDialog>(NONE);
+  const { selectedCategory, dialog, choose, confirmDelete } = usePersonalExpenseChoices();
   // Whether the route that holds the page is the topmost one.
   const routeOnTop = useIsFocused();
-  const topmost = routeOnTop && dialog.kind === 'none';
-
-  // Refreshes that have not read the user id yet; the after-build check does not ask on top of them.
-  const refreshesPending = useRef(0);
-  // The after-build check retries a failure once, then waits until the page comes back to the top.
-  const checkSpent = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const afterFrame = useCallback((run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, 0);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-
-  const _initializeExpenses = useCallback(async () => {
-    refreshesPending.current += 1;
-    let id: string | null = null;
-    try {
-      id = await new LocalStorage().getUserId();
-    } catch {
-      // An unreadable store is the same as no signed-in user: nothing to ask for.
-    } finally {
-      refreshesPending.current -= 1;
-    }
-    if (!mounted.current) return;
-    setUserId(id);
-    if (id !== null) bloc.add(new GetPersonalExpensesByUser(id, 1, 20));
-  }, [bloc, mounted]);
-
-  useEffect(() => {
-    void _initializeExpenses();
-  }, [_initializeExpenses]);
-
-  useBlocListener(bloc, (next) => {
-    if (refreshedByListener(next)) {
-      showMessage(texts.success(next.typeName));
-      afterFrame(() => void _initializeExpenses());
-    } else if (next instanceof PersonalExpenseFailure) {
-      showMessage(texts.error(next.message), { error: true });
-    } else if (next instanceof PersonalExpenseSuccess) {
-      checkSpent.current = false;
-    }
+  const { state, userId, refresh } = usePersonalExpenseList({
+    topmost: routeOnTop && dialog.kind === 'none',
+    onChanged: (typeName) => showMessage(texts.success(typeName)),
+    onFailed: (message) => showMessage(texts.error(message), { error: true }),
   });
 
-  // Coming back to the top (a dialog closed, the user came back) earns the check a fresh try.
-  const wasTopmost = useRef(topmost);
-  if (topmost && !wasTopmost.current) checkSpent.current = false;
-  wasTopmost.current = topmost;
-
-  // After every build: ask for the list again when the page is on top and shows neither the list
-  // nor a running request. A failure is retried once, not in an endless loop.
-  useEffect(() => {
-    afterFrame(() => {
-      if (!mounted.current) return;
-      const current = bloc.state;
-      if (current instanceof PersonalExpenseLoading || !topmost) return;
-      if (current instanceof PersonalExpenseSuccess || refreshedByListener(current)) return;
-      if (refreshesPending.current > 0 || checkSpent.current) return;
-      checkSpent.current = true;
-      void _initializeExpenses();
-    });
-  });
-
-  const openAdd = () => setDialog({ kind: 'edit', entry: null });
-  const close = () => setDialog(NONE);
+  const openAdd = () => choose({ type: 'add' });
+  const close = () => choose({ type: 'close' });
   const list = state instanceof PersonalExpenseSuccess ? state.expenses : null;
   const showFab = list !== null && list.length > 0;
 
@@ -140,8 +54,8 @@ export function PersonalExpensePage(): React.JSX.Element {
         state={state}
         userId={userId}
         selectedCategory={selectedCategory}
-        onSelectCategory={setSelectedCategory}
-        onOpenDetails={(entry) => setDialog({ kind: 'details', entry })}
+        onSelectCategory={(value) => choose({ type: 'selectCategory', value })}
+        onOpenDetails={(entry) => choose({ type: 'details', entry })}
         onAdd={openAdd}
       />
       {showFab ? (
@@ -157,8 +71,8 @@ export function PersonalExpensePage(): React.JSX.Element {
         <ExpenseDetailsDialog
           entry={dialog.entry}
           onDismiss={close}
-          onEdit={() => setDialog({ kind: 'edit', entry: dialog.entry })}
-          onDelete={() => setDialog({ kind: 'delete', id: String(dialog.entry._id ?? '') })}
+          onEdit={() => choose({ type: 'editShown' })}
+          onDelete={() => choose({ type: 'deleteShown' })}
         />
       ) : null}
       <ConfirmationPopup
@@ -168,18 +82,13 @@ export function PersonalExpensePage(): React.JSX.Element {
         message={t('areYouSureYouWantToDelete')}
         confirmText={t('delete')}
         cancelText={texts.cancel}
-        onConfirm={() => {
-          if (dialog.kind !== 'delete') return;
-          setSelectedCategory(null);
-          bloc.add(new HardDeletePersonalExpense(dialog.id));
-          close();
-        }}
+        onConfirm={confirmDelete}
       />
       {dialog.kind === 'edit' && userId !== null ? (
         <AddPersonalExpenseDialog
           userId={userId}
           existingExpense={dialog.entry}
-          onRefresh={() => void _initializeExpenses()}
+          onRefresh={() => void refresh()}
           onClose={close}
         />
       ) : null}

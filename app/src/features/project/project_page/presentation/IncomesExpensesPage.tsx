@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Portal, Switch, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,41 +6,23 @@ import { colors } from '@/core/config/colors';
 import { CustomTextButton, DropdownCard, PageBar } from '@/core/controls';
 import { capitalizeFirstLetter } from '@/core/utils/format';
 import { useTranslate } from '@/core/utils/translate';
-import { useBloc } from '@/root/blocs';
 import { incomesExpensesArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
-import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
-import {
-  ExtraWorkDetailsLoaded,
-  IncomesAndExpensesStreaming,
-  ProjectDataError,
-  ProjectDataLoading,
-  type ProjectDataState,
-} from '@/features/project/logic/projectDataState';
 import { ProfitOverviewCard } from '@/features/project/presentation/widgets/ProfitOverviewCard';
-import { ExtraWorkExpenseHardDeleted, ExtraWorkExpenseError } from '../extra_work/logic/extraWorkExpenseState';
-import { HardDeleteExtraWorkExpense } from '../extra_work/logic/extraWorkExpenseEvent';
-import { ExtraWorkIncomeError, ExtraWorkIncomeHardDeleted } from '../extra_work/logic/extraWorkIncomeState';
-import { HardDeleteExtraWorkIncome } from '../extra_work/logic/extraWorkIncomeEvent';
-import { DeleteExpense } from '../logic/expenseEvent';
-import { ExpenseDeleted, ExpenseError } from '../logic/expenseState';
-import { DeleteIncome } from '../logic/incomeEvent';
-import { IncomeDeleted, IncomeError } from '../logic/incomeState';
+import { confirmedDelete, useLedgerChoices } from '../logic/ledgerChoices';
+import { useLedgerBooks } from '../logic/useLedgerBooks';
+import { useSerialDeletes } from '../logic/useSerialDeletes';
 import { AddExpenseDialog } from './dialogs/AddExpenseDialog';
 import { AddExtraWorkExpenseDialog } from './dialogs/AddExtraWorkExpenseDialog';
 import { AddIncomeDialog } from './dialogs/AddIncomeDialog';
 import {
-  buildLedgerEntries,
   categoryItems,
-  deleteTarget,
   editFinancialId,
-  editRoute,
   hasExpenses,
   overviewTotals,
   shownEntries,
   subcategoryItems,
   subcategorySuggestions,
-  type DeleteTarget,
   type LedgerEntry,
   type TypeSelection,
 } from './ledgerEntries';
@@ -49,48 +31,6 @@ import { NoEntriesTile } from './widgets/NoEntriesTile';
 import { ledgerTexts } from './widgets/ledgerTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/incomesExpenses'>;
-
-/** What the page keeps of the holder's answers, with the state they came with. */
-interface LedgerData {
-  state: ProjectDataState;
-  loaded: boolean;
-  /** The last read failed and no newer answer came: drawn instead of an endless progress indicator. */
-  failure: string | null;
-  financialId: string | null;
-  incomes: readonly unknown[];
-  expenses: readonly unknown[];
-  extraWork: readonly unknown[];
-}
-
-const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
-
-// Each answer replaces only its own list; loading and error states replace what is drawn, not what is kept.
-function takeState(data: LedgerData, state: ProjectDataState): LedgerData {
-  if (state instanceof IncomesAndExpensesStreaming) {
-    const answer = state.data;
-    return {
-      ...data,
-      state,
-      loaded: true,
-      failure: null,
-      financialId: typeof answer.financial_id === 'string' ? answer.financial_id : null,
-      incomes: listOf(answer.incomes),
-      expenses: listOf(answer.expenses),
-    };
-  }
-  if (state instanceof ExtraWorkDetailsLoaded) return { ...data, state, extraWork: state.entries };
-  if (state instanceof ProjectDataError) return { ...data, state, failure: state.message };
-  return { ...data, state };
-}
-
-type OpenDialog =
-  | { kind: 'none' }
-  | { kind: 'income'; entry: LedgerEntry | null }
-  | { kind: 'expense'; entry: LedgerEntry | null }
-  | { kind: 'extraWorkExpense'; entry: LedgerEntry }
-  | { kind: 'delete'; entry: LedgerEntry };
-
-const NONE: OpenDialog = { kind: 'none' };
 
 const TABS: readonly { value: TypeSelection; key: string }[] = [
   { value: 'All', key: 'all' },
@@ -102,154 +42,36 @@ const TABS: readonly { value: TypeSelection; key: string }[] = [
 export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
   const { projectId, projectName } = incomesExpensesArgument(route.params?.arg);
-  const projectDataBloc = useBloc('ProjectDataBloc');
-  const incomeBloc = useBloc('IncomeBloc');
-  const expenseBloc = useBloc('ExpenseBloc');
-  const extraWorkIncomeBloc = useBloc('ExtraWorkIncomeBloc');
-  const extraWorkExpenseBloc = useBloc('ExtraWorkExpenseBloc');
-
-  const [data, setData] = useState<LedgerData>(() => ({
-    state: projectDataBloc.state,
-    loaded: false,
-    failure: null,
-    financialId: null,
-    incomes: [],
-    expenses: [],
-    extraWork: [],
-  }));
-  const [typeSelection, setTypeSelection] = useState<TypeSelection>('All');
-  const [category, setCategory] = useState<string | null>(null);
-  const [subcategory, setSubcategory] = useState<string | null>(null);
-  const [extraWorkOnly, setExtraWorkOnly] = useState(false);
-  const [amountsHidden, setAmountsHidden] = useState(false);
-  const [dialog, setDialog] = useState<OpenDialog>(NONE);
-
-  const fetchData = useCallback(() => {
-    projectDataBloc.add(new StreamIncomesAndExpenses(projectId));
-    projectDataBloc.add(new FetchExtraWorkDetails(projectId));
-  }, [projectDataBloc, projectId]);
-
-  // Listening starts before the first request, in the same commit as the first frame, so no answer is
-  // missed and the state the page found on arrival is never taken for this project's books.
-  useLayoutEffect(() => {
-    const stop = projectDataBloc.subscribe((state) => setData((current) => takeState(current, state)));
-    fetchData();
-    return stop;
-    // Once per page: the argument of a route does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Confirmed deletes, sent one after another: a result does not say which delete it answers (and
-  // equal results in a row are published once), so with two at the server at once the second's
-  // reload would overtake it. A page that has closed still sends what was confirmed but reloads nothing.
-  const deletes = useRef({ queue: [] as DeleteTarget[], running: false, closed: false });
-  useEffect(() => {
-    const current = deletes.current;
-    return () => {
-      current.closed = true;
-    };
-  }, []);
-
-  const sendOne = (target: DeleteTarget, answered: () => void) => {
-    // Listens before sending, so the answer cannot slip past.
-    const listen = <S,>(subscribe: (listener: (state: S) => void) => () => void, isResult: (state: S) => boolean) => {
-      const stop = subscribe((state) => {
-        if (!isResult(state)) return;
-        stop();
-        answered();
-      });
-    };
-    switch (target.family) {
-      case 'income':
-        listen((l) => incomeBloc.subscribe(l), (s) => s instanceof IncomeDeleted || s instanceof IncomeError);
-        incomeBloc.add(new DeleteIncome(target.id));
-        break;
-      case 'expense':
-        listen((l) => expenseBloc.subscribe(l), (s) => s instanceof ExpenseDeleted || s instanceof ExpenseError);
-        expenseBloc.add(new DeleteExpense(target.id));
-        break;
-      case 'extraWorkIncome':
-        listen(
-          (l) => extraWorkIncomeBloc.subscribe(l),
-          (s) => s instanceof ExtraWorkIncomeHardDeleted || s instanceof ExtraWorkIncomeError,
-        );
-        extraWorkIncomeBloc.add(new HardDeleteExtraWorkIncome(target.id));
-        break;
-      case 'extraWorkExpense':
-        listen(
-          (l) => extraWorkExpenseBloc.subscribe(l),
-          (s) => s instanceof ExtraWorkExpenseHardDeleted || s instanceof ExtraWorkExpenseError,
-        );
-        extraWorkExpenseBloc.add(new HardDeleteExtraWorkExpense(target.id));
-        break;
-    }
-  };
-
-  const sendNextDelete = () => {
-    const queue = deletes.current;
-    const target = queue.queue.shift();
-    queue.running = target !== undefined;
-    if (target === undefined) return;
-    sendOne(target, () => {
-      if (!queue.closed) fetchData();
-      sendNextDelete();
-    });
-  };
-
-  const sendDelete = (target: DeleteTarget) => {
-    deletes.current.queue.push(target);
-    if (!deletes.current.running) sendNextDelete();
-  };
+  const books = useLedgerBooks(projectId);
+  const sendDelete = useSerialDeletes(books.reload);
+  const [{ filter, amountsHidden, dialog }, choose] = useLedgerChoices();
+  const { entries } = books;
 
   const confirmDelete = () => {
-    if (dialog.kind !== 'delete') return;
-    const target = deleteTarget(dialog.entry);
+    const target = confirmedDelete(dialog);
     // An entry of neither type cannot be deleted; the confirmation stays.
     if (target === null) return;
     sendDelete(target);
-    setDialog(NONE);
+    choose({ type: 'close' });
   };
-
-  const entries = buildLedgerEntries(data.incomes, data.expenses, data.extraWork);
-  const suggestions = subcategorySuggestions(entries);
-
-  const onEdit = (entry: LedgerEntry) => {
-    const routeTo = editRoute(entry);
-    if (routeTo === 'extraWorkExpense') setDialog({ kind: 'extraWorkExpense', entry });
-    else if (routeTo !== null) setDialog({ kind: routeTo, entry });
-  };
-  const onDelete = (entry: LedgerEntry) => setDialog({ kind: 'delete', entry });
-
-  const selectType = (value: TypeSelection) => {
-    if (value === typeSelection) return;
-    setTypeSelection(value);
-    setCategory(null);
-    setSubcategory(null);
-  };
-
-  const { state } = data;
-  // Before the first books arrived, a failed read stays on screen even when the other list arrives after it.
-  const failure = state instanceof ProjectDataError ? state.message : data.loaded ? null : data.failure;
-  const ledgerState =
-    (state instanceof IncomesAndExpensesStreaming || state instanceof ExtraWorkDetailsLoaded) && failure === null;
-  const close = () => setDialog(NONE);
+  const onEdit = (entry: LedgerEntry) => choose({ type: 'edit', entry });
+  const onDelete = (entry: LedgerEntry) => choose({ type: 'askDelete', entry });
+  const close = () => choose({ type: 'close' });
   const dialogFinancialId = (entry: LedgerEntry | null) =>
-    entry === null ? (data.financialId ?? '') : editFinancialId(data.financialId, entry);
+    entry === null ? (books.financialId ?? '') : editFinancialId(books.financialId, entry);
 
   let body: React.JSX.Element;
-  if (state instanceof ProjectDataLoading) {
+  if (books.status === 'loading') {
     body = <Centre />;
-  } else if (failure !== null) {
+  } else if (books.status === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{ledgerTexts.error(failure)}</Text>
+        <Text style={styles.errorText}>{ledgerTexts.error(books.failure)}</Text>
       </View>
     );
-  } else if (!data.loaded) {
-    body = <Centre />;
   } else {
     const totals = overviewTotals(entries);
-    const shown = shownEntries(entries, { type: typeSelection, category, subcategory, extraWorkOnly });
+    const shown = shownEntries(entries, filter);
     body = (
       <ScrollView contentContainerStyle={styles.content}>
         <ProfitOverviewCard
@@ -257,24 +79,24 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
           totalExpense={totals.totalExpense}
           totalProfit={totals.totalProfit}
           isHidden={amountsHidden}
-          onToggleVisibility={setAmountsHidden}
+          onToggleVisibility={(value) => choose({ type: 'amountsHidden', value })}
         />
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t('showOnlyExtraWork')}</Text>
           <Switch
-            value={extraWorkOnly}
-            onValueChange={setExtraWorkOnly}
+            value={filter.extraWorkOnly}
+            onValueChange={(value) => choose({ type: 'extraWorkOnly', value })}
             color={colors.primary}
             accessibilityLabel={t('showOnlyExtraWork')}
           />
         </View>
         <View style={styles.tabs} accessibilityRole="tablist">
           {TABS.map((tab) => {
-            const selected = tab.value === typeSelection;
+            const selected = tab.value === filter.type;
             return (
               <Pressable
                 key={tab.value}
-                onPress={() => selectType(tab.value)}
+                onPress={() => choose({ type: 'selectType', value: tab.value })}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
                 accessibilityLabel={t(tab.key)}
@@ -285,17 +107,14 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
             );
           })}
         </View>
-        {typeSelection === 'expense' && hasExpenses(entries) ? (
+        {filter.type === 'expense' && hasExpenses(entries) ? (
           <View style={styles.dropdowns}>
             <View style={styles.dropdown}>
               <DropdownCard
                 hint={t('category')}
-                value={category}
+                value={filter.category}
                 items={categoryItems(entries)}
-                onChanged={(value) => {
-                  setCategory(value);
-                  setSubcategory(null);
-                }}
+                onChanged={(value) => choose({ type: 'selectCategory', value })}
                 closeLabel={ledgerTexts.close}
                 testID="category-dropdown"
               />
@@ -303,9 +122,9 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
             <View style={styles.dropdown}>
               <DropdownCard
                 hint={t('subCategory')}
-                value={subcategory}
+                value={filter.subcategory}
                 items={subcategoryItems(entries)}
-                onChanged={setSubcategory}
+                onChanged={(value) => choose({ type: 'selectSubcategory', value })}
                 closeLabel={ledgerTexts.close}
                 testID="subcategory-dropdown"
               />
@@ -313,7 +132,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
           </View>
         ) : null}
         {shown.length > 0 ? (
-          <EntriesListView entries={shown} typeSelection={typeSelection} onEdit={onEdit} onDelete={onDelete} />
+          <EntriesListView entries={shown} typeSelection={filter.type} onEdit={onEdit} onDelete={onDelete} />
         ) : null}
         <View style={styles.space} />
         {shown.length === 0 ? (
@@ -333,7 +152,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
       />
       <View style={styles.main}>
         {body}
-        {ledgerState ? (
+        {books.canAdd ? (
           <>
             <FAB
               icon="minus"
@@ -341,7 +160,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
               style={[styles.fab, styles.fabLeft]}
               customSize={56}
               accessibilityLabel={t('addExpense')}
-              onPress={() => setDialog({ kind: 'expense', entry: null })}
+              onPress={() => choose({ type: 'add', kind: 'expense' })}
             />
             <FAB
               icon="plus"
@@ -349,7 +168,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
               style={[styles.fab, styles.fabRight]}
               customSize={56}
               accessibilityLabel={t('addIncome')}
-              onPress={() => setDialog({ kind: 'income', entry: null })}
+              onPress={() => choose({ type: 'add', kind: 'income' })}
             />
           </>
         ) : null}
@@ -368,7 +187,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
           financialId={dialogFinancialId(dialog.entry)}
           projectId={projectId}
           entry={dialog.entry}
-          subcategorySuggestions={suggestions}
+          subcategorySuggestions={subcategorySuggestions(entries)}
           onClose={close}
         />
       ) : null}

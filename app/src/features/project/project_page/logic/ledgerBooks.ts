@@ -1,0 +1,76 @@
+import {
+  ExtraWorkDetailsLoaded,
+  IncomesAndExpensesStreaming,
+  ProjectDataError,
+  ProjectDataLoading,
+  type ProjectDataState,
+} from '@/features/project/logic/projectDataState';
+import { buildLedgerEntries, type LedgerEntry } from '../presentation/ledgerEntries';
+
+/** What the ledger page keeps of the project holder's answers, with the state they came with. */
+export interface LedgerData {
+  state: ProjectDataState;
+  loaded: boolean;
+  /** The last read failed and no newer answer came: drawn instead of an endless progress indicator. */
+  failure: string | null;
+  financialId: string | null;
+  incomes: readonly unknown[];
+  expenses: readonly unknown[];
+  extraWork: readonly unknown[];
+}
+
+/** What the page draws: a progress indicator, a failure's message or the books. */
+export type LedgerStatus = { status: 'loading' | 'ready'; failure: null } | { status: 'failed'; failure: string };
+
+export type LedgerBooksView = LedgerStatus & {
+  /** Whether the add buttons show: the books came from this page's own request and nothing failed since. */
+  canAdd: boolean;
+  financialId: string | null;
+  entries: LedgerEntry[];
+};
+
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+/** Nothing of this project's books yet; `state` is the one the page found on arrival. */
+export function emptyLedgerData(state: ProjectDataState): LedgerData {
+  return { state, loaded: false, failure: null, financialId: null, incomes: [], expenses: [], extraWork: [] };
+}
+
+// Each answer replaces only its own list; loading and error states replace what is drawn, not what is kept.
+export function takeState(data: LedgerData, state: ProjectDataState): LedgerData {
+  if (state instanceof IncomesAndExpensesStreaming) {
+    const answer = state.data;
+    return {
+      ...data,
+      state,
+      loaded: true,
+      failure: null,
+      financialId: typeof answer.financial_id === 'string' ? answer.financial_id : null,
+      incomes: listOf(answer.incomes),
+      expenses: listOf(answer.expenses),
+    };
+  }
+  if (state instanceof ExtraWorkDetailsLoaded) return { ...data, state, extraWork: state.entries };
+  if (state instanceof ProjectDataError) return { ...data, state, failure: state.message };
+  return { ...data, state };
+}
+
+export function ledgerBooksView(data: LedgerData): LedgerBooksView {
+  const { state } = data;
+  // Before the first books arrived, a failed read stays on screen even when the other list arrives after it.
+  const failure = state instanceof ProjectDataError ? state.message : data.loaded ? null : data.failure;
+  const shown: LedgerStatus =
+    state instanceof ProjectDataLoading
+      ? { status: 'loading', failure: null }
+      : failure !== null
+        ? { status: 'failed', failure }
+        : { status: data.loaded ? 'ready' : 'loading', failure: null };
+  const canAdd =
+    (state instanceof IncomesAndExpensesStreaming || state instanceof ExtraWorkDetailsLoaded) && failure === null;
+  return {
+    ...shown,
+    canAdd,
+    financialId: data.financialId,
+    entries: buildLedgerEntries(data.incomes, data.expenses, data.extraWork),
+  };
+}

@@ -1,0 +1,30 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBloc } from '@/root/blocs';
+import type { DeleteTarget } from '../presentation/ledgerEntries';
+import { SerialDeletes, deleteFromLedger } from './serialDeletes';
+
+/**
+ * Confirmed ledger deletes, sent one after another with `afterEach` after each answer: a result does
+ * not say which delete it answers (and equal results in a row are published once), so with two at the
+ * server at once the second's reload would overtake it. A page that has closed still sends what was
+ * confirmed but calls `afterEach` no more. Returns the function that queues a delete.
+ */
+export function useSerialDeletes(afterEach: () => void): (target: DeleteTarget) => void {
+  const holders = {
+    income: useBloc('IncomeBloc'),
+    expense: useBloc('ExpenseBloc'),
+    extraWorkIncome: useBloc('ExtraWorkIncomeBloc'),
+    extraWorkExpense: useBloc('ExtraWorkExpenseBloc'),
+  };
+  const latest = useRef({ holders, afterEach });
+  latest.current = { holders, afterEach };
+  const [deletes] = useState(
+    () =>
+      new SerialDeletes<DeleteTarget>(
+        (target, answered) => deleteFromLedger(latest.current.holders, target, answered),
+        () => latest.current.afterEach(),
+      ),
+  );
+  useEffect(() => () => deletes.close(), [deletes]);
+  return (target) => deletes.push(target);
+}
