@@ -21,8 +21,7 @@ describe('book records', () => {
     const properties = record.schema.properties as Record<string, { type: string }>;
     expect(Object.keys(properties)).toEqual(keys);
     expect(record.fields.map((field) => field.key)).toEqual(keys);
-    expect(record.schema.required).toEqual(keys);
-    expect(record.schema.additionalProperties).toBe(false);
+    expect(record.schema).toMatchObject({ required: keys, additionalProperties: false });
     for (const field of record.fields) expect([field.key, properties[field.key]?.type]).toEqual([field.key, jsonTypeOf(field)]);
   });
 });

@@ -7,8 +7,8 @@ import { NUL } from './bodyParser.js';
 // any route looks it up or judges the body.
 async function pathIds(app: FastifyInstance): Promise<void> {
   app.addHook('preValidation', async (request) => {
-    const params = request.params as Record<string, unknown> | undefined;
-    if (params && Object.values(params).some((value) => typeof value === 'string' && value.includes(NUL))) {
+    const { params } = request;
+    if (typeof params === 'object' && params !== null && Object.values(params).some((value) => typeof value === 'string' && value.includes(NUL))) {
       throw notFound();
     }
   });

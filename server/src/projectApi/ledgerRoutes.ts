@@ -1,5 +1,5 @@
 // The writes of a project's four books. Answers: 201 with the stored record on a create, 200 with it on an
-// update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (ledgerBodies.ts);
+// update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (../schemas/ledger.ts, ledgerBodies.ts);
 // 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
 // that is not the caller's; 400 for a write that would take a book's total past what the reads carry
 // exactly; 409 for a create, or a move, into a book that holds as many entries as one may. Nothing is
