@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
 import { NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from '../userApi/userRules.js';
 import { Closed } from './common.js';
 
@@ -19,5 +19,3 @@ export const LoginBody = Closed({
 });
 
 export const LoginAnswer = Closed({ token: Type.String(), message: Type.String() });
-
-export type SignupBody = Static<typeof SignupBody>;

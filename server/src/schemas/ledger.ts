@@ -34,7 +34,7 @@ export const ExtraWorkExpenseUpdate = Closed({
 });
 
 /** Every income body read by one reader: a main-book one has no description. */
-export type IncomeBody = Static<typeof IncomeBody> & { description?: string };
+export type IncomeBody = Static<typeof IncomeBody> & Partial<Pick<Static<typeof ExtraWorkIncomeBody>, 'description'>>;
 /** The widest expense body; the other two are narrower cases of it. */
 export type ExpenseBody = Static<typeof ExtraWorkExpenseUpdate>;
 
