@@ -1,55 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
+import { ExpenseRecord, ExtraWorkExpenseRecord, ExtraWorkIncomeRecord, IncomeRecord, type RecordField } from '../schemas/ledger.js';
+import { FinancialList } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
 import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
 import { oneAtATime } from './lane.js';
 import { bookJson, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
-import {
-  EXPENSE_FIELDS,
-  EXTRA_WORK_EXPENSE_FIELDS,
-  EXTRA_WORK_INCOME_FIELDS,
-  INCOME_FIELDS,
-  projectRecordSchema,
-  toProjectRecord,
-  type RecordField,
-} from './records.js';
-
-
-const money = { type: 'number' } as const;
-
-const financialListSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['project', 'project_financials'],
-    properties: {
-      project: projectRecordSchema,
-      project_financials: {
-        type: 'array',
-        minItems: 1,
-        maxItems: 1,
-        items: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['financial_id', 'total_income', 'total_expense', 'total_extra_work_income', 'total_extra_work_expense'],
-          properties: {
-            financial_id: { type: 'string' },
-            total_income: money,
-            total_expense: money,
-            total_extra_work_income: money,
-            total_extra_work_expense: money,
-          },
-        },
-      },
-    },
-  },
-} as const;
+import { toProjectRecord } from './records.js';
 
 /** The money views: the per-user list with totals, and one project's two sets of books. */
-export async function financialRoutes(app: FastifyInstance): Promise<void> {
+export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // A full book, or the sums of all of a user's books, is milliseconds of work on the one connection
   // SQLite has (and on PostgreSQL's CPUs). Taken a few at a time, these reads queue behind one another,
   // while every other request's small queries wait at most for the ones running, not for every big read
@@ -58,7 +20,7 @@ export async function financialRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
-    { schema: { response: { 200: financialListSchema } } },
+    { schema: { response: { 200: FinancialList } } },
     async (request) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
@@ -90,8 +52,8 @@ export async function financialRoutes(app: FastifyInstance): Promise<void> {
     if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
     // Always 200 for an existing project, empty books included: the app needs financial_id to add the first entry.
     const [incomes, expenses] = await Promise.all([
-      books(project.id, project.financial_id, 'incomes', INCOME_FIELDS),
-      books(project.id, project.financial_id, 'expenses', EXPENSE_FIELDS),
+      books(project.id, project.financial_id, 'incomes', IncomeRecord.fields),
+      books(project.id, project.financial_id, 'expenses', ExpenseRecord.fields),
     ]);
     return reply
       .type(JSON_TYPE)
@@ -103,13 +65,13 @@ export async function financialRoutes(app: FastifyInstance): Promise<void> {
     // A JSON object: the app takes a 404 with any body but a list as a failure, which an unknown project is.
     if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
     const [expenses, income] = await Promise.all([
-      books(project.id, project.financial_id, 'extra_work_expenses', EXTRA_WORK_EXPENSE_FIELDS),
-      books(project.id, project.financial_id, 'extra_work_incomes', EXTRA_WORK_INCOME_FIELDS),
+      books(project.id, project.financial_id, 'extra_work_expenses', ExtraWorkExpenseRecord.fields),
+      books(project.id, project.financial_id, 'extra_work_incomes', ExtraWorkIncomeRecord.fields),
     ]);
     // No extra work yet: 404 with an empty list, which the app reads as "none".
     if (expenses === '[]' && income === '[]') return reply.code(404).send([]);
     return reply.type(JSON_TYPE).send(`{"expenses":${expenses},"income":${income}}`);
   });
-}
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -13,7 +13,7 @@
 //   PUT    the same + /:id                              body -> 200 entry record | 404 (see ledgerRoutes.ts)
 //   DELETE /api/income/hard/:id, /api/expenses/hard-delete/:id, /api/extra-work-{income,expense}/hard/:id   200 {message} | 404
 //
-// Shapes are in records.ts; amounts are rupees as JSON numbers, stored as whole paise.
+// Shapes are in ../schemas (projects.ts, ledger.ts, personalExpenses.ts); amounts are rupees as JSON numbers, stored as whole paise.
 
 import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth/bearer.js';

@@ -1,78 +1,13 @@
 import { badRequest } from '../errors.js';
 import { MAX_AMOUNT, rupeesToPaise } from './money.js';
+import type { ExpenseBody, IncomeBody } from '../schemas/ledger.js';
 import { isCalendarDate } from './projectBody.js';
 
-// The bodies of the four books' writes: JSON schemas for keys, types and text sizes, then the rules a
-// schema phrases badly (money, dates, blanks), each refused with a sentence that names the field.
+// The rules a body's schema (../schemas/ledger.ts) phrases badly: money, dates, blanks, each refused with
+// a sentence that names the field.
 
 /** Units of one expense line; fits the integer column of both engines. */
 export const MAX_QUANTITY = 10_000_000;
-
-const LIMITS = { financial_id: 64, source: 200, category: 100, subcategory: 200, description: 1000, date: 32 } as const;
-
-const PROPERTIES = {
-  financial_id: { type: 'string', minLength: 1, maxLength: LIMITS.financial_id },
-  amount: { type: 'number' },
-  source: { type: 'string', maxLength: LIMITS.source },
-  category: { type: 'string', maxLength: LIMITS.category },
-  subcategory: { type: 'string', maxLength: LIMITS.subcategory },
-  quantity: { type: 'integer' },
-  price_per_quantity: { type: 'number' },
-  description: { type: 'string', maxLength: LIMITS.description },
-  date: { type: 'string', maxLength: LIMITS.date },
-} as const;
-
-type Key = keyof typeof PROPERTIES;
-
-const INCOME_KEYS = ['financial_id', 'amount', 'source', 'date'] as const satisfies readonly Key[];
-const EXPENSE_KEYS = [
-  'financial_id',
-  'amount',
-  'category',
-  'subcategory',
-  'quantity',
-  'price_per_quantity',
-  'date',
-] as const satisfies readonly Key[];
-
-/** Exactly these keys (extra ones refused, not dropped; see the ajv options in app.ts). */
-function closedBody(keys: readonly Key[], required: readonly Key[] = keys) {
-  return {
-    type: 'object',
-    additionalProperties: false,
-    required: [...required],
-    properties: Object.fromEntries(keys.map((key) => [key, PROPERTIES[key]])),
-  };
-}
-
-export const incomeBodySchema = closedBody(INCOME_KEYS);
-export const extraWorkIncomeBodySchema = closedBody([...INCOME_KEYS, 'description']);
-export const expenseBodySchema = closedBody(EXPENSE_KEYS);
-export const extraWorkExpenseBodySchema = closedBody([...EXPENSE_KEYS, 'description']);
-// The extra-work expense dialog updates without financial_id and description; readExpense checks the pair.
-export const extraWorkExpenseUpdateSchema = closedBody(
-  [...EXPENSE_KEYS, 'description'],
-  EXPENSE_KEYS.filter((key) => key !== 'financial_id'),
-);
-
-export interface IncomeBody {
-  financial_id: string;
-  amount: number;
-  source: string;
-  date: string;
-  description?: string;
-}
-
-export interface ExpenseBody {
-  financial_id?: string;
-  amount: number;
-  category: string;
-  subcategory: string;
-  quantity: number;
-  price_per_quantity: number;
-  date: string;
-  description?: string;
-}
 
 export interface IncomeFields {
   amount_paise: number;

@@ -1,26 +1,29 @@
 // The writes of a project's four books. Answers: 201 with the stored record on a create, 200 with it on an
-// update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (ledgerBodies.ts);
+// update, 200 {message} on a delete; 400 {message} for a body that is not exactly the app's (../schemas/ledger.ts, ledgerBodies.ts);
 // 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
 // that is not the caller's; 400 for a write that would take a book's total past what the reads carry
 // exactly; 409 for a create, or a move, into a book that holds as many entries as one may. Nothing is
 // written by a refused request.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ContextConfigDefault, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
 import { caller } from '../auth/bearer.js';
 import { countRows, isForeignKeyViolation, newId, type Executor } from '../db/database.js';
 import { badRequest, HttpError, notFound } from '../errors.js';
+import { MessageAnswer } from '../schemas/common.js';
 import {
-  expenseBodySchema,
-  extraWorkExpenseBodySchema,
-  extraWorkExpenseUpdateSchema,
-  extraWorkIncomeBodySchema,
-  incomeBodySchema,
-  readExpense,
-  readIncome,
-  type ExpenseBody,
-  type IncomeBody,
-  type ReadBody,
-} from './ledgerBodies.js';
+  ExpenseBody,
+  ExpenseRecord,
+  ExtraWorkExpenseBody,
+  ExtraWorkExpenseRecord,
+  ExtraWorkExpenseUpdate,
+  ExtraWorkIncomeBody,
+  ExtraWorkIncomeRecord,
+  IncomeBody,
+  IncomeRecord,
+} from '../schemas/ledger.js';
+import { readExpense, readIncome, type ReadBody } from './ledgerBodies.js';
 import {
   bookTotalPaise,
   deleteOwnEntry,
@@ -35,39 +38,29 @@ import {
   type EntryFields,
   type EntryRow,
 } from './ledgerRepository.js';
-import {
-  expenseRecordSchema,
-  extraWorkExpenseRecordSchema,
-  extraWorkIncomeRecordSchema,
-  incomeRecordSchema,
-  messageSchema,
-  toExpenseRecord,
-  toExtraWorkExpenseRecord,
-  toExtraWorkIncomeRecord,
-  toIncomeRecord,
-} from './records.js';
+import { toExpenseRecord, toExtraWorkExpenseRecord, toExtraWorkIncomeRecord, toIncomeRecord } from './records.js';
+
+type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
 // Unknown and foreign books alike: like a foreign project id, the caller learns nothing of other users.
 export const BOOKS_NOT_FOUND = 'No project of yours has this financial_id.';
 
-interface BookRoutes<B extends Book, Body> {
+interface BookSpec<B extends Book, R> {
   book: B;
   /** The other family of the same kind. An update sent here with one of its ids moves the entry over:
    * the app's extra-work box decides the family when an entry is edited. */
   twin: Book;
   /** "Income", "Extra work expense", … */
   name: string;
-  create: string;
-  update: string;
-  remove: string;
-  createSchema: object;
-  updateSchema: object;
-  recordSchema: object;
-  read(body: Body): ReadBody<Partial<EntryFields<B>>>;
   /** Whether the fields make a whole entry (the six-key extra-work expense update does not). */
   whole(fields: Partial<EntryFields<B>>): fields is EntryFields<B>;
-  toRecord(row: EntryRow<B>, financialId: string): object;
+  toRecord(row: EntryRow<B>, financialId: string): R;
 }
+
+type Read<B extends Book> = ReadBody<Partial<EntryFields<B>>>;
+/** The routes' `:id`, which no schema checks: any text may name an entry, and one not the caller's is 404. */
+type ById = { Params: { id: string } };
+type WithId = FastifyRequest<ById>;
 
 /** A project deleted at the very moment of the write: its books are as gone as they were never there. */
 async function goneAsNotFound<T>(write: () => Promise<T>, message: string): Promise<T> {
@@ -79,11 +72,20 @@ async function goneAsNotFound<T>(write: () => Promise<T>, message: string): Prom
   }
 }
 
+/** A book's two write schemas: the body each takes and the record it answers, 201 on a create, 200 on an update. */
+const writeSchemas = <C extends TSchema, U extends TSchema, R extends TSchema>(create: C, update: U, record: R) => ({
+  create: { body: create, response: { 201: record } },
+  update: { body: update, response: { 200: record } },
+});
+
 const always = <F>(_fields: Partial<F>): _fields is F => true;
 const described = <F>(fields: Partial<F>): fields is F => 'description' in fields;
 
-// Bodies are read as `Body` once their schema has passed; Fastify's route typing cannot follow a generic body.
-function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, Body>): void {
+/**
+ * The work behind one book's three routes, once its body has been read. The routes themselves are
+ * registered one by one below, where each body's type follows from its schema.
+ */
+function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
   const missing = `${spec.name} not found.`;
   const engine = app.config.database.engine;
   const totalRefused = `The project's ${spec.name.toLowerCase()}s would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.`;
@@ -98,16 +100,13 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
     if ((await countRows(trx, spec.book, 'project_id', projectId)) >= cap) throw new HttpError(409, full);
   };
 
-  app.post<{ Body: Body }>(
-    spec.create,
-    { schema: { body: spec.createSchema, response: { 201: spec.recordSchema } } },
-    async (request, reply) => {
+  return {
+    async create(request: FastifyRequest, { financialId, fields }: Read<B>): Promise<R> {
       const { userId } = caller(request);
-      const { financialId, fields } = spec.read(request.body as Body);
       // The create schemas require both; this guards a schema edited without the reader.
       if (financialId === undefined || !spec.whole(fields)) throw new HttpError(400, 'The entry is incomplete.');
       const now = app.now().toISOString();
-      const record = await goneAsNotFound(
+      return goneAsNotFound(
         () =>
           app.db.transaction().execute(async (trx) => {
             const project = await lockProject(trx, engine, { userId, financialId });
@@ -120,27 +119,20 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
           }),
         BOOKS_NOT_FOUND,
       );
-      return reply.code(201).send(record);
     },
-  );
 
-  app.put<{ Body: Body; Params: { id: string } }>(
-    spec.update,
-    {
-      schema: { body: spec.updateSchema, response: { 200: spec.recordSchema } },
-      // Before the body is judged: for an id that is not the caller's the answer is 404 whatever was sent.
-      preValidation: async (request) => {
-        const { userId } = caller(request);
-        const { id } = request.params;
-        if ((await findOwnEntry(app.db, spec.book, userId, id)) === undefined && (await findOwnEntry(app.db, spec.twin, userId, id)) === undefined) {
-          throw notFound(missing);
-        }
-      },
-    },
-    async (request) => {
+    /** Before the body is judged: for an id that is not the caller's the answer is 404 whatever was sent. */
+    async ownEntry(request: WithId): Promise<void> {
       const { userId } = caller(request);
       const { id } = request.params;
-      const { financialId, fields } = spec.read(request.body as Body);
+      if ((await findOwnEntry(app.db, spec.book, userId, id)) === undefined && (await findOwnEntry(app.db, spec.twin, userId, id)) === undefined) {
+        throw notFound(missing);
+      }
+    },
+
+    async update(request: WithId, { financialId, fields }: Read<B>): Promise<R> {
+      const { userId } = caller(request);
+      const { id } = request.params;
       const now = app.now().toISOString();
       // One transaction: a refusal half-way (foreign books, an entry gone meanwhile) writes nothing.
       return goneAsNotFound(
@@ -187,72 +179,72 @@ function mount<B extends Book, Body>(app: FastifyInstance, spec: BookRoutes<B, B
         missing,
       );
     },
-  );
 
-  app.delete<{ Params: { id: string } }>(spec.remove, { schema: { response: { 200: messageSchema } } }, async (request) => {
-    const { userId } = caller(request);
-    const { id } = request.params;
-    if (!(await deleteOwnEntry(app.db, spec.book, userId, id))) throw notFound(missing);
-    return { message: `${spec.name} deleted.` };
-  });
+    async remove(request: WithId): Promise<{ message: string }> {
+      const { userId } = caller(request);
+      if (!(await deleteOwnEntry(app.db, spec.book, userId, request.params.id))) throw notFound(missing);
+      return { message: `${spec.name} deleted.` };
+    },
+  };
 }
 
 /** Creating, changing and deleting the entries of the caller's projects' four books. */
-export async function ledgerRoutes(app: FastifyInstance): Promise<void> {
-  mount<'incomes', IncomeBody>(app, {
-    book: 'incomes',
-    twin: 'extra_work_incomes',
-    name: 'Income',
-    create: '/api/income',
-    update: '/api/income/:id',
-    remove: '/api/income/hard/:id',
-    createSchema: incomeBodySchema,
-    updateSchema: incomeBodySchema,
-    recordSchema: incomeRecordSchema,
-    read: readIncome,
-    whole: always,
-    toRecord: toIncomeRecord,
-  });
-  mount<'expenses', ExpenseBody>(app, {
-    book: 'expenses',
-    twin: 'extra_work_expenses',
-    name: 'Expense',
-    create: '/api/expenses',
-    update: '/api/expenses/:id',
-    remove: '/api/expenses/hard-delete/:id',
-    createSchema: expenseBodySchema,
-    updateSchema: expenseBodySchema,
-    recordSchema: expenseRecordSchema,
-    read: (body) => readExpense(body, false),
-    whole: always,
-    toRecord: toExpenseRecord,
-  });
-  mount<'extra_work_incomes', IncomeBody>(app, {
+export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const deleted = { schema: { response: { 200: MessageAnswer } } };
+
+  const incomes = bookWrites(app, { book: 'incomes', twin: 'extra_work_incomes', name: 'Income', whole: always, toRecord: toIncomeRecord });
+  const income = writeSchemas(IncomeBody, IncomeBody, IncomeRecord.schema);
+  app.post('/api/income', { schema: income.create }, async (request, reply) =>
+    reply.code(201).send(await incomes.create(request, readIncome(request.body))),
+  );
+  app.put<ById, ContextConfigDefault, typeof income.update>('/api/income/:id', { schema: income.update, preValidation: incomes.ownEntry }, async (request) =>
+    incomes.update(request, readIncome(request.body)),
+  );
+  app.delete<ById>('/api/income/hard/:id', deleted, async (request) => incomes.remove(request));
+
+  const expenses = bookWrites(app, { book: 'expenses', twin: 'extra_work_expenses', name: 'Expense', whole: always, toRecord: toExpenseRecord });
+  const expense = writeSchemas(ExpenseBody, ExpenseBody, ExpenseRecord.schema);
+  app.post('/api/expenses', { schema: expense.create }, async (request, reply) =>
+    reply.code(201).send(await expenses.create(request, readExpense(request.body, false))),
+  );
+  app.put<ById, ContextConfigDefault, typeof expense.update>('/api/expenses/:id', { schema: expense.update, preValidation: expenses.ownEntry }, async (request) =>
+    expenses.update(request, readExpense(request.body, false)),
+  );
+  app.delete<ById>('/api/expenses/hard-delete/:id', deleted, async (request) => expenses.remove(request));
+
+  const extraIncomes = bookWrites(app, {
     book: 'extra_work_incomes',
     twin: 'incomes',
     name: 'Extra work income',
-    create: '/api/extra-work-income',
-    update: '/api/extra-work-income/:id',
-    remove: '/api/extra-work-income/hard/:id',
-    createSchema: extraWorkIncomeBodySchema,
-    updateSchema: extraWorkIncomeBodySchema,
-    recordSchema: extraWorkIncomeRecordSchema,
-    read: readIncome,
     whole: described,
     toRecord: toExtraWorkIncomeRecord,
   });
-  mount<'extra_work_expenses', ExpenseBody>(app, {
+  const extraIncome = writeSchemas(ExtraWorkIncomeBody, ExtraWorkIncomeBody, ExtraWorkIncomeRecord.schema);
+  app.post('/api/extra-work-income', { schema: extraIncome.create }, async (request, reply) =>
+    reply.code(201).send(await extraIncomes.create(request, readIncome(request.body))),
+  );
+  app.put<ById, ContextConfigDefault, typeof extraIncome.update>(
+    '/api/extra-work-income/:id',
+    { schema: extraIncome.update, preValidation: extraIncomes.ownEntry },
+    async (request) => extraIncomes.update(request, readIncome(request.body)),
+  );
+  app.delete<ById>('/api/extra-work-income/hard/:id', deleted, async (request) => extraIncomes.remove(request));
+
+  const extraExpenses = bookWrites(app, {
     book: 'extra_work_expenses',
     twin: 'expenses',
     name: 'Extra work expense',
-    create: '/api/extra-work-expense',
-    update: '/api/extra-work-expense/:id',
-    remove: '/api/extra-work-expense/hard/:id',
-    createSchema: extraWorkExpenseBodySchema,
-    updateSchema: extraWorkExpenseUpdateSchema,
-    recordSchema: extraWorkExpenseRecordSchema,
-    read: (body) => readExpense(body, true),
     whole: described,
     toRecord: toExtraWorkExpenseRecord,
   });
-}
+  const extraExpense = writeSchemas(ExtraWorkExpenseBody, ExtraWorkExpenseUpdate, ExtraWorkExpenseRecord.schema);
+  app.post('/api/extra-work-expense', { schema: extraExpense.create }, async (request, reply) =>
+    reply.code(201).send(await extraExpenses.create(request, readExpense(request.body, true))),
+  );
+  app.put<ById, ContextConfigDefault, typeof extraExpense.update>(
+    '/api/extra-work-expense/:id',
+    { schema: extraExpense.update, preValidation: extraExpenses.ownEntry },
+    async (request) => extraExpenses.update(request, readExpense(request.body, true)),
+  );
+  app.delete<ById>('/api/extra-work-expense/hard/:id', deleted, async (request) => extraExpenses.remove(request));
+};

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ContextConfigDefault } from 'fastify';
+import { Type } from 'typebox';
 import { caller } from '../auth/bearer.js';
 import { newId } from '../db/database.js';
 import type { PersonalExpense } from '../db/schema.js';
@@ -12,77 +14,19 @@ import {
 } from './personalExpenseRepository.js';
 import { MAX_AMOUNT, paiseToRupees, roundRupeesToPaise } from './money.js';
 import { dayKey } from './personalExpenseDates.js';
+import {
+  PageQuery,
+  PersonalExpenseBody,
+  PersonalExpenseDeleted,
+  PersonalExpenseIdParams,
+  PersonalExpenseRecord,
+} from '../schemas/personalExpenses.js';
 
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_PAGE = 100_000;
-const CATEGORY_MAX = 100;
-const DESCRIPTION_MAX = 500;
 
 const NOT_FOUND = 'Personal expense not found.';
-
-interface ExpenseBody {
-  user_id: string;
-  category: string;
-  amount: number;
-  description: string;
-  date: string;
-}
-
-interface PageQuery {
-  page?: string;
-  page_size?: string;
-}
-
-export interface PersonalExpenseRecord {
-  _id: string;
-  user_id: string;
-  category: string;
-  amount: number;
-  description: string;
-  date: string;
-}
-
-const recordSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['_id', 'user_id', 'category', 'amount', 'description', 'date'],
-  properties: {
-    _id: { type: 'string' },
-    user_id: { type: 'string' },
-    category: { type: 'string' },
-    amount: { type: 'number' },
-    description: { type: 'string' },
-    date: { type: 'string' },
-  },
-} as const;
-
-// Types and sizes here; the rules on empty texts, the amount and the date follow in the handler.
-const bodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['user_id', 'category', 'amount', 'description', 'date'],
-  properties: {
-    user_id: { type: 'string', maxLength: 64 },
-    category: { type: 'string', maxLength: CATEGORY_MAX },
-    amount: { type: 'number' },
-    description: { type: 'string', maxLength: DESCRIPTION_MAX },
-    date: { type: 'string', maxLength: 32 },
-  },
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
-
-const deletedSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['message', '_id'],
-  properties: { message: { type: 'string' }, _id: { type: 'string' } },
-} as const;
 
 function toRecord(row: PersonalExpense): PersonalExpenseRecord {
   return {
@@ -96,7 +40,7 @@ function toRecord(row: PersonalExpense): PersonalExpenseRecord {
 }
 
 /** Checks a create or update body against the caller and turns it into the stored fields. */
-function readBody(body: ExpenseBody, userId: string): PersonalExpenseFields {
+function readBody(body: PersonalExpenseBody, userId: string): PersonalExpenseFields {
   if (body.user_id !== userId) {
     throw new HttpError(403, 'A personal expense can only be saved for your own account.');
   }
@@ -129,14 +73,16 @@ function readWholeNumber(text: string | undefined, name: string, fallback: numbe
   return value;
 }
 
+const listSchema = { querystring: PageQuery, response: { 200: Type.Array(PersonalExpenseRecord) } };
+
 /** The user's personal expenses. Mounted inside the project API, below its bearer check. */
-export async function personalExpenseRoutes(app: FastifyInstance): Promise<void> {
+export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Failures of this API carry "error", the key the app reads from a refused personal-expense request.
   app.setErrorHandler(errorHandlerAnswering('error'));
 
-  app.post<{ Body: ExpenseBody }>(
+  app.post(
     '/api/personal-expense',
-    { schema: { body: bodySchema, response: { 201: recordSchema } } },
+    { schema: { body: PersonalExpenseBody, response: { 201: PersonalExpenseRecord } } },
     async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
@@ -152,17 +98,10 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Params: { userId: string }; Querystring: PageQuery }>(
+  // The user id is any text; another user's is 403.
+  app.get<{ Params: { userId: string } }, ContextConfigDefault, typeof listSchema>(
     '/api/personal-expense/user/:userId',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { page: { type: 'string' }, page_size: { type: 'string' } },
-        },
-        response: { 200: { type: 'array', items: recordSchema } },
-      },
-    },
+    { schema: listSchema },
     async (request) => {
       const { userId } = caller(request);
       const page = readWholeNumber(request.query.page, 'page', 1, MAX_PAGE);
@@ -175,9 +114,9 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.put<{ Params: { id: string }; Body: ExpenseBody }>(
+  app.put(
     '/api/personal-expense/:id',
-    { schema: { params: idParams, body: bodySchema, response: { 200: recordSchema } } },
+    { schema: { params: PersonalExpenseIdParams, body: PersonalExpenseBody, response: { 200: PersonalExpenseRecord } } },
     async (request) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
@@ -187,9 +126,9 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/personal-expense/hard/:id',
-    { schema: { params: idParams, response: { 200: deletedSchema } } },
+    { schema: { params: PersonalExpenseIdParams, response: { 200: PersonalExpenseDeleted } } },
     async (request) => {
       const { userId } = caller(request);
       if (!(await deletePersonalExpense(app.db, request.params.id, userId))) throw notFound(NOT_FOUND);
@@ -201,4 +140,4 @@ export async function personalExpenseRoutes(app: FastifyInstance): Promise<void>
   app.all('/api/personal-expense/*', async () => {
     throw notFound();
   });
-}
+};

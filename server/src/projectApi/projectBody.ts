@@ -1,30 +1,7 @@
 import { badRequest } from '../errors.js';
-import { PROJECT_BODY_KEYS, type ProjectBody } from './records.js';
+import type { ProjectBody } from '../schemas/projects.js';
 
 export const PROJECT_STATUSES = ['In Progress', 'Completed', 'On Hold'] as const;
-
-const MAX_LENGTH: Record<keyof ProjectBody, number> = {
-  user_id: 64,
-  customer_name: 200,
-  customer_phone_number: 32,
-  project_width: 32,
-  project_length: 32,
-  project_size: 32,
-  deal_finalized_date: 10,
-  start_date: 10,
-  expected_end_date: 10,
-  location: 200,
-  budget: 32,
-  status: 32,
-};
-
-/** Exactly the twelve keys, every value a JSON string: no coercion, nothing extra (see app.ts ajv options). */
-export const projectBodySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [...PROJECT_BODY_KEYS],
-  properties: Object.fromEntries(PROJECT_BODY_KEYS.map((key) => [key, { type: 'string', maxLength: MAX_LENGTH[key] }])),
-};
 
 const REQUIRED_TEXT = ['customer_name', 'customer_phone_number', 'project_width', 'project_length', 'project_size', 'location'] as const;
 const DATES = ['deal_finalized_date', 'start_date', 'expected_end_date'] as const;

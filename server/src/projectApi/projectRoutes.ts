@@ -1,9 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { ContextConfigDefault } from 'fastify';
+import { Type } from 'typebox';
 import { caller } from '../auth/bearer.js';
 import { HttpError, notFound } from '../errors.js';
-import { checkProjectBody, projectBodySchema } from './projectBody.js';
+import { MessageAnswer } from '../schemas/common.js';
+import { ProjectBody, ProjectRecord } from '../schemas/projects.js';
+import { checkProjectBody } from './projectBody.js';
 import { deleteOwnProject, findOwnProject, insertProject, listProjects, updateOwnProject } from './projectsRepository.js';
-import { messageSchema, projectRecordSchema, toProjectRecord, type ProjectBody } from './records.js';
+import { toProjectRecord } from './records.js';
 
 export const PROJECT_NOT_FOUND = 'Project not found.';
 
@@ -12,10 +16,12 @@ export function requireSelf(callerId: string, userId: string): void {
   if (userId !== callerId) throw new HttpError(403, 'You can only reach your own projects.');
 }
 
-export async function projectRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ProjectBody }>(
+const update = { body: ProjectBody, response: { 200: ProjectRecord } };
+
+export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/projects',
-    { schema: { body: projectBodySchema, response: { 201: projectRecordSchema } } },
+    { schema: { body: ProjectBody, response: { 201: ProjectRecord } } },
     async (request, reply) => {
       const { userId } = caller(request);
       checkProjectBody(request.body);
@@ -27,10 +33,11 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<{ Body: ProjectBody; Params: { id: string } }>(
+  // The id is any text; one that is not the caller's project is 404.
+  app.put<{ Params: { id: string } }, ContextConfigDefault, typeof update>(
     '/api/projects/:id',
     {
-      schema: { body: projectBodySchema, response: { 200: projectRecordSchema } },
+      schema: update,
       // Before the body is judged: for somebody else's id the answer is 404 whatever was sent.
       preValidation: async (request) => {
         if ((await findOwnProject(app.db, caller(request).userId, request.params.id)) === undefined) {
@@ -51,7 +58,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { userId: string } }>(
     '/api/projects/by-user/:userId',
-    { schema: { response: { 200: { type: 'array', items: projectRecordSchema } } } },
+    { schema: { response: { 200: Type.Array(ProjectRecord) } } },
     async (request) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
@@ -62,11 +69,11 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string } }>(
     '/api/projects/hard-delete/:id',
-    { schema: { response: { 200: messageSchema } } },
+    { schema: { response: { 200: MessageAnswer } } },
     async (request) => {
       const { userId } = caller(request);
       if (!(await deleteOwnProject(app.db, app.config.database.engine, userId, request.params.id))) throw notFound(PROJECT_NOT_FOUND);
       return { message: 'Project deleted.' };
     },
   );
-}
+};

@@ -2,7 +2,8 @@ import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
 import { countRows, holdUntilCommit, newId, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
-import type { ProjectBody, RecordField } from './records.js';
+import type { RecordField } from '../schemas/ledger.js';
+import type { ProjectBody } from '../schemas/projects.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;

@@ -3,12 +3,8 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { newId, type Db } from '../db/database.js';
 import type { Ad } from '../db/schema.js';
+import type { AdRecord } from '../schemas/ads.js';
 
-export interface AdRecord {
-  _id: string;
-  media_url: string;
-  target_url: string;
-}
 
 /** A picture stored as a path on this server is answered under the PUBLIC_URL of the moment. */
 export function toAdRecord(ad: Ad, publicUrl: string): AdRecord {

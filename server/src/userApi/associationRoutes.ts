@@ -1,87 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { badRequest, HttpError } from '../errors.js';
 import {
-  ASSOCIATION_TEXT_MAX,
-  listAssociations,
-  mergeAssociations,
-  toEntry,
-  updateUserAssociations,
-  type AssociationEntry,
-} from './associationsRepository.js';
-
-/** Entries one request may carry, and entries a user's list may hold. */
-const MAX_ENTRIES = 50;
-
-const entrySchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['name', 'value', 'isAvailable'],
-  properties: {
-    name: { type: 'string', maxLength: ASSOCIATION_TEXT_MAX },
-    value: { type: 'string', maxLength: ASSOCIATION_TEXT_MAX },
-    isAvailable: { type: 'boolean' },
-  },
-} as const;
-
-const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: { only_available: { type: 'string', enum: ['true', 'false'] } },
-  },
-  response: {
-    200: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['associations'],
-      properties: { associations: { type: 'array', items: entrySchema } },
-    },
-  },
-} as const;
-
-const updateSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['new_association', 'append'],
-    properties: {
-      new_association: { type: 'array', maxItems: MAX_ENTRIES, items: entrySchema },
-      append: { type: 'boolean' },
-    },
-  },
-  response: {
-    200: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['success', 'message', 'association'],
-      properties: {
-        success: { type: 'boolean' },
-        message: { type: 'string' },
-        association: { type: 'array', items: {} },
-      },
-    },
-  },
-} as const;
-
-interface UpdateBody {
-  new_association: AssociationEntry[];
-  append: boolean;
-}
+  AssociationList,
+  AssociationListQuery,
+  AssociationUpdateAnswer,
+  AssociationUpdateBody,
+  MAX_ASSOCIATIONS,
+} from '../schemas/associations.js';
+import { listAssociations, mergeAssociations, toEntry, updateUserAssociations } from './associationsRepository.js';
 
 /** The associations on offer, and the signed-in user's own choice among them. */
-export async function associationRoutes(app: FastifyInstance): Promise<void> {
+export const associationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireBearer);
 
-  app.get<{ Querystring: { only_available?: 'true' | 'false' } }>(
+  app.get(
     '/api/get-associations',
-    { schema: listSchema },
+    { schema: { querystring: AssociationListQuery, response: { 200: AssociationList } } },
     async (request) => {
       const rows = await listAssociations(app.db, { onlyAvailable: request.query.only_available === 'true' });
       return { associations: rows.map(toEntry) };
     },
   );
 
-  app.post<{ Body: UpdateBody }>('/api/update-association', { schema: updateSchema }, async (request) => {
+  app.post('/api/update-association', { schema: { body: AssociationUpdateBody, response: { 200: AssociationUpdateAnswer } } }, async (request) => {
     const { userId } = caller(request);
     const entries = request.body.new_association;
     entries.forEach((entry, index) => {
@@ -97,7 +39,7 @@ export async function associationRoutes(app: FastifyInstance): Promise<void> {
       userId,
       (current) => {
         const next = mergeAssociations(current, entries, request.body.append);
-        if (next.length > MAX_ENTRIES) throw badRequest(`A user can belong to at most ${MAX_ENTRIES} associations.`);
+        if (next.length > MAX_ASSOCIATIONS) throw badRequest(`A user can belong to at most ${MAX_ASSOCIATIONS} associations.`);
         added = next.length - (request.body.append ? current.length : 0);
         return next;
       },
@@ -113,4 +55,4 @@ export async function associationRoutes(app: FastifyInstance): Promise<void> {
       association: list,
     };
   });
-}
+};

@@ -2,16 +2,11 @@ import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
 import { isUniqueViolation } from '../db/database.js';
 import type { Association } from '../db/schema.js';
+import type { AssociationEntry } from '../schemas/associations.js';
 
 /** Longest name or value an association may have. */
 export const ASSOCIATION_TEXT_MAX = 100;
 
-/** An association as the app reads it, on offer or in a user's list. */
-export interface AssociationEntry {
-  name: string;
-  value: string;
-  isAvailable: boolean;
-}
 
 export function toEntry(row: Association): AssociationEntry {
   return { name: row.name, value: row.value, isAvailable: row.is_available === 1 };

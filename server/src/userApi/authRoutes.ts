@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, requireBearer } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { countHit, tooManyRequests } from '../auth/rateLimits.js';
 import { issueToken, revokeToken } from '../auth/tokens.js';
 import { isUniqueViolation, newId } from '../db/database.js';
 import { badRequest, HttpError } from '../errors.js';
-import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
+import { LoginAnswer, LoginBody, SignupBody } from '../schemas/auth.js';
+import { MessageAnswer } from '../schemas/common.js';
+import { checkedNameAndPhone } from './userRules.js';
 import { findUserByPhone, insertUser } from './usersRepository.js';
 
 // The app matches these two texts to decide what to show.
@@ -13,63 +15,10 @@ export const USER_EXISTS = 'User already exists.';
 export const USER_NOT_FOUND = 'User does not exist';
 const INVALID_PASSWORD = 'Invalid password';
 
-export const messageAnswer = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['message'],
-  properties: { message: { type: 'string' } },
-} as const;
-
-// Schemas cap sizes and types; the trimmed-value rules are checked in the handlers with their own texts.
-const signupSchema = {
-  response: { 201: messageAnswer },
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['name', 'phone_number', 'password'],
-    properties: {
-      name: { type: 'string', maxLength: 2 * NAME_MAX },
-      phone_number: { type: 'string', maxLength: 32 },
-      password: { type: 'string', minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX },
-    },
-  },
-} as const;
-
-const loginSchema = {
-  response: {
-    200: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['token', 'message'],
-      properties: { token: { type: 'string' }, message: { type: 'string' } },
-    },
-  },
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['phone_number', 'password'],
-    properties: {
-      phone_number: { type: 'string', maxLength: 32 },
-      password: { type: 'string', minLength: 1, maxLength: PASSWORD_MAX },
-    },
-  },
-} as const;
-
-interface SignupBody {
-  name: string;
-  phone_number: string;
-  password: string;
-}
-
-interface LoginBody {
-  phone_number: string;
-  password: string;
-}
-
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { tokenLifetimeDays } = app.config;
 
-  app.post<{ Body: SignupBody }>('/auth/signup', { schema: signupSchema }, async (request, reply) => {
+  app.post('/auth/signup', { schema: { response: { 201: MessageAnswer }, body: SignupBody } }, async (request, reply) => {
     // Every attempt counts: a sign-up that goes through is the expensive one (a password hash).
     const fromAddress = await countHit(app.db, `signup|${request.ip}`, app.config.signupRateLimit, app.now());
     if (!fromAddress.allowed) throw tooManyRequests(reply, fromAddress, 'Too many sign-ups from this address.');
@@ -98,7 +47,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send({ message: 'User created successfully' });
   });
 
-  app.post<{ Body: LoginBody }>('/auth/login', { schema: loginSchema }, async (request, reply) => {
+  app.post('/auth/login', { schema: { response: { 200: LoginAnswer }, body: LoginBody } }, async (request, reply) => {
     const phoneNumber = request.body.phone_number.trim();
     // Per address, every attempt counts: trying many numbers tells which exist (the two refusal texts), and
     // each attempt on an existing number costs a password hash. Checked first, so numbers tried from an
@@ -125,9 +74,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   await app.register(async (guarded) => {
     guarded.addHook('onRequest', requireBearer);
-    guarded.post('/auth/logout', { schema: { response: { 200: messageAnswer } } }, async (request) => {
+    guarded.post('/auth/logout', { schema: { response: { 200: MessageAnswer } } }, async (request) => {
       await revokeToken(app.db, caller(request).tokenHash, app.now());
       return { message: 'Logged out successfully' };
     });
   });
-}
+};

@@ -1,61 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { hashPassword, verifyPassword } from '../auth/password.js';
 import { countHit, tooManyRequests } from '../auth/rateLimits.js';
 import { isUniqueViolation } from '../db/database.js';
 import { HttpError } from '../errors.js';
-import { messageAnswer } from './authRoutes.js';
 import { publicBase } from '../publicAddress.js';
 import { changePasswordAndRevokeOthers, isPhoneNumberTakenByOther, updateProfile } from './profileRepository.js';
-import { toUserRecord, userRecordSchema } from './userRoutes.js';
-import { checkedNameAndPhone, NAME_MAX, PASSWORD_MAX, PASSWORD_MIN } from './userRules.js';
+import { MessageAnswer } from '../schemas/common.js';
+import { PasswordBody, ProfileBody, UserRecord } from '../schemas/users.js';
+import { toUserRecord } from './userRoutes.js';
+import { checkedNameAndPhone } from './userRules.js';
 import { findUserById } from './usersRepository.js';
 
 export const PHONE_TAKEN = 'This phone number is already registered to another account.';
 export const WRONG_OLD_PASSWORD = 'The old password is incorrect.';
 
-interface ProfileBody {
-  name: string;
-  phone_number: string;
-}
-
-interface PasswordBody {
-  old_password: string;
-  new_password: string;
-}
-
-const profileSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['name', 'phone_number'],
-    properties: {
-      name: { type: 'string', maxLength: 2 * NAME_MAX },
-      phone_number: { type: 'string', maxLength: 32 },
-    },
-  },
-  response: { 200: userRecordSchema },
-} as const;
-
-const passwordSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['old_password', 'new_password'],
-    properties: {
-      // The app does not check the old password before sending; an empty one is simply wrong.
-      old_password: { type: 'string', maxLength: PASSWORD_MAX },
-      new_password: { type: 'string', minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX },
-    },
-  },
-  response: { 200: messageAnswer },
-} as const;
-
 /** Changes to the signed-in user's own profile and password. */
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireBearer);
 
-  app.put<{ Body: ProfileBody }>('/api/users/me', { schema: profileSchema }, async (request) => {
+  app.put('/api/users/me', { schema: { body: ProfileBody, response: { 200: UserRecord } } }, async (request) => {
     const { userId } = caller(request);
     const { name, phoneNumber } = checkedNameAndPhone(request.body);
     if (await isPhoneNumberTakenByOther(app.db, phoneNumber, userId)) throw new HttpError(409, PHONE_TAKEN);
@@ -73,7 +37,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     return toUserRecord(user, publicBase(request));
   });
 
-  app.put<{ Body: PasswordBody }>('/api/users/change-password', { schema: passwordSchema }, async (request, reply) => {
+  app.put('/api/users/change-password', { schema: { body: PasswordBody, response: { 200: MessageAnswer } } }, async (request, reply) => {
     const { userId, tokenHash } = caller(request);
     const user = await findUserById(app.db, userId);
     if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
@@ -98,4 +62,4 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     await guess.refund();
     return { message: 'Password changed successfully' };
   });
-}
+};

@@ -1,43 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { badRequest, HttpError } from '../errors.js';
-import { PUSH_TOKEN_MAX, PUSH_TOKEN_PATTERN, registerPushToken } from './pushTokensRepository.js';
+import { MessageAnswer } from '../schemas/common.js';
+import { RegisterTokenBody } from '../schemas/pushTokens.js';
+import { PUSH_TOKEN_PATTERN, registerPushToken } from './pushTokensRepository.js';
 import { PHONE_PATTERN } from './userRules.js';
 import { findUserById } from './usersRepository.js';
 
-const registerSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['phone_number', 'token'],
-    properties: {
-      phone_number: { type: 'string', maxLength: 32 },
-      token: { type: 'string', minLength: 1, maxLength: PUSH_TOKEN_MAX },
-    },
-  },
-  response: {
-    '2xx': {
-      type: 'object',
-      additionalProperties: false,
-      required: ['message'],
-      properties: { message: { type: 'string' } },
-    },
-  },
-} as const;
-
-interface RegisterBody {
-  phone_number: string;
-  token: string;
-}
-
 /** Device tokens for push messages, registered by the signed-in user. */
-export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
+export const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireBearer);
 
   // The owner is the caller of the bearer token, and the phone number stored is the owner's own: a sender
   // addressing phones by number must never reach somebody else's device. The body's number is still
   // checked, so a malformed request is refused as before, but it is not stored.
-  app.post<{ Body: RegisterBody }>('/api/register_token', { schema: registerSchema }, async (request, reply) => {
+  app.post('/api/register_token', { schema: { body: RegisterTokenBody, response: { '2xx': MessageAnswer } } }, async (request, reply) => {
     const { userId } = caller(request);
     const { token } = request.body;
     const phoneNumber = request.body.phone_number.trim();
@@ -52,4 +29,4 @@ export async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
     if (outcome === 'created') return reply.code(201).send({ message: 'Push token registered.' });
     return { message: 'Push token updated.' };
   });
-}
+};

@@ -1,37 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { caller, requireBearer, SESSION_REFUSED } from '../auth/bearer.js';
 import { HttpError, notFound } from '../errors.js';
 import type { User } from '../db/schema.js';
 import { findUserById } from './usersRepository.js';
 import { publicBase } from '../publicAddress.js';
-
-/** The signed-in user's record as GET and PUT /api/users/me answer it. */
-export const userRecordSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['_id', 'name', 'phone_number', 'profile_pic', 'association', 'status', 'is_login', 'linked_api'],
-  properties: {
-    _id: { type: 'string' },
-    name: { type: 'string' },
-    phone_number: { type: 'string' },
-    profile_pic: { type: ['string', 'null'] },
-    association: { type: 'array', items: {} },
-    status: { type: 'string' },
-    is_login: { type: 'boolean' },
-    linked_api: { type: 'string' },
-  },
-} as const;
-
-export interface UserRecord {
-  _id: string;
-  name: string;
-  phone_number: string;
-  profile_pic: string | null;
-  association: unknown[];
-  status: string;
-  is_login: boolean;
-  linked_api: string;
-}
+import { UserRecord } from '../schemas/users.js';
 
 export function toUserRecord(user: User, publicUrl: string): UserRecord {
   const association: unknown = JSON.parse(user.association);
@@ -49,10 +22,10 @@ export function toUserRecord(user: User, publicUrl: string): UserRecord {
 }
 
 /** Everything under /api; each request needs a valid bearer token. */
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onRequest', requireBearer);
 
-  app.get('/api/users/me', { schema: { response: { 200: userRecordSchema } } }, async (request) => {
+  app.get('/api/users/me', { schema: { response: { 200: UserRecord } } }, async (request) => {
     const user = await findUserById(app.db, caller(request).userId);
     // A token whose user has gone is as good as no token.
     if (user === undefined) throw new HttpError(401, SESSION_REFUSED);
@@ -66,4 +39,4 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
   app.all('/api/*', async () => {
     throw notFound();
   });
-}
+};

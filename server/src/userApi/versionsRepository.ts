@@ -4,14 +4,8 @@ import path from 'node:path';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { AppVersion } from '../db/schema.js';
+import type { VersionRecord } from '../schemas/versions.js';
 
-/** The version record as the app reads it. */
-export interface VersionRecord {
-  version: string;
-  update_type: string;
-  apk_url: string;
-  sha256?: string;
-}
 
 export const UPDATE_TYPES = ['major', 'minor'] as const;
 export type UpdateType = (typeof UPDATE_TYPES)[number];
