@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 
 /**
  * The argument passed with a route name; routes read it with the helpers below. `resultKey` is set by
@@ -45,9 +45,17 @@ export function projectCreateArgument(arg: unknown): Record<string, unknown> | n
   return isJsonObject(arg) ? arg : null;
 }
 
-/** "/updateProfile" takes the user record to edit, or nothing. */
-export function updateProfileArgument(arg: unknown): Record<string, unknown> {
-  return isJsonObject(arg) ? arg : {};
+/** The two parts of the user record the edit screen starts from. */
+export interface ProfileArgument {
+  name: string;
+  phone_number: string;
+}
+
+/** "/updateProfile" takes the user record to edit, or nothing; a part that is not text starts empty. */
+export function updateProfileArgument(arg: unknown): ProfileArgument {
+  const record = isJsonObject(arg) ? arg : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { name: text(record.name), phone_number: text(record.phone_number) };
 }
 
 /** "/incomesExpenses" takes {projectId, projectName}; either, or the whole map, may be missing. */

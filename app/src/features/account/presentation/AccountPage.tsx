@@ -58,8 +58,8 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
   }, [updateRepository, mounted]);
 
   const user = userState instanceof UserLoaded ? userState.user : null;
-  const name = typeof user?.name === 'string' ? user.name : accountTexts.defaultName;
-  const phone = typeof user?.phone_number === 'string' ? user.phone_number : accountTexts.defaultPhone;
+  const name = user?.name ?? accountTexts.defaultName;
+  const phone = user?.phone_number ?? accountTexts.defaultPhone;
   const picture = user ? profilePicture(user) : settings.defaultAvatarUrl;
 
   const _makePhoneCall = () => {

@@ -19,12 +19,10 @@ type Props = NativeStackScreenProps<RouteParams, '/userProfile'>;
 const BAND_HEIGHT = 150;
 const AVATAR_SIZE = 150;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The record's own picture, or the default one when it has none. */
 export function profilePicture(user: UserInfo): string {
   const pic = user.profile_pic;
-  return typeof pic === 'string' && pic.length > 0 ? pic : settings.defaultAvatarUrl;
+  return pic !== null && pic.length > 0 ? pic : settings.defaultAvatarUrl;
 }
 
 /** The signed-in user's profile, drawn from the user state. */
@@ -97,7 +95,7 @@ function ProfileView({
       <View style={styles.avatar}>
         <UserAvatar
           imageUrl={profilePicture(user)}
-          name={text(user.name)}
+          name={user.name ?? ''}
           radius={AVATAR_SIZE / 2}
           width={AVATAR_SIZE}
           height={AVATAR_SIZE}
@@ -105,8 +103,8 @@ function ProfileView({
         />
       </View>
       <View style={styles.lines}>
-        <Line label={t('name')} value={text(user.name)} />
-        <Line label={t('phoneNumber')} value={accountTexts.phonePrefix + text(user.phone_number)} />
+        <Line label={t('name')} value={user.name ?? ''} />
+        <Line label={t('phoneNumber')} value={accountTexts.phonePrefix + (user.phone_number ?? '')} />
         <Line
           label={t('status')}
           value={active ? accountTexts.statusActive : accountTexts.statusInactive}
