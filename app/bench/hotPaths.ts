@@ -45,7 +45,7 @@ import {
   isRecord,
   sortNewestFirst,
   visibleEntries,
-} from '@/features/personal_expense/presentation/personalExpenseView';
+} from '@/features/personal_expense/logic/personalExpenseView';
 import {
   calculateResult,
   freshDisplay,
@@ -428,7 +428,7 @@ const GROUPS: Group[] = [
   },
   {
     id: 'personal',
-    title: 'Personal expenses (features/personal_expense/presentation/personalExpenseView.ts)',
+    title: 'Personal expenses (features/personal_expense/logic/personalExpenseView.ts)',
     sizeLabel: 'expenses',
     sizes: [100, 1_000, 10_000],
     prepare: preparePersonal,

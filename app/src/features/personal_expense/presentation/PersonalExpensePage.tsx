@@ -24,7 +24,7 @@ import {
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
 import { AddPersonalExpenseDialog } from './AddPersonalExpenseDialog';
-import { personalExpenseTexts as texts } from './personalExpenseTexts';
+import { personalExpenseTexts as texts } from '../personalExpenseTexts';
 import { TransactionCard } from './TransactionCard';
 import {
   _getTotalExpense,
@@ -34,7 +34,7 @@ import {
   visibleEntries,
   type ExpenseEntry,
   type ExpenseRecord,
-} from './personalExpenseView';
+} from '../logic/personalExpenseView';
 
 type OpenDialog =
   | { kind: 'none' }
