@@ -6,6 +6,7 @@ import { useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { settings } from '@/core/config/settings';
 import { ConfirmationPopup, UserAvatar } from '@/core/controls';
+import { failureOf } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -49,8 +50,9 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
       let version = UNKNOWN_APP_VERSION;
       try {
         version = await updateRepository.getCurrentAppVersion();
-      } catch {
+      } catch (error) {
         // The platform could not tell; the default stays.
+        failureOf(error);
       }
       if (mounted.current) setAppVersion(version);
     };
