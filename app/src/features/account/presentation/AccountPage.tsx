@@ -16,7 +16,7 @@ import type { RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import { LogoutEvent } from '@/features/auth/logic/authEvent';
 import { UserLoaded } from '../profile/logic/userState';
-import { profilePicture } from '../profile/presentation/UserProfileScreen';
+import { profilePicture } from '../profile/logic/profilePicture';
 // The installed-version lookup is the one service call this page makes itself.
 // eslint-disable-next-line no-restricted-imports
 import { UpdateRepository } from '@/features/update/data/updateRepository';

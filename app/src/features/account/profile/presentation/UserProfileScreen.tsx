@@ -4,7 +4,6 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
-import { settings } from '@/core/config/settings';
 import { UserAvatar } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
@@ -13,17 +12,12 @@ import { accountTexts } from '@/features/account/accountTexts';
 import { FetchUserInfo } from '../logic/userEvent';
 import { UserLoaded, UserLoading } from '../logic/userState';
 import type { UserInfo } from '../logic/userEvent';
+import { profilePicture } from '../logic/profilePicture';
 
 type Props = NativeStackScreenProps<RouteParams, '/userProfile'>;
 
 const BAND_HEIGHT = 150;
 const AVATAR_SIZE = 150;
-
-/** The record's own picture, or the default one when it has none. */
-export function profilePicture(user: UserInfo): string {
-  const pic = user.profile_pic;
-  return pic !== null && pic.length > 0 ? pic : settings.defaultAvatarUrl;
-}
 
 /** The signed-in user's profile, drawn from the user state. */
 export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
