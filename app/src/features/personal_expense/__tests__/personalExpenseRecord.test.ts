@@ -14,7 +14,7 @@ describe('decodePersonalExpense', () => {
     {
       what: 'nulls as missing parts',
       wire: { _id: null, category: null, description: null, amount: null, date: null },
-      expense: { _id: '', category: null, description: null, amount: null, date: null },
+      expense: { _id: null, category: null, description: null, amount: null, date: null },
     },
     {
       what: 'a number id, category and description written out as text',

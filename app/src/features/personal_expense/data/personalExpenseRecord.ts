@@ -3,8 +3,8 @@ import { isJsonObject } from '@/core/utils/json';
 
 /** One personal expense as the app reads it. */
 export interface PersonalExpense {
-  /** The record's id as text; the empty text when it has none. */
-  readonly _id: string;
+  /** The record's id written out as text; null when it has none. */
+  readonly _id: string | null;
   /** Null when missing; any other value written out as text. */
   readonly category: string | null;
   readonly description: string | null;
@@ -27,7 +27,7 @@ export function decodePersonalExpense(value: unknown): PersonalExpenseEntry {
   if (!isJsonObject(value)) return null;
   const { amount, date } = value;
   const expense: PersonalExpense = {
-    _id: written(value._id) ?? '',
+    _id: written(value._id),
     category: written(value.category),
     description: written(value.description),
     amount: typeof amount === 'number' ? amount : null,

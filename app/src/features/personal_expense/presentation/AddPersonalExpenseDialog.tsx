@@ -61,7 +61,7 @@ export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, o
     // Refused quietly: the dialog stays open as it is.
     if (!expense) return;
     sending.current = true;
-    if (editing) bloc.add(new UpdatePersonalExpense(existingExpense._id, expense));
+    if (editing) bloc.add(new UpdatePersonalExpense(existingExpense._id ?? '', expense));
     else bloc.add(new CreatePersonalExpense(expense));
   };
 

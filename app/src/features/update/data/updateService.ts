@@ -1,8 +1,7 @@
 import { durations } from '@/core/config/durations';
 import { settings } from '@/core/config/settings';
 import { joinUrl, signedInHeaders } from '@/core/http';
-import { decodeJson } from '@/core/http/decode';
-import { send } from '@/core/http/call';
+import { jsonObject, send } from '@/core/http/call';
 import { ServiceFailure } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { decodeVersionRecord, VERSION_TEXT, type VersionRecord } from './versionRecord';
@@ -60,9 +59,7 @@ export class UpdateService {
       headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return null;
-    const decoded = decodeJson(answer.text);
-    if (!decoded.ok) throw new ServiceFailure('bad-body');
-    return decodeVersionRecord(decoded.value);
+    return decodeVersionRecord(jsonObject(answer.text));
   }
 
   /**
