@@ -1,10 +1,17 @@
 import { isJsonObject } from '@/core/utils/json';
+import type { UserInfo } from '@/features/account/profile/logic/userEvent';
 
 /**
- * The argument passed with a route name; routes read it with the helpers below. `resultKey` is set by
- * `openForResult` and read back by `closeWithResult`.
+ * The argument passed with a route name, of the type the route takes; routes read it with the helpers
+ * below. `resultKey` is set by `openForResult` and read back by `closeWithResult`.
  */
-export type RouteArgument = { arg?: unknown; resultKey?: string } | undefined;
+export type RouteArgument<T = unknown> = { arg?: T; resultKey?: string } | undefined;
+
+/** What "/incomesExpenses" is opened with. */
+export interface LedgerRouteArgument {
+  projectId: string;
+  projectName: string;
+}
 
 /** Every route the app opens. */
 export type RouteParams = {
@@ -19,12 +26,12 @@ export type RouteParams = {
   '/aboutUs': undefined;
   '/privacyPolicy': undefined;
   '/accountPage': undefined;
-  '/projectList': RouteArgument;
+  '/projectList': RouteArgument<string>;
   '/projectDetail': RouteArgument;
   '/projectCreate': RouteArgument;
-  '/incomesExpenses': RouteArgument;
+  '/incomesExpenses': RouteArgument<LedgerRouteArgument>;
   // Opened from the profile screen: the edit screen takes the user record.
-  '/updateProfile': RouteArgument;
+  '/updateProfile': RouteArgument<UserInfo>;
   '/changePassword': undefined;
 };
 
@@ -59,7 +66,7 @@ export function updateProfileArgument(arg: unknown): ProfileArgument {
 }
 
 /** "/incomesExpenses" takes {projectId, projectName}; either, or the whole map, may be missing. */
-export function incomesExpensesArgument(arg: unknown): { projectId: string; projectName: string } {
+export function incomesExpensesArgument(arg: unknown): LedgerRouteArgument {
   const map = isJsonObject(arg) ? arg : {};
   return {
     projectId: typeof map.projectId === 'string' ? map.projectId : '',
