@@ -45,7 +45,12 @@ import {
   isRecord,
   sortNewestFirst,
   visibleEntries,
-} from '@/features/personal_expense/presentation/personalExpenseView';
+} from '@/features/personal_expense/logic/personalExpenseView';
+import {
+  decodePersonalExpense,
+  type PersonalExpense,
+  type PersonalExpenseEntry,
+} from '@/features/personal_expense/data/personalExpenseRecord';
 import {
   calculateResult,
   freshDisplay,
@@ -308,7 +313,10 @@ function prepareProjects(n: number): Prepared {
 
 // --- personal expenses ---------------------------------------------------------------------------
 
-function personalRedraw(list: readonly unknown[], selected: string | null): number {
+/** The fixture's records as the repository hands them up. */
+const decodedRecords = (sent: readonly Json[]) => sent.map(decodePersonalExpense) as PersonalExpense[];
+
+function personalRedraw(list: readonly PersonalExpenseEntry[], selected: string | null): number {
   const shown = visibleEntries(list, selected);
   let length = 0;
   for (const entry of shown) {
@@ -319,9 +327,9 @@ function personalRedraw(list: readonly unknown[], selected: string | null): numb
   return length + _getTotalExpense(list) + personalCategoryItems(list).length;
 }
 
-function personalChecks(list: Json[]): Array<[string, string | null]> {
-  const byDay = (e: unknown) => (isRecord(e) ? dayKey(e.date) : null);
-  const trimmed = (e: Json) => String(e.category).trim();
+function personalChecks(list: PersonalExpense[]): Array<[string, string | null]> {
+  const byDay = (e: PersonalExpenseEntry) => (isRecord(e) ? dayKey(e.date) : null);
+  const trimmed = (e: PersonalExpense) => String(e.category).trim();
   return [
     ['sort: newest day first, stable', firstDifference(sortNewestFirst(list), expectedOrder(list, byDay))],
     [
@@ -329,20 +337,22 @@ function personalChecks(list: Json[]): Array<[string, string | null]> {
       firstDifference(visibleEntries(list, 'Fuel'), expectedOrder(list.filter((e) => trimmed(e) === 'Fuel'), byDay)),
     ],
     ['category items', firstDifference(personalCategoryItems(list), [...new Set(list.map(trimmed))])],
-    ['total', sameNumber(_getTotalExpense(list), list.reduce((sum, e) => sum + (e.amount as number), 0))],
+    ['total', sameNumber(_getTotalExpense(list), list.reduce((sum, e) => sum + (e.amount ?? 0), 0))],
   ];
 }
 
 function preparePersonal(n: number): Prepared {
-  const list = personalExpenses(n);
-  const amounts = list.map((e) => e.amount as number);
+  const sent = personalExpenses(n);
+  const list = decodedRecords(sent);
+  const amounts = sent.map((e) => e.amount as number);
   return {
     baselines: [
-      { name: COPY, op: copyRecords(list) },
+      { name: COPY, op: copyRecords(sent) },
       { name: NUMERIC_SORT, op: sortNumbers(amounts) },
-      { name: DISTINCT, op: distinctTexts(list) },
+      { name: DISTINCT, op: distinctTexts(sent) },
     ],
     paths: [
+      { name: 'decode the list', baseline: COPY, op: () => sent.map(decodePersonalExpense).length },
       { name: 'sort newest first', baseline: NUMERIC_SORT, op: () => sortNewestFirst(list).length },
       { name: 'visible entries, one category', baseline: NUMERIC_SORT, op: () => visibleEntries(list, 'Fuel').length },
       { name: 'category items (12 categories)', baseline: DISTINCT, op: () => personalCategoryItems(list).length },
@@ -355,13 +365,14 @@ function preparePersonal(n: number): Prepared {
 
 /** The same page when the categories are typed freely and hardly repeat. */
 function preparePersonalDistinct(n: number): Prepared {
-  const list = personalExpenses(n, n);
-  const amounts = list.map((e) => e.amount as number);
+  const sent = personalExpenses(n, n);
+  const list = decodedRecords(sent);
+  const amounts = sent.map((e) => e.amount as number);
   return {
     baselines: [
-      { name: COPY, op: copyRecords(list) },
+      { name: COPY, op: copyRecords(sent) },
       { name: NUMERIC_SORT, op: sortNumbers(amounts) },
-      { name: DISTINCT, op: distinctTexts(list) },
+      { name: DISTINCT, op: distinctTexts(sent) },
     ],
     paths: [
       { name: 'category items (n categories)', baseline: DISTINCT, op: () => personalCategoryItems(list).length },
@@ -428,7 +439,7 @@ const GROUPS: Group[] = [
   },
   {
     id: 'personal',
-    title: 'Personal expenses (features/personal_expense/presentation/personalExpenseView.ts)',
+    title: 'Personal expenses (features/personal_expense/logic/personalExpenseView.ts)',
     sizeLabel: 'expenses',
     sizes: [100, 1_000, 10_000],
     prepare: preparePersonal,

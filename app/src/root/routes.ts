@@ -1,10 +1,17 @@
-import { isJsonObject } from '../core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
+import type { UserInfo } from '@/features/account/profile/logic/userEvent';
 
 /**
- * The argument passed with a route name; routes read it with the helpers below. `resultKey` is set by
- * `openForResult` and read back by `closeWithResult`.
+ * The argument passed with a route name, of the type the route takes; routes read it with the helpers
+ * below. `resultKey` is set by `openForResult` and read back by `closeWithResult`.
  */
-export type RouteArgument = { arg?: unknown; resultKey?: string } | undefined;
+export type RouteArgument<T = unknown> = { arg?: T; resultKey?: string } | undefined;
+
+/** What "/incomesExpenses" is opened with. */
+export interface LedgerRouteArgument {
+  projectId: string;
+  projectName: string;
+}
 
 /** Every route the app opens. */
 export type RouteParams = {
@@ -19,12 +26,12 @@ export type RouteParams = {
   '/aboutUs': undefined;
   '/privacyPolicy': undefined;
   '/accountPage': undefined;
-  '/projectList': RouteArgument;
+  '/projectList': RouteArgument<string>;
   '/projectDetail': RouteArgument;
   '/projectCreate': RouteArgument;
-  '/incomesExpenses': RouteArgument;
+  '/incomesExpenses': RouteArgument<LedgerRouteArgument>;
   // Opened from the profile screen: the edit screen takes the user record.
-  '/updateProfile': RouteArgument;
+  '/updateProfile': RouteArgument<UserInfo>;
   '/changePassword': undefined;
 };
 
@@ -45,13 +52,21 @@ export function projectCreateArgument(arg: unknown): Record<string, unknown> | n
   return isJsonObject(arg) ? arg : null;
 }
 
-/** "/updateProfile" takes the user record to edit, or nothing. */
-export function updateProfileArgument(arg: unknown): Record<string, unknown> {
-  return isJsonObject(arg) ? arg : {};
+/** The two parts of the user record the edit screen starts from. */
+export interface ProfileArgument {
+  name: string;
+  phone_number: string;
+}
+
+/** "/updateProfile" takes the user record to edit, or nothing; a part that is not text starts empty. */
+export function updateProfileArgument(arg: unknown): ProfileArgument {
+  const record = isJsonObject(arg) ? arg : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { name: text(record.name), phone_number: text(record.phone_number) };
 }
 
 /** "/incomesExpenses" takes {projectId, projectName}; either, or the whole map, may be missing. */
-export function incomesExpensesArgument(arg: unknown): { projectId: string; projectName: string } {
+export function incomesExpensesArgument(arg: unknown): LedgerRouteArgument {
   const map = isJsonObject(arg) ? arg : {};
   return {
     projectId: typeof map.projectId === 'string' ? map.projectId : '',

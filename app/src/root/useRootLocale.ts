@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { failureOf } from '@/core/http/serviceFailure';
 import { platform } from '../core/platform';
 import { storageKeys } from '../core/utils/localStorage';
 import type { Translations } from '../core/utils/translate';
@@ -26,8 +27,9 @@ export function useRootLocale(): { languageCode: string; translations: Translati
     let stored: string | null = null;
     try {
       stored = await platform.keyValueStore.getString(storageKeys.languageCode);
-    } catch {
+    } catch (error) {
       // An unreadable store leaves the default language.
+      failureOf(error);
     }
     setLanguageCode(stored ?? DEFAULT_LANGUAGE);
   }, []);

@@ -24,16 +24,18 @@ export function keyboardTypeFor(kind: KeyboardKind): KeyboardTypeOptions {
   return keyboardTypes[kind];
 }
 
+/** The DOM's own tap handler, which react-native-web hands on to the input. */
+interface WebTapProps {
+  onClick?: () => void;
+}
+
 /**
  * What makes a tap on a text input call `onTap`. React Native reports taps on the input itself through
  * `onPress`; react-native-web does not pass `onPress` to the DOM input but does pass `onClick`.
  */
-export function tapProps(onTap: (() => void) | undefined): Pick<TextInputProps, 'onPress'> {
+export function tapProps(onTap: (() => void) | undefined): Pick<TextInputProps, 'onPress'> & WebTapProps {
   if (!onTap) return {};
-  if (Platform.OS === 'web') {
-    const webProps: Record<string, unknown> = { onClick: () => onTap() };
-    return webProps;
-  }
+  if (Platform.OS === 'web') return { onClick: () => onTap() };
   return { onPress: () => onTap() };
 }
 

@@ -52,3 +52,10 @@ const TEXTS: Record<ProblemKind, string> = {
 export function describeFailure(failure: unknown): string {
   return failure instanceof ServiceFailure ? TEXTS[failure.kind] : TEXTS['bad-status'];
 }
+
+/** A 'bad-body' failure whose message says what was wrong with the answer, for the logs. */
+export function badBody(detail: string): ServiceFailure {
+  const failure = new ServiceFailure('bad-body');
+  failure.message = `${failure.message}: ${detail}`;
+  return failure;
+}

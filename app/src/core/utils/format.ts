@@ -77,7 +77,7 @@ export function capitalizeFirstLetter(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
-function dayNumber(entry: Record<string, unknown>): number | null {
+function dayNumber(entry: { readonly date?: unknown }): number | null {
   const date = entry.date;
   if (typeof date !== 'string') return null;
   const d = parseDay(date);
@@ -88,7 +88,7 @@ function dayNumber(entry: Record<string, unknown>): number | null {
  * Newest calendar day first, in place, and returns the same list. Entries of one day keep their
  * order; entries without a readable "date" go last, in their own order.
  */
-export function sortPxEntriesByDate<T extends Record<string, unknown>>(entries: T[]): T[] {
+export function sortPxEntriesByDate<T extends { readonly date?: unknown }>(entries: T[]): T[] {
   const keyed = entries.map((entry, index) => ({ entry, index, day: dayNumber(entry) }));
   keyed.sort((a, b) => {
     if (a.day !== b.day) {

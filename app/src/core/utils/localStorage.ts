@@ -50,17 +50,20 @@ export type UserRecord = {
   linked_api: string | null;
 };
 
-type FieldCheck = { field: string; type: 'string' | 'boolean' };
+/** A user record as the user API sends it, its required parts checked (decodeUserRecord). */
+export type FetchedUserRecord = UserRecord & {
+  name: string;
+  phone_number: string;
+  status: string;
+  is_login: boolean;
+  linked_api: string;
+};
 
-// Checked in this order; the first bad one is named in the error.
-const REQUIRED_FIELDS: readonly FieldCheck[] = [
-  { field: '_id', type: 'string' },
-  { field: 'name', type: 'string' },
-  { field: 'phone_number', type: 'string' },
-  { field: 'status', type: 'string' },
-  { field: 'is_login', type: 'boolean' },
-  { field: 'linked_api', type: 'string' },
-];
+/** What the device copy is written from: a checked record, the picture and association list optional. */
+export type StorableUserRecord = Omit<FetchedUserRecord, 'profile_pic' | 'association'> & {
+  profile_pic?: string | null;
+  association?: unknown;
+};
 
 /**
  * Reads and writes the sign-in and user keys. It keeps nothing itself: every operation goes to the
@@ -95,30 +98,19 @@ export class LocalStorage {
     await this.kv.remove(storageKeys.tokenTime);
   }
 
-  /**
-   * Stores the user record. The required fields are all checked first, so a bad record leaves the
-   * device copy as it was.
-   */
-  async saveUserInfo(record: Record<string, unknown>): Promise<void> {
-    for (const { field, type } of REQUIRED_FIELDS) {
-      const value = record[field];
-      if (typeof value !== type) {
-        const shown = value === undefined ? 'missing' : value === null ? 'null' : typeof value;
-        throw new Error(`User record field "${field}" must be ${type === 'string' ? 'text' : 'a boolean'}, got ${shown}`);
-      }
-    }
+  /** Stores the user record; its parts were checked when it was read from the answer. */
+  async saveUserInfo(record: StorableUserRecord): Promise<void> {
     const kv = this.kv;
-    const pic = record.profile_pic;
     // Writes are issued together: each is visible to reads at once.
     await Promise.all([
-      kv.setString(storageKeys.userId, record._id as string),
-      kv.setString(storageKeys.name, record.name as string),
-      kv.setString(storageKeys.phoneNumber, record.phone_number as string),
-      kv.setString(storageKeys.profilePic, typeof pic === 'string' ? pic : ''),
+      kv.setString(storageKeys.userId, record._id),
+      kv.setString(storageKeys.name, record.name),
+      kv.setString(storageKeys.phoneNumber, record.phone_number),
+      kv.setString(storageKeys.profilePic, record.profile_pic ?? ''),
       kv.setString(storageKeys.association, JSON.stringify(record.association ?? null)),
-      kv.setString(storageKeys.status, record.status as string),
-      kv.setBool(storageKeys.isLogin, record.is_login as boolean),
-      kv.setString(storageKeys.linkedApi, record.linked_api as string),
+      kv.setString(storageKeys.status, record.status),
+      kv.setBool(storageKeys.isLogin, record.is_login),
+      kv.setString(storageKeys.linkedApi, record.linked_api),
     ]);
   }
 

@@ -3,6 +3,7 @@ import {
   projectCreateArgument,
   projectDetailArgument,
   projectListArgument,
+  updateProfileArgument,
 } from '../routes';
 
 const project = { _id: 'p-1', customer_name: 'Mehta', budget: '500000' };
@@ -55,5 +56,14 @@ describe('route arguments', () => {
     { what: 'values that are not texts', arg: { projectId: 7, projectName: null }, expected: ['', ''] },
   ])('"/incomesExpenses" with $what', ({ arg, expected: [projectId, projectName] }) => {
     expect(incomesExpensesArgument(arg)).toEqual({ projectId, projectName });
+  });
+
+  it.each([
+    { what: 'a user record', arg: { _id: 'u-1', name: 'Mahesh', phone_number: '9876543210', status: 'Active' }, expected: ['Mahesh', '9876543210'] },
+    { what: 'parts that are not text', arg: { name: null, phone_number: 9876543210 }, expected: ['', ''] },
+    { what: 'no record', arg: undefined, expected: ['', ''] },
+    { what: 'a list', arg: [{ name: 'Mahesh' }], expected: ['', ''] },
+  ])('"/updateProfile" with $what starts from the texts $expected', ({ arg, expected: [name, phone] }) => {
+    expect(updateProfileArgument(arg)).toStrictEqual({ name, phone_number: phone });
   });
 });

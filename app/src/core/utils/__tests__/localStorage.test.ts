@@ -143,30 +143,6 @@ describe('user record', () => {
     await expect(storage.getUserInfo()).rejects.toThrow(SyntaxError);
   });
 
-  it.each([
-    ['_id', { _id: undefined }],
-    ['_id', { _id: 42 }],
-    ['name', { name: null }],
-    ['phone_number', { phone_number: 9876543210 }],
-    ['status', { status: true }],
-    ['is_login', { is_login: 'true' }],
-    ['linked_api', { linked_api: undefined }],
-    // The first bad field in the fixed order is the one named.
-    ['name', { status: 1, name: 2 }],
-  ])('refuses a bad "%s" and writes nothing', async (field, change) => {
-    const before = {
-      user_id: 'old',
-      name: 'Old Name',
-      languageCode: 'en',
-    };
-    for (const [key, value] of Object.entries(before)) await fakes.keyValueStore.setString(key, value);
-    const record: Record<string, unknown> = { ...user, ...change };
-    for (const [key, value] of Object.entries(change)) if (value === undefined) delete record[key];
-
-    await expect(storage.saveUserInfo(record)).rejects.toThrow(`"${field}"`);
-    expect(fakes.keyValueStore.snapshot()).toEqual(before);
-  });
-
   it('clearUserInfo leaves the language and the cached translation files', async () => {
     const kept = { languageCode: 'en', en: '{"a":"A"}', gu: '{"a":"અ"}', hi: '{"a":"अ"}' };
     for (const [key, value] of Object.entries(kept)) await fakes.keyValueStore.setString(key, value);

@@ -6,6 +6,7 @@ import { useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { settings } from '@/core/config/settings';
 import { ConfirmationPopup, UserAvatar } from '@/core/controls';
+import { failureOf } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useMountedRef } from '@/core/utils/useMountedRef';
@@ -15,7 +16,7 @@ import type { RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import { LogoutEvent } from '@/features/auth/logic/authEvent';
 import { UserLoaded } from '../profile/logic/userState';
-import { profilePicture } from '../profile/presentation/UserProfileScreen';
+import { profilePicture } from '../profile/logic/profilePicture';
 // The installed-version lookup is the one service call this page makes itself.
 // eslint-disable-next-line no-restricted-imports
 import { UpdateRepository } from '@/features/update/data/updateRepository';
@@ -49,8 +50,9 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
       let version = UNKNOWN_APP_VERSION;
       try {
         version = await updateRepository.getCurrentAppVersion();
-      } catch {
+      } catch (error) {
         // The platform could not tell; the default stays.
+        failureOf(error);
       }
       if (mounted.current) setAppVersion(version);
     };
@@ -58,8 +60,8 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
   }, [updateRepository, mounted]);
 
   const user = userState instanceof UserLoaded ? userState.user : null;
-  const name = typeof user?.name === 'string' ? user.name : accountTexts.defaultName;
-  const phone = typeof user?.phone_number === 'string' ? user.phone_number : accountTexts.defaultPhone;
+  const name = user?.name ?? accountTexts.defaultName;
+  const phone = user?.phone_number ?? accountTexts.defaultPhone;
   const picture = user ? profilePicture(user) : settings.defaultAvatarUrl;
 
   const _makePhoneCall = () => {

@@ -5,7 +5,8 @@ import { BlocRegistryProvider, type BlocRegistry } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
 import { makeRegistry, makeRepositories, type AppBlocs } from '@/root/blocs';
-import { BANNER_AD_LABEL, BannerAdsBar, bannerLink } from '../presentation/BannerAdsBar';
+import { bannerLink } from '../logic/bannerLink';
+import { BANNER_AD_LABEL, BannerAdsBar } from '../presentation/BannerAdsBar';
 
 
 const ads = [

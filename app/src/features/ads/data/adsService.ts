@@ -2,9 +2,10 @@ import { settings } from '@/core/config/settings';
 import { decodeJson, joinUrl, signedInHeaders } from '@/core/http';
 import { send } from '@/core/http/call';
 import { ServiceFailure } from '@/core/http/serviceFailure';
+import { decodeBannerAds, type BannerAd } from './bannerAd';
 
-/** One ad: `media_url` (the banner picture) and `target_url` (the link); other keys are ignored. */
-export type AdRecord = Record<string, unknown>;
+/** One ad as the strip shows it. */
+export type AdRecord = BannerAd;
 
 /** The only ad type. */
 export const BANNER = 'banner';
@@ -19,7 +20,7 @@ export class AdsService {
     });
     if (answer.status !== 200) return null;
     const decoded = decodeJson(answer.text);
-    if (!decoded.ok || !Array.isArray(decoded.value)) throw new ServiceFailure('bad-body');
-    return decoded.value as AdRecord[];
+    if (!decoded.ok) throw new ServiceFailure('bad-body');
+    return decodeBannerAds(decoded.value);
   }
 }

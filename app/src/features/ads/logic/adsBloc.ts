@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import { durations } from '@/core/config/durations';
 import type { AdsRepository } from '../data/adsRepository';
 import { BANNER, type AdRecord } from '../data/adsService';
@@ -37,7 +38,8 @@ export class AdsBloc extends Bloc<AdsEvent, AdsState> {
         this._startAdTimer();
         this._startCacheRefreshTimer();
         emit(new BannerAdsLoaded(ads, 0));
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new AdsError());
       }
     });

@@ -6,21 +6,13 @@ import { inlaunchUrl } from '@/core/controls/inlaunchUrl';
 import { CachedImage } from '@/core/platform/image';
 import { useBloc } from '@/root/blocs';
 import { BannerAdsLoaded } from '../logic/adsState';
+import { bannerLink } from '../logic/bannerLink';
 
 /** The banner's name for screen readers; no translation key covers it. */
 export const BANNER_AD_LABEL = 'Advertisement';
 
 const STRIP_HEIGHT = 60;
 const EMPTY_HEIGHT = 2;
-
-/** The address to open for an ad link: "https://" is put in front of one without a scheme. */
-export function bannerLink(targetUrl: string): string {
-  return targetUrl.startsWith('http://') || targetUrl.startsWith('https://') ? targetUrl : `https://${targetUrl}`;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
 
 /** The ad strip along the bottom of a screen: the current banner, or a thin empty strip. */
 export function BannerAdsBar(): React.JSX.Element {
@@ -30,10 +22,9 @@ export function BannerAdsBar(): React.JSX.Element {
   if (!(state instanceof BannerAdsLoaded)) {
     return <View style={styles.empty} testID="banner-ads-bar" />;
   }
-  const ad: unknown = state.ads[state.currentIndex];
-  const record = typeof ad === 'object' && ad !== null ? (ad as Record<string, unknown>) : {};
-  const mediaUrl = text(record.media_url);
-  const targetUrl = text(record.target_url);
+  const ad = state.ads[state.currentIndex];
+  const mediaUrl = ad?.media_url ?? null;
+  const targetUrl = ad?.target_url ?? null;
 
   const open = () => {
     if (targetUrl === null) return;

@@ -1,5 +1,6 @@
 import type { UserService } from '@/features/account/profile/data/userService';
 import type { AssociationEntry } from '../logic/associationEntry';
+import type { AssociationUpdateAnswer } from './associationRecords';
 
 export class AssociationRepository {
   constructor(private readonly service: UserService) {}
@@ -8,7 +9,7 @@ export class AssociationRepository {
     return this.service.getAllAssociations();
   }
 
-  updateUserAssociation(associations: readonly AssociationEntry[]): Promise<Record<string, unknown> | null> {
+  updateUserAssociation(associations: readonly AssociationEntry[]): Promise<AssociationUpdateAnswer | null> {
     return this.service.updateUserAssociation(associations);
   }
 }

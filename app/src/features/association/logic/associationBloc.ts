@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { AssociationRepository } from '../data/associationRepository';
 import { AssociationEvent, GetAllAssociationsEvent, UpdateUserAssociationEvent } from './associationEvent';
 import {
@@ -24,7 +25,8 @@ export class AssociationBloc extends Bloc<AssociationEvent, AssociationState> {
       emit(new AssociationLoading());
       try {
         emit(new AssociationsLoaded(await this.repository.getAllAssociations()));
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new AssociationError(ASSOCIATIONS_FETCH_FAILED));
       }
     });
@@ -33,14 +35,14 @@ export class AssociationBloc extends Bloc<AssociationEvent, AssociationState> {
       emit(new AssociationLoading());
       try {
         const answer = await this.repository.updateUserAssociation(event.associations);
-        if (answer === null || answer.success !== true) {
+        if (answer === null || !answer.success) {
           emit(new AssociationError(ASSOCIATION_NOT_UPDATED));
           return;
         }
         // An answer that says yes without its message is not the answer the server promises.
-        if (typeof answer.message !== 'string') throw new TypeError('answer without a message');
-        emit(new AssociationUpdated());
-      } catch {
+        emit(answer.message === null ? new AssociationError(ASSOCIATION_UPDATE_FAILED) : new AssociationUpdated());
+      } catch (error) {
+        failureOf(error);
         emit(new AssociationError(ASSOCIATION_UPDATE_FAILED));
       }
     });

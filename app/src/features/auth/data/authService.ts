@@ -1,24 +1,28 @@
 import { settings } from '@/core/config/settings';
 import { joinUrl, jsonAuthHeaders, jsonHeaders } from '@/core/http';
-import { jsonObject, send } from '@/core/http/call';
+import { send } from '@/core/http/call';
+import { decodeLoginAnswer, messageOf, type LoginAnswer } from './authAnswers';
 
 export const SIGNUP_FAILED_MESSAGE = 'Signup failed';
 export const SIGNUP_ERROR_MESSAGE = 'Something went wrong. Please try again later.';
 
+/** How a sign-up went: refused with a text to show, or done (with the server's message, if any). */
+export type SignupAnswer = { error: string } | { error?: undefined; message?: string };
+
 /** Sign-in, sign-up and sign-out requests to the user API. */
 export class AuthService {
   /** The decoded answer, whatever its status. */
-  async login(phoneNumber: string, password: string): Promise<Record<string, unknown>> {
+  async login(phoneNumber: string, password: string): Promise<LoginAnswer> {
     const answer = await send({
       method: 'POST',
       url: joinUrl(settings.userApiUrl, '/auth/login'),
       headers: jsonHeaders,
       body: JSON.stringify({ phone_number: phoneNumber, password }),
     });
-    return jsonObject(answer.text);
+    return decodeLoginAnswer(answer.text);
   }
 
-  async signup(name: string, phoneNumber: string, password: string): Promise<Record<string, unknown>> {
+  async signup(name: string, phoneNumber: string, password: string): Promise<SignupAnswer> {
     const answer = await send({
       method: 'POST',
       url: joinUrl(settings.userApiUrl, '/auth/signup'),
@@ -26,11 +30,11 @@ export class AuthService {
       body: JSON.stringify({ name, phone_number: phoneNumber, password }),
     });
     // The account exists once the server said 201, whatever its body; sign-in goes on from there.
-    if (answer.status === 201) return readObject(answer.text) ?? {};
-    if (answer.status === 400) {
-      const message = readMessage(answer.text);
-      return { error: message ?? SIGNUP_FAILED_MESSAGE };
+    if (answer.status === 201) {
+      const message = messageOf(answer.text);
+      return message === null ? {} : { message };
     }
+    if (answer.status === 400) return { error: messageOf(answer.text) ?? SIGNUP_FAILED_MESSAGE };
     return { error: SIGNUP_ERROR_MESSAGE };
   }
 
@@ -44,17 +48,4 @@ export class AuthService {
       keepSignInOnRefusal: true,
     });
   }
-}
-
-function readObject(text: string): Record<string, unknown> | null {
-  try {
-    return jsonObject(text);
-  } catch {
-    return null;
-  }
-}
-
-function readMessage(text: string): string | null {
-  const message = readObject(text)?.message;
-  return typeof message === 'string' ? message : null;
 }

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc';
 import { LocalStorage } from '@/core/utils/localStorage';
 import type { AuthRepository } from '../data/authRepository';
-import { describeFailure } from '@/core/http/serviceFailure';
+import { describeFailure, failureOf } from '@/core/http/serviceFailure';
 import { AuthEvent, CheckAuthStatusEvent, LoginEvent, LogoutEvent, SignupEvent } from './authEvent';
 import { AuthError, AuthInitial, AuthLoading, AuthLoggedOut, Authenticated, AuthState, Loggedin } from './authState';
 
@@ -18,13 +18,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthLoading());
       try {
         const result = await this.repository.signup(event.name, event.phoneNumber, event.password);
-        if (result.error != null) {
+        if (result.error !== undefined) {
           emit(new AuthError(result.error));
           return;
         }
         emit(await this.signIn(event.phoneNumber, event.password));
-      } catch (failure) {
-        emit(new AuthError(describeFailure(failure)));
+      } catch (error) {
+        emit(new AuthError(describeFailure(failureOf(error))));
       }
     });
 
@@ -32,8 +32,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthLoading());
       try {
         emit(await this.signIn(event.phoneNumber, event.password));
-      } catch (failure) {
-        emit(new AuthError(describeFailure(failure)));
+      } catch (error) {
+        emit(new AuthError(describeFailure(failureOf(error))));
       }
     });
 
@@ -42,7 +42,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       try {
         await this.repository.logout();
         emit(new AuthLoggedOut());
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new AuthError(LOGOUT_FAILED_MESSAGE));
       }
     });
@@ -58,8 +59,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         await storage.clearToken();
         // Whoever signs in next may be someone else: their record is fetched, not this one kept.
         await storage.clearUserRecord();
-      } catch {
+      } catch (error) {
         // An unreadable store counts as no usable sign-in.
+        failureOf(error);
       }
       emit(new AuthError(TOKEN_EXPIRED_MESSAGE));
     });

@@ -1,4 +1,5 @@
 /** The feet-and-inches arithmetic behind the calculator keys; pure, no screen state. */
+import { reportFault } from '@/core/http/serviceFailure';
 import { readDecimal, roundHalfAwayFromZero } from '@/core/utils/numbers';
 
 export const INCH_MARK = '"';
@@ -57,7 +58,9 @@ export function calculateResult(expression: string): string {
     if (value === 0) return `0${FOOT_MARK}0${INCH_MARK}`;
     if (asLength) return _convertToFeetAndInches(value);
     return wholeNumberText(roundHalfAwayFromZero(value));
-  } catch {
+  } catch (error) {
+    // A typed expression that does not read is the "Error" answer; anything else is a fault here.
+    if (!(error instanceof CalculationFailure)) reportFault(error);
     return ERROR_RESULT;
   }
 }

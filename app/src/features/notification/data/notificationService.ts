@@ -1,6 +1,7 @@
 import { settings } from '@/core/config/settings';
 import { joinUrl, signedInJsonHeaders } from '@/core/http';
 import { send } from '@/core/http/call';
+import { failureOf } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import type { NotificationAdapter, NotificationChannel, PushMessage } from '@/core/platform/notifications';
 import { LocalStorage } from '@/core/utils/localStorage';
@@ -65,8 +66,9 @@ export class NotificationService {
         headers: await signedInJsonHeaders(),
         body: JSON.stringify({ phone_number: phoneNumber, token }),
       });
-    } catch {
-      // Registration is tried again at the next start.
+    } catch (error) {
+      // Registration is tried again at the next start; only a fault in the app is worth a report.
+      failureOf(error);
     }
   }
 

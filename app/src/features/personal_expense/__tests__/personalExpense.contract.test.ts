@@ -21,7 +21,8 @@ import {
   PersonalExpenseUpdated,
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
-import { expenseFromInputs } from '../presentation/personalExpenseView';
+import { expenseFromInputs } from '../logic/personalExpenseView';
+import { decodePersonalExpense } from '../data/personalExpenseRecord';
 
 serveContractTests();
 
@@ -66,10 +67,11 @@ describe('personal expenses as the app uses them', () => {
       }
       const listed = await result(bloc, new GetPersonalExpensesByUser(userId, 1, 20));
       expect(listed).toBeInstanceOf(PersonalExpenseSuccess);
-      const expenses = (listed as PersonalExpenseSuccess).expenses as Array<Record<string, unknown>>;
+      const expenses = (listed as PersonalExpenseSuccess).expenses;
       expect(expenses).toHaveLength(21);
-      expect(new Set(expenses.map((e) => e._id)).size).toBe(21);
-      expect(expenses).toContainEqual(record);
+      expect(new Set(expenses.map((e) => e?._id)).size).toBe(21);
+      // The list hands up decoded records.
+      expect(expenses).toContainEqual(decodePersonalExpense(record));
 
       const changed = { ...first, description: 'Diesel for the mixer', date: '2025-03-05 10:15:00' };
       const updated = await result(bloc, new UpdatePersonalExpense(String(record._id), changed));

@@ -1,5 +1,6 @@
 import { limits } from '@/core/config/durations';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { decodePersonalExpense } from '../data/personalExpenseRecord';
 import { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import { PersonalExpenseService } from '../data/personalExpenseService';
 import { PersonalExpenseBloc } from '../logic/personalExpenseBloc';
@@ -65,6 +66,8 @@ const answer = (status: number, payload?: unknown): FakeAnswer => ({
 
 const record = (n: number) => ({ _id: `e${n}`, user_id: 'u1', category: 'Fuel', amount: n, description: `d${n}`, date: '05-03-2025' });
 const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => record(from + i));
+// What the holder publishes: the records as the repository decodes them.
+const listed = (list: readonly unknown[]) => list.map(decodePersonalExpense);
 
 describe('PersonalExpenseBloc requests and states', () => {
   it('a create posts the five keys in order with the bearer token, then publishes the answer', async () => {
@@ -92,7 +95,7 @@ describe('PersonalExpenseBloc requests and states', () => {
   it('the list loads every page of 20 until a short page, and publishes them all in server order', async () => {
     fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, records(21, 20)), answer(200, records(41, 3)));
     await run([new GetPersonalExpensesByUser('u1', 1, 20)], 2);
-    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(records(1, 43))]);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(listed(records(1, 43)))]);
     expect(fakes.fetch.requests).toEqual(
       [1, 2, 3].map((page) => ({
         method: 'GET',
@@ -117,7 +120,7 @@ describe('PersonalExpenseBloc requests and states', () => {
   it('exactly 20 records take a second request, whose empty page ends the list', async () => {
     fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, []));
     await run([new GetPersonalExpensesByUser('u1')], 2);
-    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(records(1, 20))]);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(listed(records(1, 20)))]);
     expect(fakes.fetch.requests.map((r) => r.url)).toEqual([
       `${BASE}/api/personal-expense/user/u1?page=1&page_size=20`,
       `${BASE}/api/personal-expense/user/u1?page=2&page_size=20`,
@@ -171,7 +174,7 @@ describe('PersonalExpenseBloc requests and states', () => {
     expect(states).toHaveLength(3);
     expect(states[0]).toEqual(new PersonalExpenseLoading());
     expect(states.slice(1)).toEqual(
-      expect.arrayContaining([new PersonalExpenseCreated({ _id: 'e1' }), new PersonalExpenseSuccess([record(1)])]),
+      expect.arrayContaining([new PersonalExpenseCreated({ _id: 'e1' }), new PersonalExpenseSuccess(listed([record(1)]))]),
     );
   });
 });

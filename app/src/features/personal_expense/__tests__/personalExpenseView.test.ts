@@ -9,7 +9,12 @@ import {
   formatPickedDate,
   initialInputs,
   visibleEntries,
-} from '../presentation/personalExpenseView';
+} from '../logic/personalExpenseView';
+import { decodePersonalExpense, type PersonalExpense } from '../data/personalExpenseRecord';
+
+// The rules work on decoded entries: the fixtures are written as the server sends them.
+const wire = (list: readonly unknown[]) => list.map(decodePersonalExpense);
+const record = (value: Record<string, unknown>) => decodePersonalExpense(value) as PersonalExpense;
 
 const entry = (id: string, category: unknown, amount: unknown, date: unknown) => ({ _id: id, category, amount, date, description: `d-${id}` });
 const ids = (list: readonly unknown[]) => list.map((e) => (e as { _id?: string } | null)?._id ?? null);
@@ -22,23 +27,23 @@ describe('the total', () => {
     ['whole and fractional amounts', [entry('a', 'X', 1, ''), entry('b', 'X', 0.25, ''), entry('c', 'X', 2, '')], 3.25],
     ['a null entry and a text amount add 0', [null, entry('a', 'X', '99', ''), entry('b', 'X', 7, '')], 7],
   ])('%s', (_name, list, total) => {
-    expect(_getTotalExpense(list)).toBe(total);
+    expect(_getTotalExpense(wire(list))).toBe(total);
   });
 
   it('is shown without the rupee prefix: 175.5 gives a tab and 176/-', () => {
-    expect(formatCurrency(_getTotalExpense([entry('a', 'Fuel', 100.0, ''), entry('b', 'Food', 50.0, ''), entry('c', 'Fuel', 25.5, '')]), false)).toBe('\t176/-');
+    expect(formatCurrency(_getTotalExpense(wire([entry('a', 'Fuel', 100.0, ''), entry('b', 'Food', 50.0, ''), entry('c', 'Fuel', 25.5, '')])), false)).toBe('\t176/-');
   });
 });
 
 describe('category items and the filter', () => {
-  const list = [
+  const list = wire([
     entry('1', 'Fuel', 100, '05-03-2025'),
     entry('2', 'Food', 50, '05-03-2025'),
     entry('3', ' Fuel ', 25.5, '05-03-2025'),
     entry('4', 'fuel', 1, '05-03-2025'),
     { _id: '5', amount: 3, date: '05-03-2025' },
     null,
-  ];
+  ]);
 
   it('items are the distinct trimmed categories in list order; entries without one offer none', () => {
     expect(categoryItems(list)).toEqual(['Fuel', 'Food', 'fuel']);
@@ -70,7 +75,8 @@ describe('the order', () => {
       [entry('bad1', 'X', 1, 'soon'), entry('a', 'X', 1, '01-01-2020'), entry('bad2', 'X', 1, undefined), entry('b', 'X', 1, '02-01-2020')],
       ['b', 'a', 'bad1', 'bad2'],
     ],
-  ])('%s', (_name, list, order) => {
+  ])('%s', (_name, sent, order) => {
+    const list = wire(sent);
     const before = [...list];
     expect(ids(visibleEntries(list, null))).toEqual(order);
     // The state's own list is not reordered.
@@ -78,7 +84,7 @@ describe('the order', () => {
   });
 
   it('the filter runs before the sort, and a null entry goes last', () => {
-    const list = [null, entry('f1', 'Fuel', 1, '01-01-2025'), entry('x', 'Food', 1, '09-09-2025'), entry('f2', ' Fuel', 1, '02-01-2025')];
+    const list = wire([null, entry('f1', 'Fuel', 1, '01-01-2025'), entry('x', 'Food', 1, '09-09-2025'), entry('f2', ' Fuel', 1, '02-01-2025')]);
     expect(ids(visibleEntries(list, 'Fuel'))).toEqual(['f2', 'f1']);
     expect(ids(visibleEntries(list, null))).toEqual(['x', 'f2', 'f1', null]);
   });
@@ -86,13 +92,13 @@ describe('the order', () => {
 
 describe('card texts', () => {
   it('formats amount and date, and names what is missing', () => {
-    expect(entryTexts({ category: 'Fuel', description: 'Diesel', amount: 1500.5, date: '2025-03-05 10:15:00' })).toEqual({
+    expect(entryTexts(record({ category: 'Fuel', description: 'Diesel', amount: 1500.5, date: '2025-03-05 10:15:00' }))).toEqual({
       category: 'Fuel',
       description: 'Diesel',
       amount: '₹\t1,501/-',
       date: '05-03-2025',
     });
-    expect(entryTexts({ date: '2025-02-30' })).toEqual({ category: 'No category', description: 'N/N', amount: '—', date: 'Unknown' });
+    expect(entryTexts(record({ date: '2025-02-30' }))).toEqual({ category: 'No category', description: 'N/N', amount: '—', date: 'Unknown' });
   });
 });
 
@@ -118,16 +124,16 @@ describe('the add/edit dialog inputs', () => {
     const now = new Date(2025, 2, 7, 18, 30);
     expect(formatPickedDate(now)).toBe('07-03-2025');
     expect(initialInputs(now, null)).toEqual({ category: '', amount: '', description: '', date: '07-03-2025' });
-    expect(initialInputs(now, { _id: 'e1', category: 'Fuel', amount: 150, description: 'Diesel', date: '2025-03-05 10:15:00' })).toEqual({
+    expect(initialInputs(now, record({ _id: 'e1', category: 'Fuel', amount: 150, description: 'Diesel', date: '2025-03-05 10:15:00' }))).toEqual({
       category: 'Fuel',
       amount: '150.0',
       description: 'Diesel',
       date: '2025-03-05 10:15:00',
     });
-    expect(initialInputs(now, { _id: 'e1' })).toEqual({ category: '', amount: '', description: '', date: '' });
+    expect(initialInputs(now, record({ _id: 'e1' }))).toEqual({ category: '', amount: '', description: '', date: '' });
   });
 
-  it.each<[unknown, string]>([
+  it.each<[number | string | null, string]>([
     [150, '150.0'],
     [12.5, '12.5'],
     [0.1, '0.1'],

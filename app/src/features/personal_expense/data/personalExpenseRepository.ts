@@ -1,21 +1,26 @@
 import { limits } from '@/core/config/durations';
 import { pathSegment } from '@/core/http';
+import { ServiceFailure } from '@/core/http/serviceFailure';
+import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
+import { decodePersonalExpenseList, type PersonalExpenseEntry } from './personalExpenseRecord';
 import type { PersonalExpenseService } from './personalExpenseService';
 
 export const PERSONAL_EXPENSE_PAGE_SIZE = 20;
 
 /** The list did not end within the page limit. */
-export class TooManyPages extends Error {
+export class TooManyPages extends ServiceFailure {
   constructor() {
-    super(`The personal expense list did not end within ${limits.personalExpenseMaxPages} pages`);
+    super('bad-body');
+    this.message = `The personal expense list did not end within ${limits.personalExpenseMaxPages} pages`;
     this.name = 'TooManyPages';
   }
 }
 
 /** The answer was not the list of records it should be. */
-export class UnexpectedListAnswer extends Error {
+export class UnexpectedListAnswer extends ServiceFailure {
   constructor() {
-    super('The personal expense list answer is not a list');
+    super('bad-body');
+    this.message = 'The personal expense list answer is not a list';
     this.name = 'UnexpectedListAnswer';
   }
 }
@@ -23,7 +28,7 @@ export class UnexpectedListAnswer extends Error {
 export class PersonalExpenseRepository {
   constructor(private readonly service: PersonalExpenseService) {}
 
-  createExpense(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+  createExpense(expense: PersonalExpenseBody): Promise<unknown> {
     return this.service.post(expense);
   }
 
@@ -32,20 +37,20 @@ export class PersonalExpenseRepository {
    * short, so that the list and its total cover all records, not just the first page; at most
    * `limits.personalExpenseMaxPages` pages, then it fails.
    */
-  async getExpensesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): Promise<unknown[]> {
-    const all: unknown[] = [];
+  async getExpensesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): Promise<PersonalExpenseEntry[]> {
+    const all: PersonalExpenseEntry[] = [];
     for (let page = firstPage; page < firstPage + limits.personalExpenseMaxPages; page += 1) {
       const answer = await this.service.get(
         `/api/personal-expense/user/${pathSegment(userId)}?page=${page}&page_size=${pageSize}`,
       );
       if (!Array.isArray(answer)) throw new UnexpectedListAnswer();
-      all.push(...answer);
+      all.push(...decodePersonalExpenseList(answer));
       if (answer.length === 0 || answer.length < pageSize) return all;
     }
     throw new TooManyPages();
   }
 
-  updateExpense(id: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+  updateExpense(id: string, expense: PersonalExpenseBody): Promise<unknown> {
     return this.service.put(`/api/personal-expense/${pathSegment(id)}`, expense);
   }
 

@@ -10,7 +10,8 @@ import {
 import { send } from '@/core/http/call';
 import { ServiceFailure } from '@/core/http/serviceFailure';
 import { isJsonObject } from '@/core/utils/json';
-import { encodeJson, jsonFloat, type JsonBodyValue } from '@/core/utils/jsonText';
+import { encodeJson, jsonFloat } from '@/core/utils/jsonText';
+import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
 
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
 
@@ -33,14 +34,14 @@ export class PersonalExpenseService {
     return this._processResponse(await send({ method: 'GET', url, headers: await signedInHeaders() }));
   }
 
-  async post(expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+  async post(expense: PersonalExpenseBody): Promise<unknown> {
     const url = joinUrl(await projectApiBase(), '/api/personal-expense');
     return this._processResponse(
       await send({ method: 'POST', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
     );
   }
 
-  async put(path: string, expense: Readonly<Record<string, unknown>>): Promise<unknown> {
+  async put(path: string, expense: PersonalExpenseBody): Promise<unknown> {
     const url = joinUrl(await projectApiBase(), path);
     return this._processResponse(
       await send({ method: 'PUT', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
@@ -71,7 +72,6 @@ export class PersonalExpenseService {
 }
 
 /** The body as the ledger writes it: the amount always a floating-point number (150.0). */
-function expenseJson(expense: Readonly<Record<string, unknown>>): string {
-  const amount = expense.amount;
-  return encodeJson({ ...expense, amount: typeof amount === 'number' ? jsonFloat(amount) : amount } as JsonBodyValue);
+function expenseJson(expense: PersonalExpenseBody): string {
+  return encodeJson({ ...expense, amount: jsonFloat(expense.amount) });
 }

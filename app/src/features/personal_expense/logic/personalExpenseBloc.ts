@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import {
   CreatePersonalExpense,
@@ -60,7 +61,8 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
     emit(new PersonalExpenseLoading());
     try {
       emit(await work());
-    } catch {
+    } catch (error) {
+      failureOf(error);
       emit(new PersonalExpenseFailure());
     }
   }

@@ -1,4 +1,5 @@
 import { Equatable } from '@/core/bloc';
+import type { PersonalExpenseEntry } from '../data/personalExpenseRecord';
 
 export const PERSONAL_EXPENSE_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
 
@@ -12,10 +13,10 @@ export class PersonalExpenseLoading extends PersonalExpenseState {
   readonly typeName = 'PersonalExpenseLoading';
 }
 
-/** The user's records, as the server sent them. */
+/** The user's records, in the server's order. */
 export class PersonalExpenseSuccess extends PersonalExpenseState {
   readonly typeName = 'PersonalExpenseSuccess';
-  constructor(readonly expenses: readonly unknown[]) {
+  constructor(readonly expenses: readonly PersonalExpenseEntry[]) {
     super();
   }
   get props() {

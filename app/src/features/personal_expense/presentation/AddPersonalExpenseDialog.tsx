@@ -9,7 +9,7 @@ import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import { CreatePersonalExpense, UpdatePersonalExpense } from '../logic/personalExpenseEvent';
 import { PersonalExpenseCreated, PersonalExpenseFailure, PersonalExpenseUpdated } from '../logic/personalExpenseState';
-import { expenseFromInputs, formatPickedDate, initialInputs, type ExpenseRecord } from './personalExpenseView';
+import { expenseFromInputs, formatPickedDate, initialInputs, type ExpenseRecord } from '../logic/personalExpenseView';
 
 export interface AddPersonalExpenseDialogProps {
   userId: string;
@@ -61,7 +61,7 @@ export function AddPersonalExpenseDialog({ userId, onRefresh, existingExpense, o
     // Refused quietly: the dialog stays open as it is.
     if (!expense) return;
     sending.current = true;
-    if (editing) bloc.add(new UpdatePersonalExpense(String(existingExpense._id ?? ''), expense));
+    if (editing) bloc.add(new UpdatePersonalExpense(existingExpense._id ?? '', expense));
     else bloc.add(new CreatePersonalExpense(expense));
   };
 

@@ -18,7 +18,7 @@ import {
 } from '../logic/personalExpenseState';
 import { usePersonalExpenseList } from '../logic/usePersonalExpenseList';
 import { AddPersonalExpenseDialog } from './AddPersonalExpenseDialog';
-import { personalExpenseTexts as texts } from './personalExpenseTexts';
+import { personalExpenseTexts as texts } from '../personalExpenseTexts';
 import { TransactionCard } from './TransactionCard';
 import {
   _getTotalExpense,
@@ -28,7 +28,7 @@ import {
   visibleEntries,
   type ExpenseEntry,
   type ExpenseRecord,
-} from './personalExpenseView';
+} from '../logic/personalExpenseView';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {

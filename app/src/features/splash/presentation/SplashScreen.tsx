@@ -7,6 +7,7 @@ import { useBlocListener } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { durations } from '@/core/config/durations';
 import { settings } from '@/core/config/settings';
+import { failureOf } from '@/core/http/serviceFailure';
 import { LocalStorage } from '@/core/utils/localStorage';
 import { useMountedRef } from '@/core/utils/useMountedRef';
 import { useBloc } from '@/root/blocs';
@@ -30,8 +31,9 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
     try {
       const userId = await new LocalStorage().getUserId();
       if (userId !== null) projectDataBloc.add(new FetchProjectsFinancialsByUser(userId));
-    } catch {
+    } catch (error) {
       // An unreadable store only means no preload.
+      failureOf(error);
     }
   };
 

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { settings } from '@/core/config/settings';
+import { ServiceFailure } from '@/core/http/serviceFailure';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
 import { appInfo as nativeAppInfo } from '@/core/platform/appInfo/index.native';
 import { appInfo as webAppInfo } from '@/core/platform/appInfo/index.web';
@@ -94,7 +95,7 @@ describe('downloadUpdate', () => {
   it('fetches the whole file without headers, asks for both permissions, writes Kovari<version>.apk and opens the installer', async () => {
     await fakes.secretStore.set(storageKeys.authToken, 'tok-secret');
     fakes.fetch.enqueue(ok);
-    await expect(download(apkUrl, '1.4.0', APK_SHA256.toUpperCase())).resolves.toBe(true);
+    await expect(download(apkUrl, '1.4.0', APK_SHA256.toUpperCase())).resolves.toBeUndefined();
 
     expect(fakes.fetch.requests).toEqual([{ method: 'GET', url: apkUrl, headers: {}, body: undefined }]);
     expect(fakes.updater.calls).toEqual([
@@ -108,7 +109,7 @@ describe('downloadUpdate', () => {
   it('replaces an earlier file of the same name', async () => {
     fakes.updater.files.set(`${FOLDER}/Kovari1.4.0.apk`, new Uint8Array([9, 9]));
     fakes.fetch.enqueue(ok);
-    await expect(download()).resolves.toBe(true);
+    await expect(download()).resolves.toBeUndefined();
     expect(fakes.updater.files.get(`${FOLDER}/Kovari1.4.0.apk`)).toEqual(APK);
   });
 
@@ -118,7 +119,7 @@ describe('downloadUpdate', () => {
     { what: 'no connection', answer: { error: new TypeError('Network request failed') } as FakeAnswer },
   ])('$what writes nothing and opens nothing', async ({ answer }) => {
     fakes.fetch.enqueue(answer);
-    await expect(download()).resolves.toBe(false);
+    await expect(download()).rejects.toBeInstanceOf(ServiceFailure);
     expect(fakes.updater.calls).toEqual([]);
     expect(fakes.updater.files.size).toBe(0);
   });
@@ -131,7 +132,7 @@ describe('downloadUpdate', () => {
     { what: 'a relative address', url: '/apks/kovari.apk' },
   ])('refuses $what without sending anything', async ({ url }) => {
     fakes.fetch.enqueue(ok);
-    await expect(download(url)).resolves.toBe(false);
+    await expect(download(url)).rejects.toMatchObject({ kind: 'bad-address' });
     expect(fakes.fetch.requests).toEqual([]);
     expect(fakes.updater.calls).toEqual([]);
   });
@@ -140,20 +141,20 @@ describe('downloadUpdate', () => {
     expect(settings.userApiUrl).toMatch(/^http:/);
     const own = `${settings.userApiUrl}/apks/kovari-1.4.0.apk`;
     fakes.fetch.enqueue(ok);
-    await expect(download(own)).resolves.toBe(true);
+    await expect(download(own)).resolves.toBeUndefined();
     expect(fakes.fetch.requests.map((r) => r.url)).toEqual([own]);
   });
 
   it('a file that does not match the named SHA-256 never reaches the disk or the installer', async () => {
     fakes.fetch.enqueue({ status: 200, body: new Uint8Array([...APK, 0]) });
-    await expect(download(apkUrl, '1.4.0', APK_SHA256)).resolves.toBe(false);
+    await expect(download(apkUrl, '1.4.0', APK_SHA256)).rejects.toMatchObject({ kind: 'bad-body' });
     expect(fakes.updater.calls).toEqual([]);
     expect(fakes.updater.files.size).toBe(0);
   });
 
   it('a version that is not decimal numbers never becomes a file name', async () => {
     fakes.fetch.enqueue(ok);
-    await expect(download(apkUrl, '1.4.0/../../x')).resolves.toBe(false);
+    await expect(download(apkUrl, '1.4.0/../../x')).rejects.toMatchObject({ kind: 'bad-address' });
     expect(fakes.fetch.requests).toEqual([]);
   });
 
@@ -167,10 +168,10 @@ describe('downloadUpdate', () => {
         f.updater.requestStoragePermission = () => Promise.reject(new Error('no activity'));
       },
     },
-  ])('is false when $what', async ({ set }) => {
+  ])('fails when $what', async ({ set }) => {
     set(fakes);
     fakes.fetch.enqueue(ok);
-    await expect(download()).resolves.toBe(false);
+    await expect(download()).rejects.toBeInstanceOf(ServiceFailure);
   });
 
   it('denied permissions do not stop the download', async () => {
@@ -178,7 +179,7 @@ describe('downloadUpdate', () => {
     fakes.updater.installStatus = 'denied';
     fakes.updater.installAnswers = ['denied', 'denied'];
     fakes.fetch.enqueue(ok);
-    await expect(download()).resolves.toBe(true);
+    await expect(download()).resolves.toBeUndefined();
     expect(fakes.updater.calls).toEqual([
       'request storage',
       'request install',
@@ -190,7 +191,7 @@ describe('downloadUpdate', () => {
 
   it('on the web opens the package address in the browser instead of downloading it', async () => {
     fakes.updater.delivery = 'browser';
-    await expect(download()).resolves.toBe(true);
+    await expect(download()).resolves.toBeUndefined();
     expect(fakes.urlLauncher.external).toEqual([apkUrl]);
     expect(fakes.fetch.requests).toEqual([]);
     expect(fakes.updater.calls).toEqual([]);
@@ -198,7 +199,7 @@ describe('downloadUpdate', () => {
 
   it('on the web still refuses a plain http address of another host', async () => {
     fakes.updater.delivery = 'browser';
-    await expect(download('http://downloads.example/kovari.apk')).resolves.toBe(false);
+    await expect(download('http://downloads.example/kovari.apk')).rejects.toMatchObject({ kind: 'bad-address' });
     expect(fakes.urlLauncher.external).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import type { UpdateService, VersionRecord } from './updateService';
+import type { UpdateService } from './updateService';
+import type { VersionRecord } from './versionRecord';
 
 export class UpdateRepository {
   constructor(private readonly service: UpdateService) {}
@@ -11,7 +12,7 @@ export class UpdateRepository {
     return this.service.checkForUpdates();
   }
 
-  downloadUpdate(apkUrl: string, version: string, sha256?: string): Promise<boolean> {
+  downloadUpdate(apkUrl: string, version: string, sha256?: string): Promise<void> {
     return this.service.downloadUpdate(apkUrl, version, sha256);
   }
 }

@@ -2,16 +2,14 @@ import { durations } from '@/core/config/durations';
 import { settings } from '@/core/config/settings';
 import { joinUrl, signedInHeaders } from '@/core/http';
 import { jsonObject, send } from '@/core/http/call';
+import { ServiceFailure } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
+import { decodeVersionRecord, VERSION_TEXT, type VersionRecord } from './versionRecord';
 
-/** The latest published version as the user API sends it: `version`, `update_type`, `apk_url` and, optionally, `sha256`. */
-export type VersionRecord = Record<string, unknown>;
+export { VERSION_TEXT, type VersionRecord };
 
 /** Shown when the platform does not report the installed version. */
 export const UNKNOWN_APP_VERSION = '1.0.0';
-
-/** Decimal numbers joined by "."; nothing else may go into the package file name. */
-export const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 const ADDRESS = /^(https?):\/\/([^/?#\s]+)(?:[/?#]|$)/i;
 
@@ -53,7 +51,7 @@ export class UpdateService {
     return (await platform.appInfo.installedVersion()) ?? UNKNOWN_APP_VERSION;
   }
 
-  /** The version record of a 200 answer; null for any other status. A body that is not a JSON object fails. */
+  /** The version record of a 200 answer; null for any other status. A body that is no version record fails. */
   async checkForUpdates(): Promise<VersionRecord | null> {
     const answer = await send({
       method: 'GET',
@@ -61,37 +59,46 @@ export class UpdateService {
       headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return null;
-    return jsonObject(answer.text);
+    return decodeVersionRecord(jsonObject(answer.text));
   }
 
   /**
-   * Downloads the package of `version` and hands it to the system installer; true when the installer
-   * opened. The address must pass `isAllowedPackageAddress`, and when the record named a SHA-256 the
-   * downloaded bytes must match it before anything is written. On the web the browser fetches the
-   * address itself. Never throws: every failure is false.
+   * Downloads the package of `version` and hands it to the system installer. The address must pass
+   * `isAllowedPackageAddress`, and when the record named a SHA-256 the downloaded bytes must match it
+   * before anything is written. On the web the browser fetches the address itself. Every failure is a
+   * ServiceFailure: 'bad-address' for a refused address or version, 'no-connection' for no answer,
+   * 'bad-status' for an answer other than 200 and for a step on the device that does not finish,
+   * 'bad-body' for bytes that do not match the hash.
    */
-  async downloadUpdate(apkUrl: string, version: string, sha256?: string): Promise<boolean> {
+  async downloadUpdate(apkUrl: string, version: string, sha256?: string): Promise<void> {
+    if (!isAllowedPackageAddress(apkUrl) || !VERSION_TEXT.test(version)) throw new ServiceFailure('bad-address');
     try {
-      if (!isAllowedPackageAddress(apkUrl) || !VERSION_TEXT.test(version)) return false;
       const updater = platform.updater;
-      if (updater.delivery === 'browser') return await platform.urlLauncher.openExternal(apkUrl);
+      if (updater.delivery === 'browser') {
+        if (!(await platform.urlLauncher.openExternal(apkUrl))) throw new ServiceFailure('bad-status');
+        return;
+      }
 
       // No headers: the sign-in token never goes to the package host.
       const answer = await fetchWhole(apkUrl);
-      if (answer === null || answer.status !== 200) return false;
-      if (sha256 !== undefined && (await updater.sha256(answer.bytes)) !== sha256.toLowerCase()) return false;
+      if (answer === null) throw new ServiceFailure('no-connection');
+      if (answer.status !== 200) throw new ServiceFailure('bad-status', answer.status);
+      if (sha256 !== undefined && (await updater.sha256(answer.bytes)) !== sha256.toLowerCase()) {
+        throw new ServiceFailure('bad-body');
+      }
 
       // Their outcome does not decide anything: writing and opening the file do.
       await this.requestStoragePermission();
       await this.requestInstallPermission();
 
       const folder = await updater.updateFolder();
-      if (folder === null) return false;
+      if (folder === null) throw new ServiceFailure('bad-status');
       const path = `${folder}/Kovari${version}.apk`;
       await updater.writeFile(path, answer.bytes);
-      return await updater.openInstaller(path);
-    } catch {
-      return false;
+      if (!(await updater.openInstaller(path))) throw new ServiceFailure('bad-status');
+    } catch (error) {
+      // The device's own refusals (a full disk, no activity to ask with) end the download the same way.
+      throw error instanceof ServiceFailure ? error : new ServiceFailure('bad-status');
     }
   }
 

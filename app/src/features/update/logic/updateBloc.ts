@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import type { UpdateRepository } from '../data/updateRepository';
-import { VERSION_TEXT } from '../data/updateService';
+import { failureOf, ServiceFailure } from '@/core/http/serviceFailure';
 import { updateTexts } from '../updateTexts';
 import { CheckForUpdates, DownloadUpdate, type UpdateEvent } from './updateEvent';
 import {
@@ -15,15 +15,9 @@ import {
 
 const DECIMAL = /^\d+$/;
 
-function text(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  if (typeof value !== 'string') throw new Error(`Version record "${key}" is not text`);
-  return value;
-}
-
-/** A decimal part as a number-like text: leading zeros dropped, so longer means larger. */
-function decimalPart(part: string | undefined): string {
-  if (part === undefined || !DECIMAL.test(part)) throw new Error(`Version part "${part ?? ''}" is not a number`);
+/** A decimal part as a number-like text: leading zeros dropped, so longer means larger; null when it is none. */
+function decimalPart(part: string | undefined): string | null {
+  if (part === undefined || !DECIMAL.test(part)) return null;
   return part.replace(/^0+(?=\d)/, '');
 }
 
@@ -44,16 +38,20 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
       try {
         const installed = await this.repository.getCurrentAppVersion();
         const record = await this.repository.checkForUpdates();
-        if (record === null) {
+        const newer = record === null ? null : this._isUpdateAvailable(installed, record.version);
+        if (record === null || newer === null) {
           emit(new UpdateError(updateTexts.checkFailed));
           return;
         }
-        const version = text(record, 'version');
-        const updateType = text(record, 'update_type');
         // When no update is available nothing more is published: the state stays UpdateLoading.
-        if (!this._isUpdateAvailable(installed, version)) return;
-        emit(new UpdateAvailable(text(record, 'apk_url'), updateType, version, hashOf(record)));
-      } catch {
+        if (!newer) return;
+        if (record.apk_url === null) {
+          emit(new UpdateError(updateTexts.checkFailed));
+          return;
+        }
+        emit(new UpdateAvailable(record.apk_url, record.update_type, record.version, record.sha256));
+      } catch (error) {
+        failureOf(error);
         emit(new UpdateError(updateTexts.checkFailed));
       }
     });
@@ -61,35 +59,32 @@ export class UpdateBloc extends Bloc<UpdateEvent, UpdateState> {
     this.on(DownloadUpdate, async (event, emit) => {
       emit(new UpdateDownloading());
       try {
-        const done = await this.repository.downloadUpdate(event.apkUrl, event.version, event.sha256);
-        emit(done ? new UpdateDownloaded() : new UpdateError(updateTexts.downloadFailed));
-      } catch {
-        emit(new UpdateError(updateTexts.downloadThrew));
+        await this.repository.downloadUpdate(event.apkUrl, event.version, event.sha256);
+        emit(new UpdateDownloaded());
+      } catch (error) {
+        // A refused download has its own text; anything else is a fault in the app.
+        const refused = error instanceof ServiceFailure;
+        if (!refused) failureOf(error);
+        emit(new UpdateError(refused ? updateTexts.downloadFailed : updateTexts.downloadThrew));
       }
     });
   }
 
   /**
    * Whether `latest` is newer than `installed`, part by part as decimal numbers, over as many parts
-   * as the installed version has. Throws when a part it reads is not a number, when `latest` runs out
-   * of parts first, or when any part of `latest` is not a number (it names the package file).
+   * as the installed version has; null when they cannot be compared (a part it reads is not a number,
+   * or `latest` runs out of parts first).
    */
-  _isUpdateAvailable(installed: string, latest: string): boolean {
-    if (!VERSION_TEXT.test(latest)) throw new Error(`Version "${latest}" is not decimal numbers joined by "."`);
+  _isUpdateAvailable(installed: string, latest: string): boolean | null {
     const mine = installed.split('.');
     const theirs = latest.split('.');
     for (let i = 0; i < mine.length; i += 1) {
-      const order = compareDecimal(decimalPart(theirs[i]), decimalPart(mine[i]));
+      const a = decimalPart(theirs[i]);
+      const b = decimalPart(mine[i]);
+      if (a === null || b === null) return null;
+      const order = compareDecimal(a, b);
       if (order !== 0) return order > 0;
     }
     return false;
   }
-}
-
-/** The record's package hash: absent or null is none; anything but text is a broken record. */
-function hashOf(record: Record<string, unknown>): string | undefined {
-  const value = record.sha256;
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new Error('Version record "sha256" is not text');
-  return value;
 }

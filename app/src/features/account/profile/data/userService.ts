@@ -1,9 +1,15 @@
 import { settings } from '@/core/config/settings';
 import { joinUrl, signedInHeaders, signedInJsonHeaders } from '@/core/http';
 import { jsonObject, send } from '@/core/http/call';
-import { ServiceFailure } from '@/core/http/serviceFailure';
+import { expectStatus } from '@/core/http/serviceFailure';
 import { LocalStorage } from '@/core/utils/localStorage';
+import {
+  decodeAssociationList,
+  decodeAssociationUpdateAnswer,
+  type AssociationUpdateAnswer,
+} from '@/features/association/data/associationRecords';
 import type { AssociationEntry } from '@/features/association/logic/associationEntry';
+import { decodeUserRecord, type FetchedUserRecord } from './userRecord';
 
 /** The fields the edit-profile screen changes. */
 export interface UserInfoFields {
@@ -14,38 +20,38 @@ export interface UserInfoFields {
 /** Profile and association requests to the user API, each with the stored sign-in token. */
 export class UserService {
   /** The user record, saved as the device copy first; null for any status but 200. */
-  async fetchUserInfo(): Promise<Record<string, unknown> | null> {
+  async fetchUserInfo(): Promise<FetchedUserRecord | null> {
     const answer = await send({
       method: 'GET',
       url: joinUrl(settings.userApiUrl, '/api/users/me'),
       headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return null;
-    const user = jsonObject(answer.text);
+    const user = decodeUserRecord(jsonObject(answer.text));
     await new LocalStorage().saveUserInfo(user);
     return user;
   }
 
-  /** True when the server took the new name and phone number (status 200); the body is not read. */
-  async updateUserInfo(fields: UserInfoFields): Promise<boolean> {
+  /** Resolves when the server took the new name and phone number (status 200); the body is not read. */
+  async updateUserInfo(fields: UserInfoFields): Promise<void> {
     const answer = await send({
       method: 'PUT',
       url: joinUrl(settings.userApiUrl, '/api/users/me'),
       headers: await signedInJsonHeaders(),
       body: JSON.stringify({ name: fields.name, phone_number: fields.phone_number }),
     });
-    return answer.status === 200;
+    expectStatus(answer, 200);
   }
 
-  /** True when the password was changed (status 200); the body is not read. */
-  async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+  /** Resolves when the password was changed (status 200); the body is not read. */
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
     const answer = await send({
       method: 'PUT',
       url: joinUrl(settings.userApiUrl, '/api/users/change-password'),
       headers: await signedInJsonHeaders(),
       body: JSON.stringify({ old_password: oldPassword, new_password: newPassword }),
     });
-    return answer.status === 200;
+    expectStatus(answer, 200);
   }
 
   /** The associations on offer; an empty list for any status but 200. */
@@ -56,20 +62,11 @@ export class UserService {
       headers: await signedInHeaders(),
     });
     if (answer.status !== 200) return [];
-    const list = jsonObject(answer.text).associations;
-    if (!Array.isArray(list)) throw new ServiceFailure('bad-body');
-    return list.map((item: unknown) => {
-      if (typeof item !== 'object' || item === null) throw new ServiceFailure('bad-body');
-      const entry = item as Record<string, unknown>;
-      // A tile cannot show a name that is not text.
-      if (typeof entry.name !== 'string' || typeof entry.value !== 'string') throw new ServiceFailure('bad-body');
-      // Only the three keys the app uses, copied as they came.
-      return { isAvailable: entry.isAvailable, name: entry.name, value: entry.value } as AssociationEntry;
-    });
+    return decodeAssociationList(jsonObject(answer.text));
   }
 
   /** Adds the chosen associations to the user's list; the answer object, or null for any status but 200. */
-  async updateUserAssociation(associations: readonly AssociationEntry[]): Promise<Record<string, unknown> | null> {
+  async updateUserAssociation(associations: readonly AssociationEntry[]): Promise<AssociationUpdateAnswer | null> {
     const answer = await send({
       method: 'POST',
       url: joinUrl(settings.userApiUrl, '/api/update-association'),
@@ -77,6 +74,6 @@ export class UserService {
       body: JSON.stringify({ new_association: associations, append: true }),
     });
     if (answer.status !== 200) return null;
-    return jsonObject(answer.text);
+    return decodeAssociationUpdateAnswer(jsonObject(answer.text));
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf, type ServiceFailure } from '@/core/http/serviceFailure';
 import type { UserRepository } from '../data/userRepository';
 import { ChangePassword, ClearUserInfo, FetchUserInfo, LoadUserInfo, UpdateUserInfo, UserEvent } from './userEvent';
 import {
@@ -18,6 +19,11 @@ export const USER_UPDATE_FAILED_MESSAGE = 'An error occurred while updating user
 export const PASSWORD_NOT_CHANGED_MESSAGE = 'Failed to change password. Please try again.';
 export const PASSWORD_CHANGE_FAILED_MESSAGE = 'An error occurred while changing the password. Please try again.';
 
+/** The server answered and said no (its own text), as against no answer or an unreadable one. */
+function refused(failure: ServiceFailure): boolean {
+  return failure.kind === 'bad-status' && failure.status !== undefined;
+}
+
 export class UserBloc extends Bloc<UserEvent, UserState> {
   readonly typeName = 'UserBloc';
 
@@ -34,7 +40,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         }
         emit(new UserLoaded(user));
         this.add(new LoadUserInfo(user));
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new UserError(USER_LOAD_FAILED_MESSAGE));
       }
     });
@@ -46,26 +53,22 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(UpdateUserInfo, async (event, emit) => {
       emit(new UserLoading());
       try {
-        const updated = await this.repository.updateUserInfo({ name: event.name, phone_number: event.phoneNumber });
-        if (!updated) {
-          emit(new UserError(USER_NOT_UPDATED_MESSAGE));
-          return;
-        }
+        await this.repository.updateUserInfo({ name: event.name, phone_number: event.phoneNumber });
         emit(new UserUpdated());
         // Loads the changed record and stores the new device copy.
         this.add(new FetchUserInfo());
-      } catch {
-        emit(new UserError(USER_UPDATE_FAILED_MESSAGE));
+      } catch (error) {
+        emit(new UserError(refused(failureOf(error)) ? USER_NOT_UPDATED_MESSAGE : USER_UPDATE_FAILED_MESSAGE));
       }
     });
 
     this.on(ChangePassword, async (event, emit) => {
       emit(new UserLoading());
       try {
-        const changed = await this.repository.changePassword(event.oldPassword, event.newPassword);
-        emit(changed ? new PasswordChanged() : new UserError(PASSWORD_NOT_CHANGED_MESSAGE));
-      } catch {
-        emit(new UserError(PASSWORD_CHANGE_FAILED_MESSAGE));
+        await this.repository.changePassword(event.oldPassword, event.newPassword);
+        emit(new PasswordChanged());
+      } catch (error) {
+        emit(new UserError(refused(failureOf(error)) ? PASSWORD_NOT_CHANGED_MESSAGE : PASSWORD_CHANGE_FAILED_MESSAGE));
       }
     });
   }

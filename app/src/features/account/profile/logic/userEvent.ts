@@ -1,6 +1,8 @@
 import { Equatable } from '@/core/bloc';
+import type { UserRecord } from '../data/userRecord';
+
 /** A user record as the user API sends it or the device copy rebuilds it. */
-export type UserInfo = Readonly<Record<string, unknown>>;
+export type UserInfo = Readonly<UserRecord>;
 
 export abstract class UserEvent extends Equatable {}
 

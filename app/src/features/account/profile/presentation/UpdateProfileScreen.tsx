@@ -15,8 +15,6 @@ import { UserError, UserUpdated } from '../logic/userState';
 
 type Props = NativeStackScreenProps<RouteParams, '/updateProfile'>;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /**
  * Edits the name and phone number. Success is reported, and the screen closed, only once the
  * server has taken the change; a refusal shows its reason and keeps what was typed.
@@ -26,8 +24,8 @@ export function UpdateProfileScreen({ navigation, route }: Props): React.JSX.Ele
   const showMessage = useMessageBar();
   const userBloc = useBloc('UserBloc');
   const user = updateProfileArgument(route.params?.arg);
-  const name = useTextController(text(user.name));
-  const phone = useTextController(text(user.phone_number));
+  const name = useTextController(user.name);
+  const phone = useTextController(user.phone_number);
   // Only the answer to this screen's own request counts.
   const waiting = useRef(false);
   const [saving, setSaving] = useState(false);

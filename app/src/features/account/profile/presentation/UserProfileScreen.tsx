@@ -4,7 +4,6 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
-import { settings } from '@/core/config/settings';
 import { UserAvatar } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
@@ -13,19 +12,12 @@ import { accountTexts } from '@/features/account/accountTexts';
 import { FetchUserInfo } from '../logic/userEvent';
 import { UserLoaded, UserLoading } from '../logic/userState';
 import type { UserInfo } from '../logic/userEvent';
+import { profilePicture } from '../logic/profilePicture';
 
 type Props = NativeStackScreenProps<RouteParams, '/userProfile'>;
 
 const BAND_HEIGHT = 150;
 const AVATAR_SIZE = 150;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The record's own picture, or the default one when it has none. */
-export function profilePicture(user: UserInfo): string {
-  const pic = user.profile_pic;
-  return typeof pic === 'string' && pic.length > 0 ? pic : settings.defaultAvatarUrl;
-}
 
 /** The signed-in user's profile, drawn from the user state. */
 export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
@@ -97,7 +89,7 @@ function ProfileView({
       <View style={styles.avatar}>
         <UserAvatar
           imageUrl={profilePicture(user)}
-          name={text(user.name)}
+          name={user.name ?? ''}
           radius={AVATAR_SIZE / 2}
           width={AVATAR_SIZE}
           height={AVATAR_SIZE}
@@ -105,8 +97,8 @@ function ProfileView({
         />
       </View>
       <View style={styles.lines}>
-        <Line label={t('name')} value={text(user.name)} />
-        <Line label={t('phoneNumber')} value={accountTexts.phonePrefix + text(user.phone_number)} />
+        <Line label={t('name')} value={user.name ?? ''} />
+        <Line label={t('phoneNumber')} value={accountTexts.phonePrefix + (user.phone_number ?? '')} />
         <Line
           label={t('status')}
           value={active ? accountTexts.statusActive : accountTexts.statusInactive}

@@ -1,27 +1,23 @@
 import { formatCurrency, formatDate, sortPxEntriesByDate } from '@/core/utils/format';
-import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
-import { personalExpenseTexts as texts } from './personalExpenseTexts';
-import { isJsonObject } from '@/core/utils/json';
+import type { PersonalExpense, PersonalExpenseEntry } from '../data/personalExpenseRecord';
+import { personalExpenseTexts as texts } from '../personalExpenseTexts';
+import type { PersonalExpenseBody } from './personalExpenseEvent';
 import { readDecimal } from '@/core/utils/numbers';
 
-/** A list entry as the server sent it: normally a record, but anything JSON can hold. */
-export type ExpenseEntry = unknown;
-export type ExpenseRecord = Record<string, unknown>;
+/** A list entry: a record, or null for an item that was not one. */
+export type ExpenseEntry = PersonalExpenseEntry;
+export type ExpenseRecord = PersonalExpense;
 
-export const isRecord: (entry: ExpenseEntry) => entry is ExpenseRecord = isJsonObject;
+export const isRecord = (entry: ExpenseEntry): entry is ExpenseRecord => entry !== null;
 
 /** The entry's category with blanks trimmed, or null when it has none. */
 function categoryOf(entry: ExpenseEntry): string | null {
-  if (!isRecord(entry) || entry.category === undefined || entry.category === null) return null;
-  return String(entry.category).trim();
+  return entry?.category?.trim() ?? null;
 }
 
 /** The sum of every entry's amount, whatever the filter; an entry without a number adds 0. */
 export function _getTotalExpense(entries: readonly ExpenseEntry[]): number {
-  return entries.reduce<number>(
-    (sum, entry) => sum + (isRecord(entry) && typeof entry.amount === 'number' ? entry.amount : 0),
-    0,
-  );
+  return entries.reduce<number>((sum, entry) => sum + (entry?.amount ?? 0), 0);
 }
 
 /** The distinct trimmed categories in list order; entries without a category offer none. */
@@ -47,7 +43,7 @@ export function filterByCategory(entries: readonly ExpenseEntry[], selected: str
  */
 export function sortNewestFirst(entries: readonly ExpenseEntry[]): ExpenseEntry[] {
   const records = entries.filter(isRecord);
-  const others = entries.filter((entry) => !isRecord(entry));
+  const others = entries.filter((entry) => entry === null);
   return [...sortPxEntriesByDate(records), ...others];
 }
 
@@ -66,21 +62,19 @@ export interface EntryTexts {
 
 export function entryTexts(entry: ExpenseRecord): EntryTexts {
   return {
-    category: entry.category === undefined || entry.category === null ? texts.noCategory : String(entry.category),
-    description:
-      entry.description === undefined || entry.description === null ? texts.noDescription : String(entry.description),
-    amount: typeof entry.amount === 'number' ? formatCurrency(entry.amount) : texts.noAmount,
-    date: formatDate(typeof entry.date === 'string' ? entry.date : null) ?? texts.unknownDate,
+    category: entry.category ?? texts.noCategory,
+    description: entry.description ?? texts.noDescription,
+    amount: entry.amount !== null ? formatCurrency(entry.amount) : texts.noAmount,
+    date: formatDate(entry.date) ?? texts.unknownDate,
   };
 }
 
-/** A stored amount as the edit dialog shows it: a whole number keeps its ".0" (150.0). */
-export function amountInputText(amount: unknown): string {
+/** A stored amount as the edit dialog shows it: a whole number keeps its ".0" (150.0); text as it came. */
+export function amountInputText(amount: number | string | null): string {
   if (typeof amount === 'number') {
     return Number.isInteger(amount) && Math.abs(amount) < 1e21 ? `${amount}.0` : String(amount);
   }
-  if (typeof amount === 'string') return amount;
-  return '';
+  return amount ?? '';
 }
 
 /** A decimal number, or 0 when the text is not one (or is too large to be a number). */
@@ -120,11 +114,10 @@ export function formatPickedDate(date: Date): string {
 export function initialInputs(now: Date, existing: ExpenseRecord | null): ExpenseInputs {
   const today = formatPickedDate(now);
   if (!existing) return { category: '', amount: '', description: '', date: today };
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return {
-    category: text(existing.category),
-    amount: amountInputText(existing.amount),
-    description: text(existing.description),
-    date: text(existing.date),
+    category: existing.category ?? '',
+    amount: amountInputText(existing.amount ?? existing.amountText ?? null),
+    description: existing.description ?? '',
+    date: existing.date ?? existing.dateText ?? '',
   };
 }
