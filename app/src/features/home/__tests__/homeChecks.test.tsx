@@ -46,13 +46,23 @@ describe('followAuth', () => {
   });
 });
 
+const signedInUser = (id: string) => ({
+  _id: id,
+  name: 'Ramesh',
+  phone_number: '9876543210',
+  profile_pic: null,
+  association: [],
+  status: 'Active',
+  is_login: true,
+  linked_api: 'https://kovari.test/project',
+});
+
 describe('homeBodyView', () => {
   it.each<[string, AuthState, UserState, HomeBodyView]>([
-    ['signing in', new AuthLoading(), new UserLoaded({ _id: 'u1' }), { kind: 'loading' }],
+    ['signing in', new AuthLoading(), new UserLoaded(signedInUser('u1')), { kind: 'loading' }],
     ['the user record loading', new AuthInitial(), new UserLoading(), { kind: 'loading' }],
     ['the user record failed', new AuthInitial(), new UserError('x'), { kind: 'failed' }],
-    ['the user record', new AuthInitial(), new UserLoaded({ _id: 'u1' }), { kind: 'user', userId: 'u1' }],
-    ['a record without a text id', new AuthInitial(), new UserLoaded({ _id: 7 }), { kind: 'user', userId: '' }],
+    ['the user record', new AuthInitial(), new UserLoaded(signedInUser('u1')), { kind: 'user', userId: 'u1' }],
     ['no record', new AuthInitial(), new UserInitial(), { kind: 'noUser' }],
     ['another user state', new AuthInitial(), new UserUpdated(), { kind: 'noUser' }],
   ])('%s', (_name, auth, user, expected) => {

@@ -55,7 +55,7 @@ export function homeBodyView(authState: AuthState, userState: UserState): HomeBo
   if (authState instanceof AuthLoading || userState instanceof UserLoading) return { kind: 'loading' };
   if (userState instanceof UserError) return { kind: 'failed' };
   if (userState instanceof UserLoaded) {
-    return { kind: 'user', userId: typeof userState.user._id === 'string' ? userState.user._id : '' };
+    return { kind: 'user', userId: userState.user._id };
   }
   return { kind: 'noUser' };
 }

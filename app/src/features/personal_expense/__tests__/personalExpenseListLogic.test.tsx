@@ -1,3 +1,4 @@
+import type { PersonalExpense } from '../data/personalExpenseRecord';
 import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import { BlocRegistryProvider } from '@/core/bloc';
@@ -42,6 +43,8 @@ function coordinator(options: { userId?: () => Promise<string | null>; topmost?:
   );
   return { log, holder, list };
 }
+
+const expense = (parts: Partial<PersonalExpense>): PersonalExpense => ({ _id: null, category: null, description: null, amount: null, date: null, ...parts });
 
 describe('PersonalExpenseList', () => {
   it.each([
@@ -179,7 +182,7 @@ describe('the personal expense hooks', () => {
     const { registry, wrapper } = withRegistry();
     const add = jest.spyOn(registry.get('PersonalExpenseBloc'), 'add').mockImplementation(() => undefined);
     const { result } = renderHook(() => usePersonalExpenseChoices(), { wrapper });
-    const entry = { _id: 'e7', category: 'Food' };
+    const entry = expense({ _id: 'e7', category: 'Food' });
     act(() => result.current.confirmDelete());
     expect(add).not.toHaveBeenCalled();
     act(() => {
@@ -196,10 +199,10 @@ describe('the personal expense hooks', () => {
   });
 
   it('edit and delete act on the entry the details dialog shows, and on nothing else', () => {
-    const entry = { _id: 'e7' };
+    const entry = expense({ _id: 'e7' });
     const run = (...choices: PersonalExpenseChoice[]) => choices.reduce(chooseOnPersonalExpenses, initialPersonalExpenseChoices);
     expect(run({ type: 'details', entry }, { type: 'editShown' }).dialog).toEqual({ kind: 'edit', entry });
-    expect(run({ type: 'details', entry: {} }, { type: 'deleteShown' }).dialog).toEqual({ kind: 'delete', id: '' });
+    expect(run({ type: 'details', entry: expense({}) }, { type: 'deleteShown' }).dialog).toEqual({ kind: 'delete', id: '' });
     expect(run({ type: 'add' }, { type: 'deleteShown' }).dialog).toEqual({ kind: 'edit', entry: null });
   });
 });

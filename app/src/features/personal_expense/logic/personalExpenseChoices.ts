@@ -1,6 +1,6 @@
 import { useReducer } from 'react';
 import { useBloc } from '@/root/blocs';
-import type { ExpenseRecord } from '../presentation/personalExpenseView';
+import type { ExpenseRecord } from './personalExpenseView';
 import { HardDeletePersonalExpense } from './personalExpenseEvent';
 
 /** The dialog the personal expense page shows, if any. */
@@ -42,7 +42,7 @@ export function chooseOnPersonalExpenses(choices: PersonalExpenseChoices, choice
     case 'editShown':
       return dialog.kind === 'details' ? { ...choices, dialog: { kind: 'edit', entry: dialog.entry } } : choices;
     case 'deleteShown':
-      return dialog.kind === 'details' ? { ...choices, dialog: { kind: 'delete', id: String(dialog.entry._id ?? '') } } : choices;
+      return dialog.kind === 'details' ? { ...choices, dialog: { kind: 'delete', id: dialog.entry._id ?? '' } } : choices;
     case 'deleted':
       return { selectedCategory: null, dialog: NONE };
     case 'close':
