@@ -1,7 +1,8 @@
 import { installPlatform } from '@/core/platform';
 import type { FakePlatform } from '@/core/platform/fakes';
 import { storageKeys } from '@/core/utils/localStorage';
-import { ProjectDataRepository, type LedgerRecord } from '../data/projectDataRepository';
+import type { LedgerRecord } from '../data/ledgerRecords';
+import { ProjectDataRepository } from '../data/projectDataRepository';
 import { ProjectDataService } from '../data/projectDataService';
 import { ProjectDataBloc } from '../logic/projectDataBloc';
 import {

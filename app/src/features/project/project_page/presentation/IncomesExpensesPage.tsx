@@ -9,6 +9,7 @@ import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import { incomesExpensesArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
+import type { ExpenseEntry, ExtraWorkEntry, IncomeEntry } from '@/features/project/data/ledgerRecords';
 import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
 import {
   ExtraWorkDetailsLoaded,
@@ -43,7 +44,7 @@ import {
   type DeleteTarget,
   type LedgerEntry,
   type TypeSelection,
-} from './ledgerEntries';
+} from '@/features/project/project_page/logic/ledgerEntries';
 import { EntriesListView } from './widgets/EntriesListView';
 import { NoEntriesTile } from './widgets/NoEntriesTile';
 import { ledgerTexts } from './widgets/ledgerTexts';
@@ -57,12 +58,10 @@ interface LedgerData {
   /** The last read failed and no newer answer came: drawn instead of an endless progress indicator. */
   failure: string | null;
   financialId: string | null;
-  incomes: readonly unknown[];
-  expenses: readonly unknown[];
-  extraWork: readonly unknown[];
+  incomes: readonly IncomeEntry[];
+  expenses: readonly ExpenseEntry[];
+  extraWork: readonly ExtraWorkEntry[];
 }
-
-const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 // Each answer replaces only its own list; loading and error states replace what is drawn, not what is kept.
 function takeState(data: LedgerData, state: ProjectDataState): LedgerData {
@@ -73,9 +72,9 @@ function takeState(data: LedgerData, state: ProjectDataState): LedgerData {
       state,
       loaded: true,
       failure: null,
-      financialId: typeof answer.financial_id === 'string' ? answer.financial_id : null,
-      incomes: listOf(answer.incomes),
-      expenses: listOf(answer.expenses),
+      financialId: answer.financial_id,
+      incomes: answer.incomes,
+      expenses: answer.expenses,
     };
   }
   if (state instanceof ExtraWorkDetailsLoaded) return { ...data, state, extraWork: state.entries };

@@ -13,7 +13,7 @@ import {
   ExtraWorkExpenseUpdated,
   type ExtraWorkExpenseState,
 } from '@/features/project/project_page/extra_work/logic/extraWorkExpenseState';
-import type { LedgerEntry } from '../ledgerEntries';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import {
   AmountField,
   CategoryRadios,
@@ -28,8 +28,13 @@ import {
   useReloadThenClose,
   useRunningFlag,
 } from './dialogParts';
-import { LABOUR, expenseStart, filterSuggestions, hasEmptyExpenseField } from './entryNumbers';
-import { expenseRequest } from './entryRequests';
+import {
+  LABOUR,
+  expenseRequest,
+  expenseStart,
+  filterSuggestions,
+  hasEmptyExpenseField,
+} from '@/features/project/project_page/logic/entryNumbers';
 
 export interface AddExpenseDialogProps {
   financialId: string;

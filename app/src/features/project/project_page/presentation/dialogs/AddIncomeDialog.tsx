@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { CustomTextButton, CustomTextField, useTextController } from '@/core/controls';
+import { typedOnly } from '@/core/controls/form';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useBlocListener } from '@/core/bloc';
 import { platform } from '@/core/platform';
@@ -14,11 +15,16 @@ import {
   ExtraWorkIncomeUpdated,
   type ExtraWorkIncomeState,
 } from '@/features/project/project_page/extra_work/logic/extraWorkIncomeState';
-import type { LedgerEntry } from '../ledgerEntries';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
-import { incomeAmountFilters, incomeStart } from './entryNumbers';
-import { incomeRequest } from './entryRequests';
+import { incomeRequest, incomeStart } from '@/features/project/project_page/logic/entryNumbers';
+
+/**
+ * The income amount field: only the digits 0 to 9 can be typed. A keystroke of anything else leaves
+ * the text as it was; a stored "1500.50" keeps its point while the user types digits into it.
+ */
+const incomeAmountFilters = [typedOnly(/[0-9]/)] as const;
 
 export interface AddIncomeDialogProps {
   financialId: string;

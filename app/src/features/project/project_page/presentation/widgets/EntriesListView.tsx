@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '@/core/utils/translate';
-import { isExtraWork, listTotals, type LedgerEntry } from '../ledgerEntries';
+import { isExtraWork, listTotals, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryCard } from './EntryCard';
 import { NoEntriesTile } from './NoEntriesTile';
 import { TotalTile } from './TotalTile';
