@@ -1,10 +1,8 @@
-import { jsonFloat, type JsonBodyValue } from '@/core/utils/jsonText';
+import { jsonFloat } from '@/core/utils/jsonText';
 import { readDecimal } from '@/core/utils/numbers';
+import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requestDate } from './dates';
 import { readWhole } from './numbers';
-
-/** A request body: keys in the order they are written. */
-export type EntryBody = Record<string, JsonBodyValue>;
 
 /** The texts of the expense fields. */
 export interface ExpenseInputs {
@@ -46,9 +44,9 @@ export function expenseValues(inputs: ExpenseInputs): ExpenseValues {
  * The expense dialog's body: financial_id, amount, category, subcategory, quantity,
  * price_per_quantity, then description (extra work only, as typed) and date.
  */
-export function expenseBody(financialId: string, inputs: ExpenseInputs, description: string | null): EntryBody {
+export function expenseBody(financialId: string, inputs: ExpenseInputs, description: string | null): JsonRecord {
   const v = expenseValues(inputs);
-  const body: EntryBody = {
+  const body: JsonRecord = {
     financial_id: financialId,
     amount: jsonFloat(v.amount),
     category: v.category,
@@ -62,7 +60,7 @@ export function expenseBody(financialId: string, inputs: ExpenseInputs, descript
 }
 
 /** The extra-work expense dialog's update: the six keys, no financial_id and no description. */
-export function extraWorkExpenseUpdateBody(inputs: ExpenseInputs): EntryBody {
+export function extraWorkExpenseUpdateBody(inputs: ExpenseInputs): JsonRecord {
   const v = expenseValues(inputs);
   return {
     amount: jsonFloat(v.amount),
@@ -97,9 +95,9 @@ export function incomeValues(inputs: IncomeInputs): IncomeValues {
 }
 
 /** financial_id, amount (an integer), source, date, and for extra work the trimmed description last. */
-export function incomeBody(financialId: string, inputs: IncomeInputs, description: string | null): EntryBody {
+export function incomeBody(financialId: string, inputs: IncomeInputs, description: string | null): JsonRecord {
   const v = incomeValues(inputs);
-  const body: EntryBody = { financial_id: financialId, amount: v.amount, source: v.source, date: v.date };
+  const body: JsonRecord = { financial_id: financialId, amount: v.amount, source: v.source, date: v.date };
   if (description !== null) body.description = description.trim();
   return body;
 }

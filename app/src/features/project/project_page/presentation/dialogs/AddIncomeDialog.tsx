@@ -5,6 +5,7 @@ import { CustomTextButton, CustomTextField, useTextController } from '@/core/con
 import { typedOnly } from '@/core/controls/form';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useBlocListener } from '@/core/bloc';
+import { reportFault } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
@@ -78,8 +79,10 @@ export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddI
       );
       if (request.holder === 'IncomeBloc') incomeBloc.add(request.event);
       else extraWorkBloc.add(request.event);
-    } catch {
-      // Nothing is shown; the button works again.
+    } catch (error) {
+      // Building a request from the fields cannot fail unless the app is at fault; nothing is shown and
+      // the button works again.
+      reportFault(error);
       stopSubmitting();
     }
   };
