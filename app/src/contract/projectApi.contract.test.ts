@@ -108,7 +108,8 @@ describe('project API as the app uses it', () => {
     await expect(repo.createProject(body(ownerId))).rejects.toMatchObject({ kind: 'bad-status' });
     await expect(repo.updateProject(String(projectId), body(otherId, { status: 'Completed' }))).rejects.toMatchObject({ kind: 'bad-status' });
     await expect(repo.hardDeleteProject(String(projectId))).rejects.toMatchObject({ kind: 'bad-status' });
-    await expect(financialData().getExtraWorkDetails(String(projectId))).rejects.toMatchObject({ kind: 'bad-status' });
+    // Another user's project has no extra work to show: a 404 whose body is no list.
+    await expect(financialData().getExtraWorkDetails(String(projectId))).rejects.toMatchObject({ kind: 'bad-body' });
   });
 
   it('refuses a body the server cannot take', async () => {

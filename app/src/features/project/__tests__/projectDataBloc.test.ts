@@ -1,3 +1,4 @@
+import { ServiceFailure } from '@/core/http/serviceFailure';
 import { installPlatform } from '@/core/platform';
 import type { FakePlatform } from '@/core/platform/fakes';
 import { storageKeys } from '@/core/utils/localStorage';
@@ -235,7 +236,7 @@ describe('incomes and expenses', () => {
   it('a stream that cannot even be started gives "Error streaming incomes and expenses"', async () => {
     class BrokenService extends ProjectDataService {
       streamIncomesAndExpenses(): AsyncIterable<LedgerRecord> {
-        throw new Error('no stream');
+        throw new ServiceFailure('no-connection');
       }
     }
     bloc.close();
