@@ -25,7 +25,7 @@ export type ProjectBody = Record<ProjectBodyKey, string>;
 
 /**
  * A project as the server hands it back: `project_id` (kept only when it is text) and the twelve
- * keys, maybe more, in the order they came. Values are scalars; each screen reads them by its rule.
+ * keys, maybe more, in the order they came. Each screen reads the values by its own rule.
  */
 export type ProjectRecord = WireRecord & { readonly project_id?: string } & {
   readonly [key in ProjectBodyKey]?: WireValue;
@@ -44,10 +44,9 @@ export function projectBodyJson(project: ProjectBody): string {
 
 /** A project record from any JSON object; a `project_id` that is not text is dropped, as no id. */
 export function decodeProject(object: Record<string, unknown>): ProjectRecord {
-  const record = wireRecord(object);
-  if (typeof record.project_id !== 'string') delete record.project_id;
-  // The one key with a narrower type than its neighbours was just checked.
-  return record as ProjectRecord;
+  const { project_id: id, ...rest } = object;
+  // The one key with a narrower type than its neighbours; kept in its place when it is text.
+  return (typeof id === 'string' ? wireRecord(object) : wireRecord(rest)) as ProjectRecord;
 }
 
 /** The create answer: a project whose `project_id` is text, or a 'bad-body' failure. */

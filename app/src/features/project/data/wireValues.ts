@@ -3,29 +3,22 @@ import { ServiceFailure } from '@/core/http/serviceFailure';
 import { isJsonObject } from '@/core/utils/json';
 
 /**
- * A value of a project or ledger record as the app holds it: a JSON scalar. The screens turn these
+ * A value of a project or ledger record as the server sent it: any JSON value. The screens turn these
  * into text by their own rules, so a number where a text was meant still shows.
  */
-export type WireValue = string | number | boolean | null;
+export type WireValue = string | number | boolean | null | readonly WireValue[] | { readonly [key: string]: WireValue };
 
-/** A record's keys in the order the server sent them, each with its scalar value. */
+/** A record's keys in the order the server sent them, each with its value. */
 export interface WireRecord {
   readonly [key: string]: WireValue | undefined;
 }
 
-/** A nested list or object is carried as its JSON text, which is how every screen showed one. */
-export function wireValue(value: unknown): WireValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return value;
-  }
-  return JSON.stringify(value) ?? null;
-}
-
-/** Every key of the object kept, in order, with its value narrowed to a scalar. */
-export function wireRecord(object: Record<string, unknown>): Record<string, WireValue> {
-  const record: Record<string, WireValue> = {};
-  for (const [key, value] of Object.entries(object)) record[key] = wireValue(value);
-  return record;
+/**
+ * Every key of a decoded JSON object kept, in order, with its value as sent. The object comes from
+ * a JSON answer (or is a record decoded before), so its values are JSON values already.
+ */
+export function wireRecord(object: Record<string, unknown>): WireRecord {
+  return { ...object } as WireRecord;
 }
 
 /** The answer text as JSON, or a 'bad-body' failure. */
@@ -47,8 +40,10 @@ export function answerObjects<T>(value: unknown, decode: (object: Record<string,
   return value.map(decode);
 }
 
-/** A value as text; null and missing values have none. */
+/** A value as text; null and missing values have none, a list or an object is its JSON text. */
 export function plainText(value: WireValue | undefined): string | null {
   if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }

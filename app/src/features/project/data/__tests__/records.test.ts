@@ -17,8 +17,9 @@ describe('project record', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     ['a full record comes through as sent', { project_id: 'p1', customer_name: 'Mehta', budget: '600' }, { project_id: 'p1', customer_name: 'Mehta', budget: '600' }],
     ['numbers, flags and null stay scalars', { project_width: 40, project_size: 421.67, budget: 500000, location: null, status: true }, { project_width: 40, project_size: 421.67, budget: 500000, location: null, status: true }],
-    ['a nested value is carried as its JSON text', { location: { city: 'Surat' }, project_length: [30, 6] }, { location: '{"city":"Surat"}', project_length: '[30,6]' }],
+    ['a nested value is kept as sent', { location: { city: 'Surat' }, project_length: [30, 6] }, { location: { city: 'Surat' }, project_length: [30, 6] }],
     ['a project_id that is not text is no id', { project_id: 7, customer_name: 'Shah' }, { customer_name: 'Shah' }],
+    ['a text project_id keeps its place', { customer_name: 'Shah', project_id: 'p3', budget: 1 }, { customer_name: 'Shah', project_id: 'p3', budget: 1 }],
     ['unknown keys are kept, in their order', { zone: 'B', project_id: 'p2', created_at: '2025-01-01' }, { zone: 'B', project_id: 'p2', created_at: '2025-01-01' }],
     ['an empty object is an empty record', {}, {}],
   ])('%s', (_name, wire, decoded) => {
@@ -75,7 +76,7 @@ describe('ledger record', () => {
     ['a financial_id that is not text is none', { financial_id: 42, incomes: [], expenses: [] }, { financial_id: null, incomes: [], expenses: [] }],
     ['books that are no lists are empty', { financial_id: 'f1', incomes: 'none', expenses: null }, { financial_id: 'f1', incomes: [], expenses: [] }],
     ['entries that are no objects are skipped', { incomes: [7, { income_id: 'i1' }, null, ['x']], expenses: ['e'] }, { financial_id: null, incomes: [{ income_id: 'i1' }], expenses: [] }],
-    ['a nested entry value is carried as its JSON text', { incomes: [{ source: { name: 'Owner' } }] }, { financial_id: null, incomes: [{ source: '{"name":"Owner"}' }], expenses: [] }],
+    ['a nested entry value is kept as sent', { incomes: [{ source: { name: 'Owner' } }] }, { financial_id: null, incomes: [{ source: { name: 'Owner' } }], expenses: [] }],
   ])('%s', (_name, wire, decoded) => {
     expect(decodeLedger(wire)).toStrictEqual(decoded);
   });

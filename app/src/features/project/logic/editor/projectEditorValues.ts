@@ -19,9 +19,11 @@ function textOr(value: WireValue | undefined, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** Numbers and other scalars as the record holds them; a missing or null value is empty. */
+/** Numbers and other scalars as the record holds them; anything else (missing, null, a list) is empty. */
 function scalarText(value: WireValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** What the editor shows first: a new project's defaults, or the edited record with gaps filled. */
