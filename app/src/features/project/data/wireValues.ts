@@ -1,4 +1,4 @@
-import { decodeJson } from '@/core/http';
+import { decodeJson } from '@/core/http/decode';
 import { ServiceFailure } from '@/core/http/serviceFailure';
 import { isJsonObject } from '@/core/utils/json';
 

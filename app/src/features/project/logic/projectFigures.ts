@@ -2,9 +2,16 @@ import { formatCurrency, formatDate, parseDay } from '@/core/utils/format';
 import { readDecimal } from '@/core/utils/numbers';
 import type { FinancialListItem, FinancialSummary } from '@/features/project/data/projectRecord';
 import { plainText, type WireValue } from '@/features/project/data/wireValues';
-import { projectTexts } from '@/features/project/presentation/projectTexts';
 
 type Translate = (key: string) => string;
+
+// The English texts of the figures that no translation key covers.
+export const figureTexts = {
+  notAvailable: 'N/A',
+  projectFinished: 'The project is finished!',
+  /** The remaining time of a project whose end date cannot be read. */
+  noEndDate: 'No end date',
+} as const;
 
 const DAY_MS = 86_400_000;
 const MONTH_DAYS = 30;
@@ -79,7 +86,7 @@ export function parseBudget(value: WireValue | undefined): number | null {
 
 /** "earned / budget" in the currency format; a budget that is no number shows "N/A". */
 export function earnedBudgetText(earned: number, budget: number | null): string {
-  const budgetText = budget === null ? projectTexts.notAvailable : formatCurrency(budget);
+  const budgetText = budget === null ? figureTexts.notAvailable : formatCurrency(budget);
   return `${formatCurrency(earned)} / ${budgetText}`;
 }
 
@@ -97,7 +104,7 @@ export function completionPercent(earned: number, budget: number | null): number
 /** "Complete: 75%", or "Complete: N/A" when the percentage has no value. */
 export function completionText(earned: number, budget: number | null, t: Translate): string {
   const percent = completionPercent(earned, budget);
-  return `${t('complete')}: ${percent === null ? projectTexts.notAvailable : `${percent}%`}`;
+  return `${t('complete')}: ${percent === null ? figureTexts.notAvailable : `${percent}%`}`;
 }
 
 /**
@@ -126,19 +133,19 @@ export function _formatRemainingTime(negative: boolean, days: number, t: Transla
   }
   if (months > 0) return `${months} ${unit(months, 'month', 'months', t)} ${t('left')}`;
   if (rest > 0) return `${rest} ${unit(rest, 'day', 'days', t)} ${t('left')}`;
-  return projectTexts.projectFinished;
+  return figureTexts.projectFinished;
 }
 
 /** The time left until the project's expected end date, as the card's badge shows it. */
 export function getProjectRemainingTime(endDate: WireValue | undefined, nowMs: number, t: Translate): string {
   const remaining = remainingTimeOf(endDate, nowMs);
-  if (remaining === null) return projectTexts.noEndDate;
+  if (remaining === null) return figureTexts.noEndDate;
   return _formatRemainingTime(remaining.negative, remaining.days, t);
 }
 
 /** A record value as the detail screen shows it: as stored, or "N/A" when missing. */
 export function detailValue(value: WireValue | undefined): string {
-  return plainText(value) ?? projectTexts.notAvailable;
+  return plainText(value) ?? figureTexts.notAvailable;
 }
 
 /** A text value of a project as the list card reads it: anything but text reads as the empty text. */
