@@ -53,7 +53,7 @@ import {
   onButtonPressed,
   type CalculatorDisplay,
 } from '@/features/calculator/logic/feetInchesCalculator';
-import { financialList, lengthExpression, personalExpenses, projectBooks } from './fixtures';
+import { financialList, lengthExpression, personalExpenses, projectBooks, type Books } from './fixtures';
 import {
   formatTime,
   growthExponent,
@@ -176,8 +176,7 @@ function expectedPass(entry: LedgerEntry, f: LedgerFilter): boolean {
 type DecodedBooks = Pick<LedgerRecord, 'incomes' | 'expenses'> & { extraWork: readonly ExtraWorkEntry[] };
 
 /** The fixture's books as the repository hands them up: decoded once per answer, not per redraw. */
-function decodedBooks(n: number): DecodedBooks {
-  const raw = projectBooks(n);
+function decodedBooks(raw: Books): DecodedBooks {
   const { incomes, expenses } = decodeLedger({ financial_id: 'fin-0001', incomes: raw.incomes, expenses: raw.expenses });
   // One list, so the records keep the fixture's order.
   const extraWork = decodeExtraWork({ expenses: raw.extraWork, income: [] });
@@ -196,7 +195,8 @@ function ledgerRedraw(books: DecodedBooks): number {
 }
 
 function prepareLedger(n: number): Prepared {
-  const books = decodedBooks(n);
+  const raw = projectBooks(n);
+  const books = decodedBooks(raw);
   const records = [...books.incomes, ...books.expenses, ...books.extraWork];
   const entries = buildLedgerEntries(books.incomes, books.expenses, books.extraWork);
   const amounts = records.map((r) => (typeof r.amount === 'number' ? r.amount : 0));
@@ -235,7 +235,8 @@ function prepareLedger(n: number): Prepared {
 
   return {
     baselines: [
-      { name: COPY, op: copyRecords(records) },
+      // The records as the fixture made them, so the baseline stays the one of earlier runs.
+      { name: COPY, op: copyRecords([...raw.incomes, ...raw.expenses, ...raw.extraWork]) },
       { name: NUMERIC_SORT, op: sortNumbers(amounts) },
     ],
     paths: [

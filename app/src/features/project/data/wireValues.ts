@@ -14,11 +14,12 @@ export interface WireRecord {
 }
 
 /**
- * Every key of a decoded JSON object kept, in order, with its value as sent. The object comes from
- * a JSON answer (or is a record decoded before), so its values are JSON values already.
+ * A decoded JSON object as a record: every key kept, in order, with its value as sent. The object
+ * comes from a JSON answer (or is a record decoded before), so its values are JSON values already;
+ * it is typed, not copied, which keeps a large ledger as cheap to read as the answer itself.
  */
 export function wireRecord(object: Record<string, unknown>): WireRecord {
-  return { ...object } as WireRecord;
+  return object as WireRecord;
 }
 
 /** The answer text as JSON, or a 'bad-body' failure. */

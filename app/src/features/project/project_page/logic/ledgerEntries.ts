@@ -48,7 +48,7 @@ function copyAll(type: EntryType, record: WireRecord): LedgerEntry {
 function copyKeys(type: EntryType, record: WireRecord, keys: readonly string[]): LedgerEntry {
   const entry: Record<string, WireValue | undefined> = { type };
   for (const key of keys) entry[key] = key in record ? record[key] : null;
-  return { ...entry, type };
+  return entry as LedgerEntry;
 }
 
 /**
