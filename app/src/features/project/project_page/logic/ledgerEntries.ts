@@ -75,6 +75,15 @@ export function isExtraWork(entry: LedgerEntry): boolean {
   return 'description' in entry;
 }
 
+/**
+ * The list's key of an entry at a position. The same id may come from both books, so the family and
+ * position keep keys apart.
+ */
+export function entryKey(entry: LedgerEntry, index: number): string {
+  const id = entry.income_id ?? entry.expense_id;
+  return `${entry.type === 'income' ? 'i' : 'e'}:${isExtraWork(entry) ? 'x' : 'm'}:${typeof id === 'string' ? id : index}`;
+}
+
 /** Whether the card shows the entry as extra work: a `description` that is there and not null. */
 export function showsAsExtraWork(entry: LedgerEntry): boolean {
   return entry.description !== undefined && entry.description !== null;
