@@ -158,7 +158,8 @@ const expenseEntries = (entries: readonly LedgerEntry[]) => entries.filter((entr
 function distinctTrimmed(values: readonly (WireValue | undefined)[], dropEmpty: boolean): string[] {
   const seen = new Set<string>();
   for (const value of values) {
-    const text = plainText(value);
+    // Nearly every value is text already; the check keeps the dropdowns of a long ledger quick.
+    const text = typeof value === 'string' ? value : plainText(value);
     // A missing value can never match the filter, so it is offered as no item.
     if (text === null) continue;
     const trimmed = text.trim();
