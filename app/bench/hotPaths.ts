@@ -26,7 +26,9 @@ import {
   subcategorySuggestions,
   type LedgerEntry,
   type LedgerFilter,
-} from '@/features/project/project_page/presentation/ledgerEntries';
+} from '@/features/project/project_page/logic/ledgerEntries';
+import { decodeExtraWork, decodeLedger, type ExtraWorkEntry, type LedgerRecord } from '@/features/project/data/ledgerRecords';
+import { decodeFinancialItem, type FinancialListItem } from '@/features/project/data/projectRecord';
 import {
   completionText,
   earnedBudgetText,
@@ -34,10 +36,9 @@ import {
   getProjectRemainingTime,
   overviewAmount,
   parseBudget,
-  projectOf,
   summaryOf,
   totalsOver,
-} from '@/features/project/presentation/projectFigures';
+} from '@/features/project/logic/projectFigures';
 import {
   _getTotalExpense,
   categoryItems as personalCategoryItems,
@@ -57,7 +58,7 @@ import {
   onButtonPressed,
   type CalculatorDisplay,
 } from '@/features/calculator/logic/feetInchesCalculator';
-import { financialList, lengthExpression, personalExpenses, projectBooks } from './fixtures';
+import { financialList, lengthExpression, personalExpenses, projectBooks, type Books } from './fixtures';
 import {
   formatTime,
   growthExponent,
@@ -177,7 +178,17 @@ function expectedPass(entry: LedgerEntry, f: LedgerFilter): boolean {
   return f.subcategory === null || f.subcategory === 'All' || entry.subcategory === f.subcategory;
 }
 
-function ledgerRedraw(books: ReturnType<typeof projectBooks>): number {
+type DecodedBooks = Pick<LedgerRecord, 'incomes' | 'expenses'> & { extraWork: readonly ExtraWorkEntry[] };
+
+/** The fixture's books as the repository hands them up: decoded once per answer, not per redraw. */
+function decodedBooks(raw: Books): DecodedBooks {
+  const { incomes, expenses } = decodeLedger({ financial_id: 'fin-0001', incomes: raw.incomes, expenses: raw.expenses });
+  // One list, so the records keep the fixture's order.
+  const extraWork = decodeExtraWork({ expenses: raw.extraWork, income: [] });
+  return { incomes, expenses, extraWork };
+}
+
+function ledgerRedraw(books: DecodedBooks): number {
   const entries = buildLedgerEntries(books.incomes, books.expenses, books.extraWork);
   const suggestions = subcategorySuggestions(entries);
   const overview = overviewTotals(entries);
@@ -189,7 +200,8 @@ function ledgerRedraw(books: ReturnType<typeof projectBooks>): number {
 }
 
 function prepareLedger(n: number): Prepared {
-  const books = projectBooks(n);
+  const raw = projectBooks(n);
+  const books = decodedBooks(raw);
   const records = [...books.incomes, ...books.expenses, ...books.extraWork];
   const entries = buildLedgerEntries(books.incomes, books.expenses, books.extraWork);
   const amounts = records.map((r) => (typeof r.amount === 'number' ? r.amount : 0));
@@ -228,7 +240,8 @@ function prepareLedger(n: number): Prepared {
 
   return {
     baselines: [
-      { name: COPY, op: copyRecords(records) },
+      // The records as the fixture made them, so the baseline stays the one of earlier runs.
+      { name: COPY, op: copyRecords([...raw.incomes, ...raw.expenses, ...raw.extraWork]) },
       { name: NUMERIC_SORT, op: sortNumbers(amounts) },
     ],
     paths: [
@@ -262,8 +275,8 @@ function prepareLedger(n: number): Prepared {
 
 // --- the project list ----------------------------------------------------------------------------
 
-function cardFigures(item: unknown): number {
-  const project = projectOf(item);
+function cardFigures(item: FinancialListItem): number {
+  const { project } = item;
   const summary = summaryOf(item);
   const earned = earnedOf(summary);
   const budget = parseBudget(project.budget);
@@ -274,7 +287,7 @@ function cardFigures(item: unknown): number {
   );
 }
 
-function listRedraw(items: readonly Json[]): number {
+function listRedraw(items: readonly FinancialListItem[]): number {
   const totals = totalsOver(items);
   let length = 0;
   for (const hidden of [false, true]) {
@@ -287,17 +300,18 @@ function listRedraw(items: readonly Json[]): number {
 }
 
 function prepareProjects(n: number): Prepared {
-  const items = financialList(n);
+  const raw = financialList(n);
+  const items = raw.map(decodeFinancialItem);
   let income = 0;
   let expense = 0;
-  for (const item of items) {
+  for (const item of raw) {
     const s = (item.project_financials as Json[])[0] as Record<string, number>;
     income += s.total_income + s.total_extra_work_income;
     expense += s.total_expense + s.total_extra_work_expense;
   }
   const totals = totalsOver(items);
   return {
-    baselines: [{ name: COPY, op: copyRecords(items) }],
+    baselines: [{ name: COPY, op: copyRecords(raw) }],
     paths: [
       { name: 'totals over the list', baseline: COPY, op: () => totalsOver(items).totalProfit },
       { name: 'card figures, every card', baseline: COPY, op: () => items.reduce((sum, item) => sum + cardFigures(item), 0) },
@@ -425,14 +439,14 @@ function prepareCalculator(terms: number): Prepared {
 const GROUPS: Group[] = [
   {
     id: 'ledger',
-    title: 'Ledger entries (features/project/project_page/presentation/ledgerEntries.ts)',
+    title: 'Ledger entries (features/project/project_page/logic/ledgerEntries.ts)',
     sizeLabel: 'entries',
     sizes: [100, 1_000, 10_000],
     prepare: prepareLedger,
   },
   {
     id: 'projects',
-    title: 'Project list figures (features/project/presentation/projectFigures.ts)',
+    title: 'Project list figures (features/project/logic/projectFigures.ts)',
     sizeLabel: 'projects',
     sizes: [100, 1_000, 10_000],
     prepare: prepareProjects,

@@ -3,6 +3,7 @@
  * ".0", the six-key extra-work update) must be what the server takes, and its statuses what they read.
  */
 import { jsonFloat } from '../core/utils/jsonText';
+import type { LedgerRecord } from '../features/project/data/ledgerRecords';
 import { ProjectDataRepository } from '../features/project/data/projectDataRepository';
 import { ProjectDataService } from '../features/project/data/projectDataService';
 import { ProjectRepository } from '../features/project/data/projectRepository';
@@ -50,8 +51,8 @@ async function userWithProject(): Promise<{ userId: string; projectId: string; f
   return { userId, projectId, financialId: String(ledger.financial_id) };
 }
 
-async function booksOf(projectId: string): Promise<Record<string, unknown>> {
-  const items: Record<string, unknown>[] = [];
+async function booksOf(projectId: string): Promise<LedgerRecord> {
+  const items: LedgerRecord[] = [];
   for await (const record of financialData().streamIncomesAndExpenses(projectId)) items.push(record);
   expect(items).toHaveLength(1);
   return items[0];
@@ -86,17 +87,17 @@ describe('ledger entries as the app writes them', () => {
     expect(books.expenses).toEqual([
       expect.objectContaining({ expense_id: expenseId, amount: 500, category: 'Labour', subcategory: 'Mason', quantity: 4, price_per_quantity: 125 }),
     ]);
-    for (const record of [...(books.incomes as object[]), ...(books.expenses as object[])]) {
+    for (const record of [...books.incomes, ...books.expenses]) {
       expect(record).not.toHaveProperty('description');
       expect(record).not.toHaveProperty('type');
     }
     expect(await totalsOf(userId)).toEqual(expect.objectContaining({ total_income: 1500, total_expense: 500 }));
 
-    expect(
-      await incomes().updateIncome(incomeId, { financial_id: financialId, amount: 2000, source: 'Advance', date: '2026-03-07' }),
-    ).toBe(true);
-    expect(
-      await expenses().updateExpense(expenseId, {
+    await expect(
+      incomes().updateIncome(incomeId, { financial_id: financialId, amount: 2000, source: 'Advance', date: '2026-03-07' }),
+    ).resolves.toBeUndefined();
+    await expect(
+      expenses().updateExpense(expenseId, {
         financial_id: financialId,
         amount: jsonFloat(520),
         category: 'Material',
@@ -105,19 +106,19 @@ describe('ledger entries as the app writes them', () => {
         price_per_quantity: jsonFloat(130),
         date: '2026-03-08',
       }),
-    ).toBe(true);
+    ).resolves.toBeUndefined();
     books = await booksOf(projectId);
     expect(books.incomes).toEqual([expect.objectContaining({ income_id: incomeId, amount: 2000 })]);
     expect(books.expenses).toEqual([expect.objectContaining({ expense_id: expenseId, amount: 520, category: 'Material', price_per_quantity: 130 })]);
 
-    expect(await incomes().hardDeleteIncome(incomeId)).toBe(true);
-    expect(await expenses().hardDeleteExpense(expenseId)).toBe(true);
+    await expect(incomes().hardDeleteIncome(incomeId)).resolves.toBeUndefined();
+    await expect(expenses().hardDeleteExpense(expenseId)).resolves.toBeUndefined();
     books = await booksOf(projectId);
     expect(books).toEqual(expect.objectContaining({ incomes: [], expenses: [] }));
     expect(await totalsOf(userId)).toEqual(expect.objectContaining({ total_income: 0, total_expense: 0 }));
     // Gone: a second delete and an update are refused.
-    expect(await incomes().hardDeleteIncome(incomeId)).toBe(false);
-    expect(await expenses().updateExpense(expenseId, { financial_id: financialId, amount: jsonFloat(1), category: 'Labour', subcategory: 'x', quantity: 1, price_per_quantity: jsonFloat(1), date: '2026-03-08' })).toBe(false);
+    await expect(incomes().hardDeleteIncome(incomeId)).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(expenses().updateExpense(expenseId, { financial_id: financialId, amount: jsonFloat(1), category: 'Labour', subcategory: 'x', quantity: 1, price_per_quantity: jsonFloat(1), date: '2026-03-08' })).rejects.toMatchObject({ kind: 'bad-status' });
   });
 
   it('extra work: create, both expense updates, and delete', async () => {
@@ -189,8 +190,8 @@ describe('ledger entries as the app writes them', () => {
 
     await expect(
       incomes().createIncome({ financial_id: owner.financialId, amount: 1, source: 'x', date: '2026-03-07' }),
-    ).rejects.toThrow('Failed to create income entry');
-    expect(await incomes().hardDeleteIncome(String(ownIncome.income_id))).toBe(false);
+    ).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(incomes().hardDeleteIncome(String(ownIncome.income_id))).rejects.toMatchObject({ kind: 'bad-status' });
     await expect(extraExpenses().createExtraWorkExpense(owner.financialId, 'Labor', 'x', 1, '', 1, 1, '2026-03-07')).rejects.toThrow();
 
     const bloc = new ExtraWorkIncomeBloc(extraIncomes());

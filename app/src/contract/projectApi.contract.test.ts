@@ -6,6 +6,7 @@ import { LocalStorage } from '../core/utils/localStorage';
 import { AdsRepository } from '../features/ads/data/adsRepository';
 import { AdsService } from '../features/ads/data/adsService';
 import { ProjectDataRepository } from '../features/project/data/projectDataRepository';
+import type { LedgerRecord } from '../features/project/data/ledgerRecords';
 import { ProjectDataService } from '../features/project/data/projectDataService';
 import type { ProjectBody } from '../features/project/data/projectRecord';
 import { ProjectRepository } from '../features/project/data/projectRepository';
@@ -36,8 +37,8 @@ const body = (userId: string, changes: Partial<ProjectBody> = {}): ProjectBody =
 const projects = () => new ProjectRepository(new ProjectService());
 const financialData = () => new ProjectDataService(new ProjectDataRepository());
 
-async function ledgerOf(projectId: string): Promise<Record<string, unknown>[]> {
-  const items: Record<string, unknown>[] = [];
+async function ledgerOf(projectId: string): Promise<LedgerRecord[]> {
+  const items: LedgerRecord[] = [];
   for await (const record of financialData().streamIncomesAndExpenses(projectId)) items.push(record);
   return items;
 }
@@ -72,15 +73,15 @@ describe('project API as the app uses it', () => {
     // No extra work yet: 404 with an empty list.
     expect(await financialData().getExtraWorkDetails(projectId)).toEqual([]);
 
-    expect(await repo.updateProject(projectId, body(userId, { status: 'On Hold', budget: '300000' }))).toBe(true);
+    await expect(repo.updateProject(projectId, body(userId, { status: 'On Hold', budget: '300000' }))).resolves.toBeUndefined();
     expect(await repo.getProjectsByUser(userId)).toEqual([
       expect.objectContaining({ project_id: projectId, status: 'On Hold', budget: '300000' }),
     ]);
 
-    expect(await repo.hardDeleteProject(projectId)).toBe(true);
+    await expect(repo.hardDeleteProject(projectId)).resolves.toBeUndefined();
     expect(await repo.getProjectsByUser(userId)).toEqual([]);
     expect(await financialData().getProjectsFinancialsByUser(userId)).toEqual([]);
-    expect(await repo.hardDeleteProject(projectId)).toBe(false);
+    await expect(repo.hardDeleteProject(projectId)).rejects.toMatchObject({ kind: 'bad-status' });
   });
 
   it('ProjectBloc creates and refreshes against the server', async () => {
@@ -102,22 +103,19 @@ describe('project API as the app uses it', () => {
     const otherId = await signedInUser();
     expect(await new LocalStorage().getToken()).not.toBe(ownerToken);
     const repo = projects();
-    await expect(repo.getProjectsByUser(ownerId)).rejects.toThrow('Failed to load user projects');
-    await expect(financialData().getProjectsFinancialsByUser(ownerId)).rejects.toThrow(
-      'Failed to load project financials for the user',
-    );
-    await expect(repo.createProject(body(ownerId))).rejects.toThrow('Failed to create project');
-    expect(await repo.updateProject(String(projectId), body(otherId, { status: 'Completed' }))).toBe(false);
-    expect(await repo.hardDeleteProject(String(projectId))).toBe(false);
-    await expect(financialData().getExtraWorkDetails(String(projectId))).rejects.toThrow('Failed to load extra work details');
+    await expect(repo.getProjectsByUser(ownerId)).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(financialData().getProjectsFinancialsByUser(ownerId)).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(repo.createProject(body(ownerId))).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(repo.updateProject(String(projectId), body(otherId, { status: 'Completed' }))).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(repo.hardDeleteProject(String(projectId))).rejects.toMatchObject({ kind: 'bad-status' });
+    // Another user's project has no extra work to show: a 404 whose body is no list.
+    await expect(financialData().getExtraWorkDetails(String(projectId))).rejects.toMatchObject({ kind: 'bad-body' });
   });
 
   it('refuses a body the server cannot take', async () => {
     const userId = await signedInUser();
-    await expect(projects().createProject(body(userId, { expected_end_date: '30-06-2026' }))).rejects.toThrow(
-      'Failed to create project',
-    );
-    await expect(projects().createProject(body(userId, { budget: 'lots' }))).rejects.toThrow('Failed to create project');
+    await expect(projects().createProject(body(userId, { expected_end_date: '30-06-2026' }))).rejects.toMatchObject({ kind: 'bad-status' });
+    await expect(projects().createProject(body(userId, { budget: 'lots' }))).rejects.toMatchObject({ kind: 'bad-status' });
   });
 });
 

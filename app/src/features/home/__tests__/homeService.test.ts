@@ -1,3 +1,4 @@
+import { reportFault, setFaultReporter } from '@/core/http/serviceFailure';
 import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { LocalStorage, storageKeys, type UserRecord } from '@/core/utils/localStorage';
 import { startNotificationService } from '@/features/notification/data/notificationService';
@@ -22,6 +23,7 @@ const record = {
 const stored: UserRecord = { ...record, profile_pic: '' };
 
 let fakes: FakePlatform;
+const keptReporter = reportFault;
 
 beforeEach(() => {
   fakes = installFakePlatform();
@@ -95,6 +97,22 @@ describe('checkAndFetchUserInfo', () => {
     const { context, calls } = screen();
     await expect(new HomeService().checkAndFetchUserInfo(context)).resolves.toBeUndefined();
     expect(calls).toEqual({ fetch: 1, loaded: [] });
+  });
+
+  it('a store that fails for another reason is reported as a fault, and the check still fetches anew', async () => {
+    await given({ withRecord: true, ageMs: 1 * HOUR });
+    const broken = new Error('store gone');
+    jest.spyOn(fakes.keyValueStore, 'getString').mockRejectedValueOnce(broken);
+    const faults: unknown[] = [];
+    setFaultReporter((error) => faults.push(error));
+    try {
+      const { context, calls } = screen();
+      await new HomeService().checkAndFetchUserInfo(context);
+      expect(calls).toEqual({ fetch: 1, loaded: [] });
+      expect(faults).toEqual([broken]);
+    } finally {
+      setFaultReporter(keptReporter);
+    }
   });
 
   it('a check right after a refresh loads the stored copy instead of fetching again', async () => {

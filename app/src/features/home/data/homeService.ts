@@ -1,4 +1,5 @@
 import { durations } from '@/core/config/durations';
+import { reportFault } from '@/core/http/serviceFailure';
 import { LocalStorage } from '@/core/utils/localStorage';
 import type { UserRecord } from '@/core/utils/localStorage';
 import { needsAssociationChoice } from '@/features/association/logic/associationEntry';
@@ -30,6 +31,16 @@ export interface AssociationCheckContext {
   showAssociationDialog(): Promise<void>;
 }
 
+/**
+ * An unreadable device copy (its stored association list is no JSON) counts as none: the record is
+ * fetched anew and tells nothing about associations. Any other failure is a fault in the app and is
+ * reported, though the check still goes on without a copy.
+ */
+function noDeviceCopy(error: unknown): null {
+  if (!(error instanceof SyntaxError)) reportFault(error);
+  return null;
+}
+
 /** The checks the home screen runs; a new one is made for each check. */
 export class HomeService {
   /** Whether this service's association dialog is open. */
@@ -51,8 +62,7 @@ export class HomeService {
    */
   async checkAndFetchUserInfo(screen: HomeCheckContext, expired?: boolean): Promise<void> {
     const storage = new LocalStorage();
-    // An unreadable device copy counts as none: it is fetched anew.
-    const user = await storage.getUserInfo().catch(() => null);
+    const user = await storage.getUserInfo().catch(noDeviceCopy);
     const isExpired = expired ?? (await storage.isUserInfoFetchExpired());
     if (user == null || isExpired) {
       if (screen.isMounted()) {
@@ -81,8 +91,7 @@ export class HomeService {
    */
   async checkAndShowAssociationDialog(screen: AssociationCheckContext): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, durations.associationCheckDelay));
-    // An unreadable device copy tells nothing about associations.
-    const user = await new LocalStorage().getUserInfo().catch(() => null);
+    const user = await new LocalStorage().getUserInfo().catch(noDeviceCopy);
     if (user === null || !needsAssociationChoice(user.association)) return;
     if (this.isAssociationDialogOpen || !screen.isMounted()) return;
     this.isAssociationDialogOpen = true;

@@ -148,7 +148,7 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
         {t('allExpenses')}
       </Text>
       {entries.map((entry, index) => (
-        <EntryRow key={isRecord(entry) && typeof entry._id === 'string' ? entry._id : `#${index}`} entry={entry} onOpenDetails={onOpenDetails} />
+        <EntryRow key={entry?._id ?? `#${index}`} entry={entry} onOpenDetails={onOpenDetails} />
       ))}
     </ScrollView>
   );

@@ -1,7 +1,9 @@
+import { ServiceFailure } from '@/core/http/serviceFailure';
 import { installPlatform } from '@/core/platform';
 import type { FakePlatform } from '@/core/platform/fakes';
 import { storageKeys } from '@/core/utils/localStorage';
-import { ProjectDataRepository, type LedgerRecord } from '../data/projectDataRepository';
+import type { LedgerRecord } from '../data/ledgerRecords';
+import { ProjectDataRepository } from '../data/projectDataRepository';
 import { ProjectDataService } from '../data/projectDataService';
 import { ProjectDataBloc } from '../logic/projectDataBloc';
 import {
@@ -234,7 +236,7 @@ describe('incomes and expenses', () => {
   it('a stream that cannot even be started gives "Error streaming incomes and expenses"', async () => {
     class BrokenService extends ProjectDataService {
       streamIncomesAndExpenses(): AsyncIterable<LedgerRecord> {
-        throw new Error('no stream');
+        throw new ServiceFailure('no-connection');
       }
     }
     bloc.close();

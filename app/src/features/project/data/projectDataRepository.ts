@@ -1,25 +1,15 @@
 import { durations } from '@/core/config/durations';
-import { decodeJson, joinUrl, pathSegment, projectApiBase, signedInHeaders } from '@/core/http';
+import { joinUrl, pathSegment, projectApiBase, signedInHeaders } from '@/core/http';
 import { send } from '@/core/http/call';
 import { decodeBody } from '@/core/http/httpClient';
-import { isJsonObject } from '@/core/utils/json';
-
-export const LOAD_FINANCIALS_FAILED = 'Failed to load project financials for the user';
-export const LOAD_EXTRA_WORK_FAILED = 'Failed to load extra work details';
-export const LOAD_INCOMES_EXPENSES_FAILED = 'Failed to load incomes and expenses';
-
-/** One JSON object as the app holds it: a map of text keys to JSON values. */
-export type JsonRecord = Record<string, unknown>;
-
-/** One project of the user with its totals: `project` and `project_financials` (first element read). */
-export type FinancialListItem = JsonRecord;
-
-/** The incomes-and-expenses answer: `financial_id`, `incomes`, `expenses`. */
-export type LedgerRecord = JsonRecord;
+import { ServiceFailure, expectStatus } from '@/core/http/serviceFailure';
+import { decodeExtraWork, decodeLedger, type ExtraWorkEntry, type LedgerRecord } from './ledgerRecords';
+import { decodeFinancialItem, type FinancialListItem } from './projectRecord';
+import { answerJson, answerObjects } from './wireValues';
 
 /**
  * The HTTP layer of the project financial data (in this feature the repository makes the requests
- * and the service above it forwards).
+ * and the service above it forwards). Answers come up decoded; every failure is a ServiceFailure.
  */
 export class ProjectDataRepository {
   async fetchProjectsFinancialsByUser(userId: string): Promise<FinancialListItem[]> {
@@ -31,25 +21,24 @@ export class ProjectDataRepository {
     });
     // No financial record yet means no projects yet.
     if (answer.status === 404) return [];
-    if (answer.status !== 200) throw new Error(LOAD_FINANCIALS_FAILED);
-    return objectList(parse(answer.text, LOAD_FINANCIALS_FAILED), LOAD_FINANCIALS_FAILED);
+    expectStatus(answer, 200);
+    return answerObjects(answerJson(answer.text), decodeFinancialItem);
   }
 
   /** The project's extra-work expenses followed by its extra-work incomes. */
-  async fetchExtraWorkDetails(projectId: string): Promise<JsonRecord[]> {
+  async fetchExtraWorkDetails(projectId: string): Promise<ExtraWorkEntry[]> {
     const answer = await send({
       method: 'GET',
       url: joinUrl(await projectApiBase(), `/api/project-details/${pathSegment(projectId)}/extra-work`),
       headers: await signedInHeaders(),
     });
     if (answer.status === 404) {
-      if (!Array.isArray(parse(answer.text, LOAD_EXTRA_WORK_FAILED))) throw new Error(LOAD_EXTRA_WORK_FAILED);
+      // A project without extra work answers an empty list; anything else there is no answer of this API.
+      if (!Array.isArray(answerJson(answer.text))) throw new ServiceFailure('bad-body');
       return [];
     }
-    if (answer.status !== 200) throw new Error(LOAD_EXTRA_WORK_FAILED);
-    const body = parse(answer.text, LOAD_EXTRA_WORK_FAILED);
-    if (!isJsonObject(body)) throw new Error(LOAD_EXTRA_WORK_FAILED);
-    return [...objectList(body.expenses, LOAD_EXTRA_WORK_FAILED), ...objectList(body.income, LOAD_EXTRA_WORK_FAILED)];
+    expectStatus(answer, 200);
+    return decodeExtraWork(answerJson(answer.text));
   }
 
   /**
@@ -63,25 +52,11 @@ export class ProjectDataRepository {
       headers: await signedInHeaders(),
       readBytes: true,
     });
-    if (answer.status !== 200 && answer.status !== 404) throw new Error(LOAD_INCOMES_EXPENSES_FAILED);
+    expectStatus(answer, 200, 404);
     // A 200 is read from the bytes as UTF-8, whatever charset it declares, so Gujarati and Hindi entry
     // texts arrive intact even from a server that labels them wrongly; a 404 by its declared charset.
     const text =
       answer.status === 404 && answer.bytes ? decodeBody(answer.bytes, answer.contentType ?? null) : answer.text;
-    const record = parse(text, LOAD_INCOMES_EXPENSES_FAILED);
-    if (!isJsonObject(record)) throw new Error(LOAD_INCOMES_EXPENSES_FAILED);
-    yield record;
+    yield decodeLedger(answerJson(text));
   }
-}
-
-function parse(text: string, failure: string): unknown {
-  const decoded = decodeJson(text);
-  if (!decoded.ok) throw new Error(failure);
-  return decoded.value;
-}
-
-
-function objectList(value: unknown, failure: string): JsonRecord[] {
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(failure);
-  return value;
 }

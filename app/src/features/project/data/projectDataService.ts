@@ -1,4 +1,6 @@
-import type { FinancialListItem, JsonRecord, LedgerRecord, ProjectDataRepository } from './projectDataRepository';
+import type { ExtraWorkEntry, LedgerRecord } from './ledgerRecords';
+import type { ProjectDataRepository } from './projectDataRepository';
+import type { FinancialListItem } from './projectRecord';
 
 /** The thin layer that the financial data holder calls; each operation goes to the repository. */
 export class ProjectDataService {
@@ -8,7 +10,7 @@ export class ProjectDataService {
     return this.repository.fetchProjectsFinancialsByUser(userId);
   }
 
-  getExtraWorkDetails(projectId: string): Promise<JsonRecord[]> {
+  getExtraWorkDetails(projectId: string): Promise<ExtraWorkEntry[]> {
     return this.repository.fetchExtraWorkDetails(projectId);
   }
 

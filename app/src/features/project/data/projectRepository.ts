@@ -5,11 +5,11 @@ import type { ProjectBody, ProjectRecord } from './projectRecord';
 export class ProjectRepository {
   constructor(private readonly service: ProjectService) {}
 
-  createProject(project: ProjectBody): Promise<Record<string, unknown>> {
+  createProject(project: ProjectBody): Promise<ProjectRecord & { readonly project_id: string }> {
     return this.service.createProject(project);
   }
 
-  updateProject(projectId: string, project: ProjectBody): Promise<boolean> {
+  updateProject(projectId: string, project: ProjectBody): Promise<void> {
     return this.service.updateProject(projectId, project);
   }
 
@@ -17,7 +17,7 @@ export class ProjectRepository {
     return this.service.getProjectsByUser(userId);
   }
 
-  hardDeleteProject(projectId: string): Promise<boolean> {
+  hardDeleteProject(projectId: string): Promise<void> {
     return this.service.hardDeleteProject(projectId);
   }
 }

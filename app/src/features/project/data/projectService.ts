@@ -1,34 +1,32 @@
 import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders } from '@/core/http';
 import { jsonObject, send } from '@/core/http/call';
-import { projectBodyJson, type ProjectBody, type ProjectRecord } from './projectRecord';
-import { isJsonObject } from '@/core/utils/json';
+import { expectStatus } from '@/core/http/serviceFailure';
+import { decodeCreatedProject, decodeProject, projectBodyJson, type ProjectBody, type ProjectRecord } from './projectRecord';
+import { answerJson, answerObjects } from './wireValues';
 
-export const CREATE_PROJECT_FAILED = 'Failed to create project';
-export const LOAD_PROJECTS_FAILED = 'Failed to load user projects';
-
-/** Project requests to the project API, one request per operation. */
+/** Project requests to the project API, one request per operation; every failure is a ServiceFailure. */
 export class ProjectService {
-  /** The decoded answer of a 201; any other status fails. */
-  async createProject(project: ProjectBody): Promise<Record<string, unknown>> {
+  /** The created project, from an answer of 201 that carries a text `project_id`. */
+  async createProject(project: ProjectBody): Promise<ProjectRecord & { readonly project_id: string }> {
     const answer = await send({
       method: 'POST',
       url: joinUrl(await projectApiBase(), '/api/projects'),
       headers: await signedInJsonHeaders(),
       body: projectBodyJson(project),
     });
-    if (answer.status !== 201) throw new Error(CREATE_PROJECT_FAILED);
-    return jsonObject(answer.text);
+    expectStatus(answer, 201);
+    return decodeCreatedProject(jsonObject(answer.text));
   }
 
-  /** True when the server answered 200; the answer body is not read. */
-  async updateProject(projectId: string, project: ProjectBody): Promise<boolean> {
+  /** Settles when the server answered 200; the answer body is not read. */
+  async updateProject(projectId: string, project: ProjectBody): Promise<void> {
     const answer = await send({
       method: 'PUT',
       url: joinUrl(await projectApiBase(), '/api/projects', projectId),
       headers: await signedInJsonHeaders(),
       body: projectBodyJson(project),
     });
-    return answer.status === 200;
+    expectStatus(answer, 200);
   }
 
   async getProjectsByUser(userId: string): Promise<ProjectRecord[]> {
@@ -37,20 +35,17 @@ export class ProjectService {
       url: joinUrl(await projectApiBase(), '/api/projects/by-user', userId),
       headers: await signedInHeaders(),
     });
-    if (answer.status !== 200) throw new Error(LOAD_PROJECTS_FAILED);
-    const list: unknown = JSON.parse(answer.text);
-    if (!Array.isArray(list) || !list.every(isJsonObject)) throw new Error(LOAD_PROJECTS_FAILED);
-    return list;
+    expectStatus(answer, 200);
+    return answerObjects(answerJson(answer.text), decodeProject);
   }
 
-  /** True when the server answered 200; the answer body is not read. */
-  async hardDeleteProject(projectId: string): Promise<boolean> {
+  /** Settles when the server answered 200; the answer body is not read. */
+  async hardDeleteProject(projectId: string): Promise<void> {
     const answer = await send({
       method: 'DELETE',
       url: joinUrl(await projectApiBase(), '/api/projects/hard-delete', projectId),
       headers: await signedInHeaders(),
     });
-    return answer.status === 200;
+    expectStatus(answer, 200);
   }
 }
-

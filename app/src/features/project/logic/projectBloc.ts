@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf, reportFault } from '@/core/http/serviceFailure';
 import { LocalStorage } from '@/core/utils/localStorage';
 import type { ProjectRepository } from '../data/projectRepository';
 import { CreateProjectEvent, DeleteProjectEvent, FetchProjectsEvent, ProjectEvent, UpdateProjectEvent } from './projectEvent';
@@ -29,9 +30,10 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
     this.on(CreateProjectEvent, async (event, emit) => {
       emit(new ProjectLoading());
       try {
-        const answer = await this.repository.createProject(event.project);
-        if (typeof answer.project_id !== 'string') throw new Error('The create answer has no project_id');
-      } catch {
+        // The service fails a created answer without a text project_id.
+        await this.repository.createProject(event.project);
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectError());
         return;
       }
@@ -41,15 +43,19 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
 
     this.on(UpdateProjectEvent, async (event, emit) => {
       emit(new ProjectLoading());
-      let updated: boolean;
       try {
-        updated = await this.repository.updateProject(event.projectId, event.project);
-      } catch {
+        await this.repository.updateProject(event.projectId, event.project);
+      } catch (error) {
+        const failure = failureOf(error);
         emit(new ProjectError());
+        // A refused update still refreshes, so the list shows what the server really holds; one
+        // that never got an answer does not.
+        if (failure.kind === 'bad-status' && failure.status !== undefined) {
+          this.add(new FetchProjectsEvent(event.project.user_id));
+        }
         return;
       }
-      emit(updated ? new ProjectUpdated() : new ProjectError());
-      // A refused update still refreshes, so the list shows what the server really holds.
+      emit(new ProjectUpdated());
       this.add(new FetchProjectsEvent(event.project.user_id));
     });
 
@@ -58,21 +64,18 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
       try {
         await this.repository.getProjectsByUser(event.userId);
         emit(new ProjectLoaded());
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectError());
       }
     });
 
     this.on(DeleteProjectEvent, async (event, emit) => {
       emit(new ProjectLoading());
-      let deleted: boolean;
       try {
-        deleted = await this.repository.hardDeleteProject(event.projectId);
-      } catch {
-        emit(new ProjectError());
-        return;
-      }
-      if (!deleted) {
+        await this.repository.hardDeleteProject(event.projectId);
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectError());
         return;
       }
@@ -86,7 +89,9 @@ export class ProjectBloc extends Bloc<ProjectEvent, ProjectState> {
   private async _initializeUserId(): Promise<void> {
     try {
       this.userId = (await new LocalStorage().getUserId()) ?? '';
-    } catch {
+    } catch (error) {
+      // A store that cannot be read is a fault of the device layer; the holder goes on without a user.
+      reportFault(error);
       this.userId = '';
     }
   }

@@ -1,5 +1,6 @@
 import { Bloc } from '@/core/bloc';
-import type { LedgerRecord } from '../data/projectDataRepository';
+import { failureOf } from '@/core/http/serviceFailure';
+import type { LedgerRecord } from '../data/ledgerRecords';
 import type { ProjectDataService } from '../data/projectDataService';
 import {
   FetchExtraWorkDetails,
@@ -22,11 +23,6 @@ import {
   STREAM_HANDLER_ERROR_MESSAGE,
 } from './projectDataState';
 
-/** What an empty ledger answer stands for: a project with no books yet. */
-export function emptyLedger(): LedgerRecord {
-  return { financial_id: null, incomes: [], expenses: [] };
-}
-
 /** The financial list, a project's incomes and expenses, and its extra work; shared by the list and ledger screens. */
 export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
   readonly typeName = 'ProjectDataBloc';
@@ -42,7 +38,8 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
       emit(new ProjectDataLoading());
       try {
         emit(new ProjectsFinancialsByUserLoaded(await this.service.getProjectsFinancialsByUser(event.userId)));
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectsFinancialsByUserError());
       }
     });
@@ -51,7 +48,8 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
       emit(new ProjectDataLoading());
       try {
         emit(new ExtraWorkDetailsLoaded(await this.service.getExtraWorkDetails(event.projectId)));
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectDataError(EXTRA_WORK_ERROR_MESSAGE));
       }
     });
@@ -64,17 +62,17 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
           let step: IteratorResult<LedgerRecord>;
           try {
             step = await items.next();
-          } catch {
+          } catch (error) {
+            failureOf(error);
             emit(new ProjectDataError(STREAM_ERROR_MESSAGE));
             return;
           }
           if (step.done) return;
-          // A record without keys is a project with no books yet: the ledger shows it empty
-          // rather than staying on its loading view.
-          const record = Object.keys(step.value).length > 0 ? step.value : emptyLedger();
-          emit(new IncomesAndExpensesStreaming(record));
+          // An answer without books arrives as an empty ledger, so the page leaves its loading view.
+          emit(new IncomesAndExpensesStreaming(step.value));
         }
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ProjectDataError(STREAM_HANDLER_ERROR_MESSAGE));
       }
     });

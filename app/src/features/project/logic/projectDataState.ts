@@ -1,5 +1,6 @@
 import { Equatable } from '@/core/bloc';
-import type { FinancialListItem, JsonRecord, LedgerRecord } from '../data/projectDataRepository';
+import type { ExtraWorkEntry, LedgerRecord } from '../data/ledgerRecords';
+import type { FinancialListItem } from '../data/projectRecord';
 
 export const FINANCIALS_ERROR_MESSAGE = 'Failed to fetch financial data.';
 export const EXTRA_WORK_ERROR_MESSAGE = 'Failed to fetch extra work details';
@@ -48,7 +49,7 @@ export class IncomesAndExpensesStreaming extends ProjectDataState {
 /** A project's extra-work entries: its expenses followed by its incomes. */
 export class ExtraWorkDetailsLoaded extends ProjectDataState {
   readonly typeName = 'ExtraWorkDetailsLoaded';
-  constructor(readonly entries: readonly JsonRecord[]) {
+  constructor(readonly entries: readonly ExtraWorkEntry[]) {
     super();
   }
   get props() {

@@ -28,8 +28,15 @@ import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
 import { CreateProjectEvent, UpdateProjectEvent } from '../logic/projectEvent';
 import { ProjectCreated, ProjectError, ProjectUpdated } from '../logic/projectState';
 import { editorTexts } from './editor/editorTexts';
-import { _calculateArea } from './editor/feetAndInches';
-import { dayText, initialEditorValues, isDecimalAmount, projectBody, type EditorFields } from './editor/projectEditorValues';
+import { decodeProject } from '@/features/project/data/projectRecord';
+import { _calculateArea } from '@/features/project/logic/editor/feetAndInches';
+import {
+  dayText,
+  initialEditorValues,
+  isDecimalAmount,
+  projectBody,
+  type EditorFields,
+} from '@/features/project/logic/editor/projectEditorValues';
 
 type Props = NativeStackScreenProps<RouteParams, '/projectCreate'>;
 type Keypad = 'width' | 'length' | null;
@@ -49,7 +56,10 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
   const projectDataBloc = useBloc('ProjectDataBloc');
   const mounted = useMountedRef();
 
-  const [edited] = useState(() => projectCreateArgument(route.params?.arg));
+  const [edited] = useState(() => {
+    const record = projectCreateArgument(route.params?.arg);
+    return record === null ? null : decodeProject(record);
+  });
   const [initial] = useState(() => initialEditorValues(edited, dayText(new Date(platform.now()))));
   const isEditing = edited !== null;
 
@@ -178,7 +188,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
       showMessage(t('somethingWentWrong'), { error: true });
     });
 
-    const projectId = typeof edited?.project_id === 'string' ? edited.project_id : '';
+    const projectId = edited?.project_id ?? '';
     projectBloc.add(isEditing ? new UpdateProjectEvent(projectId, body) : new CreateProjectEvent(body));
   };
 

@@ -7,11 +7,12 @@ import { PageBar } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { projectDetailArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
-import { detailValue } from './projectFigures';
+import { decodeProject, type ProjectBodyKey } from '@/features/project/data/projectRecord';
+import { detailValue } from '@/features/project/logic/projectFigures';
 import { projectTexts } from './projectTexts';
 
 // Label key and record key of each field, top to bottom.
-const fields: readonly (readonly [string, string])[] = [
+const fields: readonly (readonly [string, ProjectBodyKey])[] = [
   ['customerName', 'customer_name'],
   ['customerPhoneNumber', 'customer_phone_number'],
   ['projectWidth', 'project_width'],
@@ -30,7 +31,7 @@ type Props = NativeStackScreenProps<RouteParams, '/projectDetail'>;
 /** One project record, read-only, with every value as stored. */
 export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
-  const project = projectDetailArgument(route.params?.arg);
+  const project = decodeProject(projectDetailArgument(route.params?.arg));
   return (
     <View style={styles.page}>
       <PageBar

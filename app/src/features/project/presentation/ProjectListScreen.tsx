@@ -20,7 +20,8 @@ import {
   ProjectsFinancialsByUserError,
   ProjectsFinancialsByUserLoaded,
 } from '../logic/projectDataState';
-import { projectOf, summaryOf, totalsOver } from './projectFigures';
+import type { FinancialListItem } from '@/features/project/data/projectRecord';
+import { summaryOf, totalsOver } from '@/features/project/logic/projectFigures';
 import { projectTexts } from './projectTexts';
 import { PictureWithFallback } from './widgets/PictureWithFallback';
 import { ProfitOverviewCard } from './widgets/ProfitOverviewCard';
@@ -155,7 +156,7 @@ function ListView({
   amountsHidden,
   onToggleVisibility,
   onCreate,
-}: BodyProps & { items: readonly Record<string, unknown>[] }) {
+}: BodyProps & { items: readonly FinancialListItem[] }) {
   const totals = totalsOver(items);
   return (
     <View style={styles.page}>
@@ -168,8 +169,8 @@ function ListView({
           onToggleVisibility={onToggleVisibility}
         />
         {items.map((item, index) => {
-          const project = projectOf(item);
-          const key = typeof project.project_id === 'string' ? project.project_id : `item-${index}`;
+          const { project } = item;
+          const key = project.project_id ?? `item-${index}`;
           return <TaskCard key={key} project={project} summary={summaryOf(item)} userId={userId} />;
         })}
       </ScrollView>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { useTranslate } from '@/core/utils/translate';
-import { overviewAmount } from '../projectFigures';
+import { overviewAmount } from '@/features/project/logic/projectFigures';
 import { projectTexts } from '../projectTexts';
 
 export interface ProfitOverviewCardProps {

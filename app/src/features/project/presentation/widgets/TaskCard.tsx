@@ -14,29 +14,28 @@ import { openForResult, type RouteParams } from '@/root/routes';
 import { DeleteProjectEvent } from '@/features/project/logic/projectEvent';
 import { ProjectDeleted, ProjectError } from '@/features/project/logic/projectState';
 import { FetchProjectsFinancialsByUser } from '@/features/project/logic/projectDataEvent';
+import type { FinancialSummary, ProjectRecord } from '@/features/project/data/projectRecord';
 import {
+  cardText,
   completionText,
   earnedBudgetText,
   earnedOf,
   getProjectRemainingTime,
   parseBudget,
-} from '../projectFigures';
+} from '@/features/project/logic/projectFigures';
 import { projectTexts } from '../projectTexts';
 import { PictureWithFallback } from './PictureWithFallback';
 
 export interface TaskCardProps {
-  /** The project record. */
-  project: Record<string, unknown>;
+  project: ProjectRecord;
   /** The project's financial summary. */
-  summary: Record<string, unknown>;
+  summary: FinancialSummary;
   userId: string;
 }
 
 type MenuValue = 'details' | 'edit' | 'delete';
 const menuEntries: MenuValue[] = ['details', 'edit', 'delete'];
 const instantMenu = { animation: { scale: 0 } };
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** One project: what it has earned against its budget, how far along it is and the time left. */
 export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX.Element {
@@ -48,8 +47,8 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
-  const projectId = text(project.project_id);
-  const customerName = text(project.customer_name);
+  const projectId = project.project_id ?? '';
+  const customerName = cardText(project.customer_name);
   const earned = earnedOf(summary);
   const budget = parseBudget(project.budget);
   const refresh = () => projectDataBloc.add(new FetchProjectsFinancialsByUser(userId));

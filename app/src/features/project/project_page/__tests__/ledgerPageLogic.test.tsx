@@ -17,7 +17,7 @@ import { chooseOnLedger, confirmedDelete, initialLedgerChoices, type LedgerChoic
 import { SerialDeletes, deleteFromLedger } from '../logic/serialDeletes';
 import { useLedgerBooks } from '../logic/useLedgerBooks';
 import { useSerialDeletes } from '../logic/useSerialDeletes';
-import type { DeleteTarget } from '../presentation/ledgerEntries';
+import type { DeleteTarget } from '../logic/ledgerEntries';
 import { BASE, answer, signedIn } from './ledgerTestKit';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -135,7 +135,7 @@ describe('deleteFromLedger', () => {
 describe('the ledger books as one view', () => {
   const streaming = (financialId?: string) =>
     new IncomesAndExpensesStreaming({
-      ...(financialId === undefined ? {} : { financial_id: financialId }),
+      financial_id: financialId ?? null,
       incomes: [{ income_id: 'i1', amount: 10 }],
       expenses: [{ expense_id: 'e1', amount: 5 }],
     });

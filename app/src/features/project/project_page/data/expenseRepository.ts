@@ -1,3 +1,4 @@
+import type { ExpenseEntry } from '@/features/project/data/ledgerRecords';
 import type { ExpenseService } from './expenseService';
 import type { JsonRecord } from './ledgerRequest';
 
@@ -5,15 +6,15 @@ import type { JsonRecord } from './ledgerRequest';
 export class ExpenseRepository {
   constructor(private readonly service: ExpenseService) {}
 
-  createExpense(expense: JsonRecord): Promise<Record<string, unknown>> {
+  createExpense(expense: JsonRecord): Promise<ExpenseEntry> {
     return this.service.createExpense(expense);
   }
 
-  updateExpense(id: string, expense: JsonRecord): Promise<boolean> {
+  updateExpense(id: string, expense: JsonRecord): Promise<void> {
     return this.service.updateExpense(id, expense);
   }
 
-  hardDeleteExpense(id: string): Promise<boolean> {
+  hardDeleteExpense(id: string): Promise<void> {
     return this.service.hardDeleteExpense(id);
   }
 }

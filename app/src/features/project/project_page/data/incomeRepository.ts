@@ -1,3 +1,4 @@
+import type { IncomeEntry } from '@/features/project/data/ledgerRecords';
 import type { IncomeService } from './incomeService';
 import type { JsonRecord } from './ledgerRequest';
 
@@ -5,15 +6,15 @@ import type { JsonRecord } from './ledgerRequest';
 export class IncomeRepository {
   constructor(private readonly service: IncomeService) {}
 
-  createIncome(income: JsonRecord): Promise<Record<string, unknown>> {
+  createIncome(income: JsonRecord): Promise<IncomeEntry> {
     return this.service.createIncome(income);
   }
 
-  updateIncome(id: string, income: JsonRecord): Promise<boolean> {
+  updateIncome(id: string, income: JsonRecord): Promise<void> {
     return this.service.updateIncome(id, income);
   }
 
-  hardDeleteIncome(id: string): Promise<boolean> {
+  hardDeleteIncome(id: string): Promise<void> {
     return this.service.hardDeleteIncome(id);
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { ExpenseRepository } from '../data/expenseRepository';
 import { CreateExpense, DeleteExpense, ExpenseEvent, UpdateExpense } from './expenseEvent';
 import {
@@ -25,7 +26,8 @@ export class ExpenseBloc extends Bloc<ExpenseEvent, ExpenseState> {
       emit(new ExpenseLoading());
       try {
         await this.repository.createExpense(event.expense);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExpenseError(EXPENSE_CREATE_FAILED));
         return;
       }
@@ -34,24 +36,26 @@ export class ExpenseBloc extends Bloc<ExpenseEvent, ExpenseState> {
 
     this.on(UpdateExpense, async (event, emit) => {
       emit(new ExpenseLoading());
-      let updated = false;
       try {
-        updated = await this.repository.updateExpense(event.id, event.expense);
-      } catch {
-        // falls through to the error state
+        await this.repository.updateExpense(event.id, event.expense);
+      } catch (error) {
+        failureOf(error);
+        emit(new ExpenseError(EXPENSE_UPDATE_FAILED));
+        return;
       }
-      emit(updated ? new ExpenseUpdated() : new ExpenseError(EXPENSE_UPDATE_FAILED));
+      emit(new ExpenseUpdated());
     });
 
     this.on(DeleteExpense, async (event, emit) => {
       emit(new ExpenseLoading());
-      let deleted = false;
       try {
-        deleted = await this.repository.hardDeleteExpense(event.id);
-      } catch {
-        // falls through to the error state
+        await this.repository.hardDeleteExpense(event.id);
+      } catch (error) {
+        failureOf(error);
+        emit(new ExpenseError(EXPENSE_DELETE_FAILED));
+        return;
       }
-      emit(deleted ? new ExpenseDeleted() : new ExpenseError(EXPENSE_DELETE_FAILED));
+      emit(new ExpenseDeleted());
     });
   }
 }

@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { IncomeRepository } from '../data/incomeRepository';
 import { CreateIncome, DeleteIncome, IncomeEvent, UpdateIncome } from './incomeEvent';
 import {
@@ -25,7 +26,8 @@ export class IncomeBloc extends Bloc<IncomeEvent, IncomeState> {
       emit(new IncomeLoading());
       try {
         await this.repository.createIncome(event.income);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new IncomeError(INCOME_CREATE_FAILED));
         return;
       }
@@ -34,24 +36,26 @@ export class IncomeBloc extends Bloc<IncomeEvent, IncomeState> {
 
     this.on(UpdateIncome, async (event, emit) => {
       emit(new IncomeLoading());
-      let updated = false;
       try {
-        updated = await this.repository.updateIncome(event.id, event.income);
-      } catch {
-        // falls through to the error state
+        await this.repository.updateIncome(event.id, event.income);
+      } catch (error) {
+        failureOf(error);
+        emit(new IncomeError(INCOME_UPDATE_FAILED));
+        return;
       }
-      emit(updated ? new IncomeUpdated() : new IncomeError(INCOME_UPDATE_FAILED));
+      emit(new IncomeUpdated());
     });
 
     this.on(DeleteIncome, async (event, emit) => {
       emit(new IncomeLoading());
-      let deleted = false;
       try {
-        deleted = await this.repository.hardDeleteIncome(event.id);
-      } catch {
-        // falls through to the error state
+        await this.repository.hardDeleteIncome(event.id);
+      } catch (error) {
+        failureOf(error);
+        emit(new IncomeError(INCOME_DELETE_FAILED));
+        return;
       }
-      emit(deleted ? new IncomeDeleted() : new IncomeError(INCOME_DELETE_FAILED));
+      emit(new IncomeDeleted());
     });
   }
 }

@@ -5,7 +5,8 @@ import {
   ProjectDataLoading,
   type ProjectDataState,
 } from '@/features/project/logic/projectDataState';
-import { buildLedgerEntries, type LedgerEntry } from '../presentation/ledgerEntries';
+import type { ExpenseEntry, ExtraWorkEntry, IncomeEntry } from '@/features/project/data/ledgerRecords';
+import { buildLedgerEntries, type LedgerEntry } from './ledgerEntries';
 
 /** What the ledger page keeps of the project holder's answers, with the state they came with. */
 export interface LedgerData {
@@ -14,9 +15,9 @@ export interface LedgerData {
   /** The last read failed and no newer answer came: drawn instead of an endless progress indicator. */
   failure: string | null;
   financialId: string | null;
-  incomes: readonly unknown[];
-  expenses: readonly unknown[];
-  extraWork: readonly unknown[];
+  incomes: readonly IncomeEntry[];
+  expenses: readonly ExpenseEntry[];
+  extraWork: readonly ExtraWorkEntry[];
 }
 
 /** What the page draws: a progress indicator, a failure's message or the books. */
@@ -28,8 +29,6 @@ export type LedgerBooksView = LedgerStatus & {
   financialId: string | null;
   entries: LedgerEntry[];
 };
-
-const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
 /** Nothing of this project's books yet; `state` is the one the page found on arrival. */
 export function emptyLedgerData(state: ProjectDataState): LedgerData {
@@ -45,9 +44,9 @@ export function takeState(data: LedgerData, state: ProjectDataState): LedgerData
       state,
       loaded: true,
       failure: null,
-      financialId: typeof answer.financial_id === 'string' ? answer.financial_id : null,
-      incomes: listOf(answer.incomes),
-      expenses: listOf(answer.expenses),
+      financialId: answer.financial_id,
+      incomes: answer.incomes,
+      expenses: answer.expenses,
     };
   }
   if (state instanceof ExtraWorkDetailsLoaded) return { ...data, state, extraWork: state.entries };

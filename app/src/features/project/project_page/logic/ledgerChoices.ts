@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { deleteTarget, editRoute, type DeleteTarget, type LedgerEntry, type LedgerFilter, type TypeSelection } from '../presentation/ledgerEntries';
+import { deleteTarget, editRoute, type DeleteTarget, type LedgerEntry, type LedgerFilter, type TypeSelection } from './ledgerEntries';
 
 /** The dialog the ledger page shows, if any. */
 export type LedgerDialog =

@@ -11,7 +11,7 @@ import { ExpenseDeleted, ExpenseError } from './expenseState';
 import type { IncomeBloc } from './incomeBloc';
 import { DeleteIncome } from './incomeEvent';
 import { IncomeDeleted, IncomeError } from './incomeState';
-import type { DeleteTarget } from '../presentation/ledgerEntries';
+import type { DeleteTarget } from './ledgerEntries';
 
 /** Sends one delete; calls `answered` once, when its answer (success or failure) has come. */
 export type SendDelete<T> = (target: T, answered: () => void) => void;

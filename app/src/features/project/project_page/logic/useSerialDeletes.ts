@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '@/root/blocs';
-import type { DeleteTarget } from '../presentation/ledgerEntries';
+import type { DeleteTarget } from './ledgerEntries';
 import { SerialDeletes, deleteFromLedger } from './serialDeletes';
 
 /**

@@ -25,7 +25,7 @@ import {
   subcategorySuggestions,
   type LedgerEntry,
   type TypeSelection,
-} from './ledgerEntries';
+} from '../logic/ledgerEntries';
 import { EntriesListView } from './widgets/EntriesListView';
 import { NoEntriesTile } from './widgets/NoEntriesTile';
 import { ledgerTexts } from './widgets/ledgerTexts';

@@ -1,3 +1,4 @@
+import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
 import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import type { ExtraWorkExpenseService } from './extraWorkExpenseService';
 
@@ -14,7 +15,7 @@ export class ExtraWorkExpenseRepository {
     amount: number,
     pricePerQuantity: number,
     date: string,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<ExtraWorkEntry> {
     return this.service.createExtraWorkExpense(
       financialId,
       category,

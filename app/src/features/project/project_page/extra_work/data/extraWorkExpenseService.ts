@@ -1,5 +1,7 @@
 import { jsonObject } from '@/core/http/call';
 import { jsonFloat } from '@/core/utils/jsonText';
+import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
+import { wireRecord } from '@/features/project/data/wireValues';
 import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
@@ -15,7 +17,7 @@ export class ExtraWorkExpenseService {
     amount: number,
     pricePerQuantity: number,
     date: string,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<ExtraWorkEntry> {
     const body: JsonRecord = {
       financial_id: financialId,
       amount: jsonFloat(amount),
@@ -27,7 +29,7 @@ export class ExtraWorkExpenseService {
       date,
     };
     const answer = requireSuccess(await sendLedgerBody('POST', '/api/extra-work-expense', body));
-    return jsonObject(answer.text);
+    return wireRecord(jsonObject(answer.text));
   }
 
   /** The body is the caller's map as given (six keys from the extra-work dialog); the answer is not read. */

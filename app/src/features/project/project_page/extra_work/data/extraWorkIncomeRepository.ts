@@ -1,3 +1,4 @@
+import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
 import type { JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import type { ExtraWorkIncomeService } from './extraWorkIncomeService';
 
@@ -11,11 +12,11 @@ export class ExtraWorkIncomeRepository {
     description: string,
     date: string,
     amount: number,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<ExtraWorkEntry> {
     return this.service.createExtraWorkIncome(financialId, source, description, date, amount);
   }
 
-  updateExtraWorkIncome(id: string, income: JsonRecord): Promise<unknown> {
+  updateExtraWorkIncome(id: string, income: JsonRecord): Promise<void> {
     return this.service.updateExtraWorkIncome(id, income);
   }
 

@@ -1,7 +1,7 @@
-import { decodeJson } from '@/core/http';
 import { jsonObject } from '@/core/http/call';
-import { ServiceFailure } from '@/core/http/serviceFailure';
 import { jsonFloat } from '@/core/utils/jsonText';
+import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
+import { answerJson, wireRecord } from '@/features/project/data/wireValues';
 import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
@@ -14,7 +14,7 @@ export class ExtraWorkIncomeService {
     description: string,
     date: string,
     amount: number,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<ExtraWorkEntry> {
     const body: JsonRecord = {
       financial_id: financialId,
       amount: jsonFloat(amount),
@@ -23,15 +23,13 @@ export class ExtraWorkIncomeService {
       date,
     };
     const answer = requireSuccess(await sendLedgerBody('POST', '/api/extra-work-income', body));
-    return jsonObject(answer.text);
+    return wireRecord(jsonObject(answer.text));
   }
 
   /** The body is the caller's map as given; the answer must be JSON, and nothing reads it. */
-  async updateExtraWorkIncome(id: string, income: JsonRecord): Promise<unknown> {
+  async updateExtraWorkIncome(id: string, income: JsonRecord): Promise<void> {
     const answer = requireSuccess(await sendLedgerBody('PUT', '/api/extra-work-income', income, id));
-    const decoded = decodeJson(answer.text);
-    if (!decoded.ok) throw new ServiceFailure('bad-body', answer.status);
-    return decoded.value;
+    answerJson(answer.text);
   }
 
   async hardDeleteExtraWorkIncome(id: string): Promise<void> {

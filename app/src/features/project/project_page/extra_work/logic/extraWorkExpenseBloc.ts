@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { ExtraWorkExpenseRepository } from '../data/extraWorkExpenseRepository';
 import {
   CreateExtraWorkExpense,
@@ -39,7 +40,8 @@ export class ExtraWorkExpenseBloc extends Bloc<ExtraWorkExpenseEvent, ExtraWorkE
           event.pricePerQuantity,
           event.date,
         );
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_CREATE_FAILED));
         return;
       }
@@ -50,7 +52,8 @@ export class ExtraWorkExpenseBloc extends Bloc<ExtraWorkExpenseEvent, ExtraWorkE
       emit(new ExtraWorkExpenseLoading());
       try {
         await this.repository.updateExtraWorkExpense(event.id, event.expense);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_UPDATE_FAILED));
         return;
       }
@@ -61,7 +64,8 @@ export class ExtraWorkExpenseBloc extends Bloc<ExtraWorkExpenseEvent, ExtraWorkE
       emit(new ExtraWorkExpenseLoading());
       try {
         await this.repository.hardDeleteExtraWorkExpense(event.id);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_DELETE_FAILED));
         return;
       }

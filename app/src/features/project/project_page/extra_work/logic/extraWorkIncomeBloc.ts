@@ -1,4 +1,5 @@
 import { Bloc } from '@/core/bloc';
+import { failureOf } from '@/core/http/serviceFailure';
 import type { ExtraWorkIncomeRepository } from '../data/extraWorkIncomeRepository';
 import {
   CreateExtraWorkIncome,
@@ -36,7 +37,8 @@ export class ExtraWorkIncomeBloc extends Bloc<ExtraWorkIncomeEvent, ExtraWorkInc
           event.date,
           event.amount,
         );
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_CREATE_FAILED));
         return;
       }
@@ -47,7 +49,8 @@ export class ExtraWorkIncomeBloc extends Bloc<ExtraWorkIncomeEvent, ExtraWorkInc
       emit(new ExtraWorkIncomeLoading());
       try {
         await this.repository.updateExtraWorkIncome(event.id, event.income);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_UPDATE_FAILED));
         return;
       }
@@ -58,7 +61,8 @@ export class ExtraWorkIncomeBloc extends Bloc<ExtraWorkIncomeEvent, ExtraWorkInc
       emit(new ExtraWorkIncomeLoading());
       try {
         await this.repository.hardDeleteExtraWorkIncome(event.id);
-      } catch {
+      } catch (error) {
+        failureOf(error);
         emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_DELETE_FAILED));
         return;
       }

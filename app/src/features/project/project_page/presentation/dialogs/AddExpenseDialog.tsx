@@ -3,6 +3,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { CustomTextButton, CustomTextField, useTextController } from '@/core/controls';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useBlocListener } from '@/core/bloc';
+import { reportFault } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
@@ -13,7 +14,7 @@ import {
   ExtraWorkExpenseUpdated,
   type ExtraWorkExpenseState,
 } from '@/features/project/project_page/extra_work/logic/extraWorkExpenseState';
-import type { LedgerEntry } from '../ledgerEntries';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import {
   AmountField,
   CategoryRadios,
@@ -28,8 +29,13 @@ import {
   useReloadThenClose,
   useRunningFlag,
 } from './dialogParts';
-import { LABOUR, expenseStart, filterSuggestions, hasEmptyExpenseField } from './entryNumbers';
-import { expenseRequest } from './entryRequests';
+import {
+  LABOUR,
+  expenseRequest,
+  expenseStart,
+  filterSuggestions,
+  hasEmptyExpenseField,
+} from '@/features/project/project_page/logic/entryNumbers';
 
 export interface AddExpenseDialogProps {
   financialId: string;
@@ -98,7 +104,9 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
       const request = expenseRequest(financialId, entry, inputs, extraWork ? description.text : null);
       if (request.holder === 'ExpenseBloc') expenseBloc.add(request.event);
       else extraWorkBloc.add(request.event);
-    } catch {
+    } catch (error) {
+      // Building a request from the fields cannot fail unless the app is at fault; the button works again.
+      reportFault(error);
       stopSubmitting();
     }
   };

@@ -13,7 +13,7 @@ import {
   ExtraWorkExpenseUpdated,
   type ExtraWorkExpenseState,
 } from '@/features/project/project_page/extra_work/logic/extraWorkExpenseState';
-import type { LedgerEntry } from '../ledgerEntries';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import {
   AmountField,
   CategoryRadios,
@@ -27,8 +27,12 @@ import {
   useRunningFlag,
 } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
-import { LABOR, extraWorkExpenseStart, hasEmptyExpenseField } from './entryNumbers';
-import { extraWorkExpenseRequest } from './entryRequests';
+import {
+  LABOR,
+  extraWorkExpenseRequest,
+  extraWorkExpenseStart,
+  hasEmptyExpenseField,
+} from '@/features/project/project_page/logic/entryNumbers';
 
 export interface AddExtraWorkExpenseDialogProps {
   projectId: string;

@@ -2,8 +2,10 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { CustomTextButton, CustomTextField, useTextController } from '@/core/controls';
+import { typedOnly } from '@/core/controls/form';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useBlocListener } from '@/core/bloc';
+import { reportFault } from '@/core/http/serviceFailure';
 import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
@@ -14,11 +16,16 @@ import {
   ExtraWorkIncomeUpdated,
   type ExtraWorkIncomeState,
 } from '@/features/project/project_page/extra_work/logic/extraWorkIncomeState';
-import type { LedgerEntry } from '../ledgerEntries';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
-import { incomeAmountFilters, incomeStart } from './entryNumbers';
-import { incomeRequest } from './entryRequests';
+import { incomeRequest, incomeStart } from '@/features/project/project_page/logic/entryNumbers';
+
+/**
+ * The income amount field: only the digits 0 to 9 can be typed. A keystroke of anything else leaves
+ * the text as it was; a stored "1500.50" keeps its point while the user types digits into it.
+ */
+const incomeAmountFilters = [typedOnly(/[0-9]/)] as const;
 
 export interface AddIncomeDialogProps {
   financialId: string;
@@ -72,8 +79,10 @@ export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddI
       );
       if (request.holder === 'IncomeBloc') incomeBloc.add(request.event);
       else extraWorkBloc.add(request.event);
-    } catch {
-      // Nothing is shown; the button works again.
+    } catch (error) {
+      // Building a request from the fields cannot fail unless the app is at fault; nothing is shown and
+      // the button works again.
+      reportFault(error);
       stopSubmitting();
     }
   };

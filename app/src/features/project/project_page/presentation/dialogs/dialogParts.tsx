@@ -14,7 +14,7 @@ import {
   type AmountReading,
   type ExpenseInputs,
   type NumberFields,
-} from './entryNumbers';
+} from '@/features/project/project_page/logic/entryNumbers';
 import { dialogTexts } from './dialogTexts';
 
 

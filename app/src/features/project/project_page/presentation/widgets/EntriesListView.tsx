@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useTranslate } from '@/core/utils/translate';
-import { isExtraWork, listTotals, type LedgerEntry } from '../ledgerEntries';
+import { entryKey, listTotals, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryCard } from './EntryCard';
 import { NoEntriesTile } from './NoEntriesTile';
 import { TotalTile } from './TotalTile';
@@ -12,12 +12,6 @@ export interface EntriesListViewProps {
   typeSelection: string;
   onEdit: (entry: LedgerEntry) => void;
   onDelete: (entry: LedgerEntry) => void;
-}
-
-function entryKey(entry: LedgerEntry, index: number): string {
-  const id = entry.income_id ?? entry.expense_id;
-  // The same id may come from both books, so the family and position keep keys apart.
-  return `${entry.type === 'income' ? 'i' : 'e'}:${isExtraWork(entry) ? 'x' : 'm'}:${typeof id === 'string' ? id : index}`;
 }
 
 /** The total over the shown entries, then one card per entry; it scrolls with the page. */

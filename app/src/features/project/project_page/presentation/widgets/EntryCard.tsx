@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { useTranslate } from '@/core/utils/translate';
-import { MISSING_PART, amountText, dateText, entryTitle, plainText, type LedgerEntry } from '../ledgerEntries';
+import { plainText } from '@/features/project/data/wireValues';
+import { MISSING_PART, amountText, dateText, entryTitle, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryPopup } from './EntryPopup';
 
 export interface EntryCardProps {

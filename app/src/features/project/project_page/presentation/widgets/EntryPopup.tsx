@@ -4,7 +4,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { CustomElevatedButton } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
-import { amountText, dateText, type LedgerEntry } from '../ledgerEntries';
+import { amountText, dateText, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { ledgerTexts } from './ledgerTexts';
 
 export interface EntryPopupProps {

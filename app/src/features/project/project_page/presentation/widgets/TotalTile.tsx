@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useTranslate } from '@/core/utils/translate';
-import { totalText, totalTile } from '../ledgerEntries';
+import { totalText, totalTile } from '@/features/project/project_page/logic/ledgerEntries';
 
 export interface TotalTileProps {
   /** "All", "income" or "expense". */

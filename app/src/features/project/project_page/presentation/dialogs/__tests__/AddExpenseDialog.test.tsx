@@ -16,6 +16,7 @@ import {
   type,
   fakeLedgerApiPerTest,
 } from './dialogKit';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 
 const api = fakeLedgerApiPerTest(() => ({
   'POST /api/expenses': { status: 201, body: { expense_id: 'x9' } },
@@ -37,7 +38,7 @@ const mainEntry = {
 };
 const extraEntry = { ...mainEntry, description: 'Porch roof' };
 
-function open(entry: Record<string, unknown> | null = null, suggestions: string[] = []) {
+function open(entry: LedgerEntry | null = null, suggestions: string[] = []) {
   return renderDialog((onClose) => (
     <AddExpenseDialog financialId="f1" projectId="p1" entry={entry} subcategorySuggestions={suggestions} onClose={onClose} />
   ));

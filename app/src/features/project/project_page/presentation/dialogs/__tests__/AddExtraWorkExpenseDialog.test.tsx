@@ -16,6 +16,7 @@ import {
   type,
   fakeLedgerApiPerTest,
 } from './dialogKit';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 
 const api = fakeLedgerApiPerTest(() => ({ 'PUT /api/extra-work-expense/m1': { status: 200, body: {} } }));
 
@@ -34,7 +35,7 @@ const routed = {
   description: 'ignored here',
 };
 
-function open(entry: Record<string, unknown> = routed) {
+function open(entry: LedgerEntry = routed) {
   return renderDialog((onClose) => <AddExtraWorkExpenseDialog projectId="p1" entry={entry} onClose={onClose} />);
 }
 

@@ -15,6 +15,7 @@ import {
   type,
   fakeLedgerApiPerTest,
 } from './dialogKit';
+import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 
 const api = fakeLedgerApiPerTest(() => ({
   'POST /api/income': { status: 201, body: { income_id: 'i9' } },
@@ -25,7 +26,7 @@ const api = fakeLedgerApiPerTest(() => ({
 
 const income = { type: 'income', income_id: 'i1', financial_id: 'f1', amount: 1500, source: 'Owner', date: '2024-11-30' };
 
-function open(entry: Record<string, unknown> | null = null) {
+function open(entry: LedgerEntry | null = null) {
   return renderDialog((onClose) => <AddIncomeDialog financialId="f1" projectId="p1" entry={entry} onClose={onClose} />);
 }
 

@@ -16,8 +16,10 @@ import {
   incomeStart,
   readWhole,
   type NumberFields,
-} from '../entryNumbers';
-import { expenseRequest, extraWorkExpenseRequest, incomeRequest } from '../entryRequests';
+  expenseRequest,
+  extraWorkExpenseRequest,
+  incomeRequest,
+} from '..';
 
 const fresh: NumberFields = { amount: 0, quantity: 1, price: 0, amountText: '', quantityText: '', priceText: '' };
 const texts = (f: NumberFields) => [f.amountText, f.quantityText, f.priceText];

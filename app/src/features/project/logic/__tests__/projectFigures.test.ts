@@ -10,6 +10,7 @@ import {
   parseBudget,
   totalsOver,
 } from '../projectFigures';
+import { decodeFinancialItem } from '@/features/project/data/projectRecord';
 
 // Keys shown by name, so the rows read like the texts a user sees.
 const t = (key: string) => key;
@@ -159,7 +160,7 @@ describe('totals over the list', () => {
       totals: { totalIncome: 40, totalExpense: 5, totalProfit: 35 },
     },
   ])('$what', ({ items, totals }) => {
-    expect(totalsOver(items)).toEqual(totals);
+    expect(totalsOver(items.map(decodeFinancialItem))).toEqual(totals);
   });
 });
 

@@ -1,8 +1,17 @@
 import { formatDate, sortPxEntriesByDate } from '@/core/utils/format';
-import { isJsonObject } from '@/core/utils/json';
+import type { ExpenseEntry, ExtraWorkEntry, IncomeEntry } from '@/features/project/data/ledgerRecords';
+import { plainText, type WireRecord, type WireValue } from '@/features/project/data/wireValues';
 
-/** One row of the project ledger: a copied record with `type` as its first key. */
-export type LedgerEntry = Record<string, unknown>;
+/**
+ * One row of the project ledger: a copied record with `type` ("income" or "expense" as the page
+ * builds them) as its first key.
+ */
+export interface LedgerEntry extends WireRecord, ExtraWorkEntry {
+  readonly type: string;
+  readonly extraWorkId?: WireValue;
+}
+
+type EntryType = 'income' | 'expense';
 
 /** The page's type filter. */
 export type TypeSelection = 'All' | 'income' | 'expense';
@@ -28,34 +37,33 @@ const EXTRA_EXPENSE_KEYS = [
   'description',
 ] as const;
 
-const records = (list: readonly unknown[]): Record<string, unknown>[] => list.filter(isJsonObject);
-
-function copyAll(type: 'income' | 'expense', record: Record<string, unknown>): LedgerEntry {
+function copyAll(type: EntryType, record: WireRecord): LedgerEntry {
   // The entry's own type goes first and wins over a record's stray `type`.
-  const entry: LedgerEntry = { type, ...record };
+  const entry: Record<string, WireValue | undefined> = { type, ...record };
   entry.type = type;
-  return entry;
+  // `type` was just set to text.
+  return entry as LedgerEntry;
 }
 
-function copyKeys(type: 'income' | 'expense', record: Record<string, unknown>, keys: readonly string[]): LedgerEntry {
-  const entry: LedgerEntry = { type };
+function copyKeys(type: EntryType, record: WireRecord, keys: readonly string[]): LedgerEntry {
+  const entry: Record<string, WireValue | undefined> = { type };
   for (const key of keys) entry[key] = key in record ? record[key] : null;
-  return entry;
+  return entry as LedgerEntry;
 }
 
 /**
  * The ledger entries, in this order: the main-book incomes, the main-book expenses, then for each
- * extra-work record its income entry and/or its expense entry. Items that are not objects are skipped.
+ * extra-work record its income entry and/or its expense entry.
  */
 export function buildLedgerEntries(
-  incomes: readonly unknown[],
-  expenses: readonly unknown[],
-  extraWork: readonly unknown[],
+  incomes: readonly IncomeEntry[],
+  expenses: readonly ExpenseEntry[],
+  extraWork: readonly ExtraWorkEntry[],
 ): LedgerEntry[] {
   const entries: LedgerEntry[] = [];
-  for (const record of records(incomes)) entries.push(copyAll('income', record));
-  for (const record of records(expenses)) entries.push(copyAll('expense', record));
-  for (const record of records(extraWork)) {
+  for (const record of incomes) entries.push(copyAll('income', record));
+  for (const record of expenses) entries.push(copyAll('expense', record));
+  for (const record of extraWork) {
     if ('income_id' in record) entries.push(copyKeys('income', record, EXTRA_INCOME_KEYS));
     if ('expense_id' in record) entries.push(copyKeys('expense', record, EXTRA_EXPENSE_KEYS));
   }
@@ -65,6 +73,15 @@ export function buildLedgerEntries(
 /** Extra work is told apart by the key alone, whatever its value. */
 export function isExtraWork(entry: LedgerEntry): boolean {
   return 'description' in entry;
+}
+
+/**
+ * The list's key of an entry at a position. The same id may come from both books, so the family and
+ * position keep keys apart.
+ */
+export function entryKey(entry: LedgerEntry, index: number): string {
+  const id = entry.income_id ?? entry.expense_id;
+  return `${entry.type === 'income' ? 'i' : 'e'}:${isExtraWork(entry) ? 'x' : 'm'}:${typeof id === 'string' ? id : index}`;
 }
 
 /** Whether the card shows the entry as extra work: a `description` that is there and not null. */
@@ -127,7 +144,7 @@ export function passesFilter(entry: LedgerEntry, filter: LedgerFilter): boolean 
  * Newest day first; the time of day plays no part. Entries of one day keep their order, and entries
  * whose date cannot be read go last, in their own order.
  */
-export function newestFirst(entries: readonly LedgerEntry[]): LedgerEntry[] {
+export function newestFirst<T extends WireRecord>(entries: readonly T[]): T[] {
   return sortPxEntriesByDate([...entries]);
 }
 
@@ -138,18 +155,11 @@ export function shownEntries(entries: readonly LedgerEntry[], filter: LedgerFilt
 
 const expenseEntries = (entries: readonly LedgerEntry[]) => entries.filter((entry) => entry.type === 'expense');
 
-/** A value as text; null and missing values have none. */
-export function plainText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-function distinctTrimmed(values: readonly unknown[], dropEmpty: boolean): string[] {
+function distinctTrimmed(values: readonly (WireValue | undefined)[], dropEmpty: boolean): string[] {
   const seen = new Set<string>();
   for (const value of values) {
-    const text = plainText(value);
+    // Nearly every value is text already; the check keeps the dropdowns of a long ledger quick.
+    const text = typeof value === 'string' ? value : plainText(value);
     // A missing value can never match the filter, so it is offered as no item.
     if (text === null) continue;
     const trimmed = text.trim();
@@ -184,8 +194,8 @@ export function hasExpenses(entries: readonly LedgerEntry[]): boolean {
 /** What a title shows for a source, category or sub-category missing from the record. */
 export const MISSING_PART = '—';
 
-const part = (value: unknown): string => plainText(value) ?? MISSING_PART;
-const upper = (value: unknown): string => part(value).toUpperCase();
+const part = (value: WireValue | undefined): string => plainText(value) ?? MISSING_PART;
+const upper = (value: WireValue | undefined): string => part(value).toUpperCase();
 
 /** The card's bold first line. `t` looks up the translation keys. */
 export function entryTitle(entry: LedgerEntry, t: (key: string) => string): string {

@@ -1,47 +1,34 @@
 import { formatCurrency, formatDate, parseDay } from '@/core/utils/format';
-import { projectTexts } from './projectTexts';
-import { isJsonObject } from '@/core/utils/json';
 import { readDecimal } from '@/core/utils/numbers';
-import { plainText } from '../project_page/presentation/ledgerEntries';
+import type { FinancialListItem, FinancialSummary } from '@/features/project/data/projectRecord';
+import { plainText, type WireValue } from '@/features/project/data/wireValues';
 
 type Translate = (key: string) => string;
-type JsonMap = Record<string, unknown>;
+
+// The English texts of the figures that no translation key covers.
+export const figureTexts = {
+  notAvailable: 'N/A',
+  projectFinished: 'The project is finished!',
+  /** The remaining time of a project whose end date cannot be read. */
+  noEndDate: 'No end date',
+} as const;
 
 const DAY_MS = 86_400_000;
 const MONTH_DAYS = 30;
 
-
-/** The project record of a financial list item, or an empty record. */
-export function projectOf(item: unknown): JsonMap {
-  return isJsonObject(item) && isJsonObject(item.project) ? item.project : {};
-}
-
 /** The first financial summary of a financial list item, or an empty one. */
-export function summaryOf(item: unknown): JsonMap {
-  if (!isJsonObject(item) || !Array.isArray(item.project_financials)) return {};
-  const first: unknown = item.project_financials[0];
-  return isJsonObject(first) ? first : {};
-}
-
-// The server sends numbers; a numeric text (as some SQL drivers hand out) counts too, and anything
-// else counts as nothing rather than poisoning every sum.
-function amountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+export function summaryOf(item: FinancialListItem): FinancialSummary {
+  return item.project_financials[0] ?? {};
 }
 
 /** A project's income: its incomes plus its extra-work incomes. */
-export function itemIncome(summary: JsonMap): number {
-  return amountOf(summary.total_income) + amountOf(summary.total_extra_work_income);
+export function itemIncome(summary: FinancialSummary): number {
+  return (summary.total_income ?? 0) + (summary.total_extra_work_income ?? 0);
 }
 
 /** A project's expense: its expenses plus its extra-work expenses. */
-export function itemExpense(summary: JsonMap): number {
-  return amountOf(summary.total_expense) + amountOf(summary.total_extra_work_expense);
+export function itemExpense(summary: FinancialSummary): number {
+  return (summary.total_expense ?? 0) + (summary.total_extra_work_expense ?? 0);
 }
 
 export interface Totals {
@@ -51,7 +38,7 @@ export interface Totals {
 }
 
 /** Income, expense and profit over all items, summed in list order. */
-export function totalsOver(items: readonly unknown[]): Totals {
+export function totalsOver(items: readonly FinancialListItem[]): Totals {
   const totals: Totals = { totalIncome: 0, totalExpense: 0, totalProfit: 0 };
   for (const item of items) {
     const summary = summaryOf(item);
@@ -86,20 +73,20 @@ export function overviewAmount(amount: number, hidden: boolean): string {
 }
 
 /** What a project has earned, cut down to whole rupees towards zero. */
-export function earnedOf(summary: JsonMap): number {
+export function earnedOf(summary: FinancialSummary): number {
   // "+ 0" turns a -0 into 0.
   return Math.trunc(itemIncome(summary)) + 0;
 }
 
 /** The budget read as a decimal number, or null when it is none (empty, words, "NaN", "Infinity"). */
-export function parseBudget(value: unknown): number | null {
+export function parseBudget(value: WireValue | undefined): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   return typeof value === 'string' ? readDecimal(value) : null;
 }
 
 /** "earned / budget" in the currency format; a budget that is no number shows "N/A". */
 export function earnedBudgetText(earned: number, budget: number | null): string {
-  const budgetText = budget === null ? projectTexts.notAvailable : formatCurrency(budget);
+  const budgetText = budget === null ? figureTexts.notAvailable : formatCurrency(budget);
   return `${formatCurrency(earned)} / ${budgetText}`;
 }
 
@@ -117,14 +104,14 @@ export function completionPercent(earned: number, budget: number | null): number
 /** "Complete: 75%", or "Complete: N/A" when the percentage has no value. */
 export function completionText(earned: number, budget: number | null, t: Translate): string {
   const percent = completionPercent(earned, budget);
-  return `${t('complete')}: ${percent === null ? projectTexts.notAvailable : `${percent}%`}`;
+  return `${t('complete')}: ${percent === null ? figureTexts.notAvailable : `${percent}%`}`;
 }
 
 /**
  * Whole days from now to local midnight of the end date, cut towards zero, with the sign of the
  * time between them; null when the end date is in none of the readable date forms.
  */
-export function remainingTimeOf(endDate: unknown, nowMs: number): { negative: boolean; days: number } | null {
+export function remainingTimeOf(endDate: WireValue | undefined, nowMs: number): { negative: boolean; days: number } | null {
   const normalised = formatDate(typeof endDate === 'string' ? endDate : null);
   const day = normalised === null ? null : parseDay(normalised);
   if (day === null) return null;
@@ -146,17 +133,22 @@ export function _formatRemainingTime(negative: boolean, days: number, t: Transla
   }
   if (months > 0) return `${months} ${unit(months, 'month', 'months', t)} ${t('left')}`;
   if (rest > 0) return `${rest} ${unit(rest, 'day', 'days', t)} ${t('left')}`;
-  return projectTexts.projectFinished;
+  return figureTexts.projectFinished;
 }
 
 /** The time left until the project's expected end date, as the card's badge shows it. */
-export function getProjectRemainingTime(endDate: unknown, nowMs: number, t: Translate): string {
+export function getProjectRemainingTime(endDate: WireValue | undefined, nowMs: number, t: Translate): string {
   const remaining = remainingTimeOf(endDate, nowMs);
-  if (remaining === null) return projectTexts.noEndDate;
+  if (remaining === null) return figureTexts.noEndDate;
   return _formatRemainingTime(remaining.negative, remaining.days, t);
 }
 
 /** A record value as the detail screen shows it: as stored, or "N/A" when missing. */
-export function detailValue(value: unknown): string {
-  return plainText(value) ?? projectTexts.notAvailable;
+export function detailValue(value: WireValue | undefined): string {
+  return plainText(value) ?? figureTexts.notAvailable;
+}
+
+/** A text value of a project as the list card reads it: anything but text reads as the empty text. */
+export function cardText(value: WireValue | undefined): string {
+  return typeof value === 'string' ? value : '';
 }

@@ -18,6 +18,7 @@ import {
   type LedgerEntry,
   type LedgerFilter,
 } from '../ledgerEntries';
+import type { WireValue } from '@/features/project/data/wireValues';
 
 const t = (key: string) => `<${key}>`;
 
@@ -42,7 +43,6 @@ describe('building the entries', () => {
         },
         // Keys missing from an extra-work record come over as null.
         { income_id: 'xi1', amount: 300 },
-        'not a record',
       ],
     );
     expect(entries.map((e) => Object.keys(e))).toEqual([
@@ -205,7 +205,7 @@ describe('what a card shows', () => {
     expect(entryTitle(entry, t)).toBe(title);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[WireValue | undefined, string]>([
     [1500, '₹1500'],
     [1500.5, '₹1500.5'],
     [undefined, '₹—'],
@@ -213,7 +213,7 @@ describe('what a card shows', () => {
     expect(amountText({ type: 'income', amount })).toBe(text);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[WireValue | undefined, string]>([
     ['2024-03-05', '05-03-2024'],
     ['2024-03-05 14:30:00', '05-03-2024'],
     ['05-03-2024', '05-03-2024'],

@@ -1,4 +1,5 @@
-import type { ProjectBody } from '@/features/project/data/projectRecord';
+import type { ProjectBody, ProjectRecord } from '@/features/project/data/projectRecord';
+import type { WireValue } from '@/features/project/data/wireValues';
 
 /** The editor's ten typed fields, under their record keys. */
 export type EditorFieldKey = Exclude<keyof ProjectBody, 'user_id' | 'status'>;
@@ -14,20 +15,20 @@ export function dayText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-function textOr(value: unknown, fallback: string): string {
+function textOr(value: WireValue | undefined, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
 /** Numbers and other scalars as the record holds them; anything else (missing, null, a list) is empty. */
-function scalarText(value: unknown): string {
+function scalarText(value: WireValue | undefined): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
 
 /** What the editor shows first: a new project's defaults, or the edited record with gaps filled. */
-export function initialEditorValues(record: Record<string, unknown> | null, today: string): { fields: EditorFields; status: string } {
-  const r = record ?? {};
+export function initialEditorValues(record: ProjectRecord | null, today: string): { fields: EditorFields; status: string } {
+  const r: ProjectRecord = record ?? {};
   return {
     fields: {
       customer_name: textOr(r.customer_name, ''),

@@ -7,12 +7,12 @@ import {
   expenseBody,
   expenseValues,
   extraWorkExpenseUpdateBody,
-  fieldText,
   incomeBody,
   incomeValues,
   type ExpenseInputs,
   type IncomeInputs,
-} from './entryNumbers';
+} from './bodies';
+import { fieldText } from './starts';
 
 /** Which holder a dialog's submit goes to, and with what. */
 export type ExpenseRequest =
