@@ -1,5 +1,6 @@
 import { isJsonObject } from '@/core/utils/json';
 import type { UserInfo } from '@/features/account/profile/logic/userEvent';
+import { decodeProject, type ProjectRecord } from '@/features/project/data/projectRecord';
 
 /**
  * The argument passed with a route name, of the type the route takes; routes read it with the helpers
@@ -42,14 +43,14 @@ export function projectListArgument(arg: unknown): string {
   return typeof arg === 'string' ? arg : '';
 }
 
-/** "/projectDetail" takes a project record, or nothing. */
-export function projectDetailArgument(arg: unknown): Record<string, unknown> {
-  return isJsonObject(arg) ? arg : {};
+/** "/projectDetail" takes a project record, or nothing (an empty record). */
+export function projectDetailArgument(arg: unknown): ProjectRecord {
+  return decodeProject(isJsonObject(arg) ? arg : {});
 }
 
 /** "/projectCreate" takes the record to edit, or nothing for a new project. */
-export function projectCreateArgument(arg: unknown): Record<string, unknown> | null {
-  return isJsonObject(arg) ? arg : null;
+export function projectCreateArgument(arg: unknown): ProjectRecord | null {
+  return isJsonObject(arg) ? decodeProject(arg) : null;
 }
 
 /** The two parts of the user record the edit screen starts from. */

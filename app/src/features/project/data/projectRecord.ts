@@ -46,7 +46,7 @@ export function projectBodyJson(project: ProjectBody): string {
 export function decodeProject(object: Record<string, unknown>): ProjectRecord {
   const { project_id: id, ...rest } = object;
   // The one key with a narrower type than its neighbours; kept in its place when it is text.
-  return (typeof id === 'string' ? wireRecord(object) : wireRecord(rest)) as ProjectRecord;
+  return (id === undefined || typeof id === 'string' ? wireRecord(object) : wireRecord(rest)) as ProjectRecord;
 }
 
 /** The create answer: a project whose `project_id` is text, or a 'bad-body' failure. */

@@ -28,7 +28,6 @@ import { FetchProjectsFinancialsByUser } from '../logic/projectDataEvent';
 import { CreateProjectEvent, UpdateProjectEvent } from '../logic/projectEvent';
 import { ProjectCreated, ProjectError, ProjectUpdated } from '../logic/projectState';
 import { editorTexts } from './editor/editorTexts';
-import { decodeProject } from '@/features/project/data/projectRecord';
 import { _calculateArea } from '@/features/project/logic/editor/feetAndInches';
 import {
   dayText,
@@ -56,10 +55,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
   const projectDataBloc = useBloc('ProjectDataBloc');
   const mounted = useMountedRef();
 
-  const [edited] = useState(() => {
-    const record = projectCreateArgument(route.params?.arg);
-    return record === null ? null : decodeProject(record);
-  });
+  const [edited] = useState(() => projectCreateArgument(route.params?.arg));
   const [initial] = useState(() => initialEditorValues(edited, dayText(new Date(platform.now()))));
   const isEditing = edited !== null;
 

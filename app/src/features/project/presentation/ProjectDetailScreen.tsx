@@ -7,7 +7,7 @@ import { PageBar } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { projectDetailArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
-import { decodeProject, type ProjectBodyKey } from '@/features/project/data/projectRecord';
+import type { ProjectBodyKey } from '@/features/project/data/projectRecord';
 import { detailValue } from '@/features/project/logic/projectFigures';
 import { projectTexts } from './projectTexts';
 
@@ -31,7 +31,7 @@ type Props = NativeStackScreenProps<RouteParams, '/projectDetail'>;
 /** One project record, read-only, with every value as stored. */
 export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
-  const project = decodeProject(projectDetailArgument(route.params?.arg));
+  const project = projectDetailArgument(route.params?.arg);
   return (
     <View style={styles.page}>
       <PageBar
