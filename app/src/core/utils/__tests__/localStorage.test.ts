@@ -1,20 +1,9 @@
 import { durations } from '@/core/config/durations';
 import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { LocalStorage, storageKeys, userInfoKeys } from '../localStorage';
+import { sampleUser } from '@/testing/sampleUser';
 
-const user = {
-  _id: 'u-1',
-  name: 'Ramesh Patel',
-  phone_number: '9876543210',
-  profile_pic: 'http://img.test/p.png',
-  association: [
-    { _id: 'a1', name: 'Builders of Surat' },
-    { _id: 'a2', name: 'Rajkot Contractors' },
-  ],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://api.test/project',
-};
+const user = sampleUser;
 
 let fakes: FakePlatform;
 let storage: LocalStorage;

@@ -9,6 +9,7 @@ import { UpdateAvailable } from '@/features/update/logic/updateState';
 import { followAuth, homeBodyView, type HomeBodyView, type HomeHolders } from '../logic/homeChecks';
 import { useHomeChecks, useUpdateOffer } from '../logic/useHomeChecks';
 import { useTabSelector } from '../logic/useTabSelector';
+import { sampleUser } from '@/testing/sampleUser';
 
 jest.mock('@/features/notification/data/notificationService', () => ({ startNotificationService: jest.fn() }));
 
@@ -46,16 +47,7 @@ describe('followAuth', () => {
   });
 });
 
-const signedInUser = (id: string) => ({
-  _id: id,
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: [],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'https://kovari.test/project',
-});
+const signedInUser = (id: string) => ({ ...sampleUser, _id: id });
 
 describe('homeBodyView', () => {
   it.each<[string, AuthState, UserState, HomeBodyView]>([
