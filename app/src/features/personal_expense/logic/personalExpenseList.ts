@@ -1,3 +1,4 @@
+import { reportFault } from '@/core/http/serviceFailure';
 import { GetPersonalExpensesByUser, type PersonalExpenseEvent } from './personalExpenseEvent';
 import {
   PersonalExpenseCreated,
@@ -51,8 +52,9 @@ export class PersonalExpenseList {
     let id: string | null = null;
     try {
       id = await this.parts.readUserId();
-    } catch {
-      // An unreadable store is the same as no signed-in user: nothing to ask for.
+    } catch (error) {
+      // An unreadable store is the same as no signed-in user: nothing to ask for. It is still a fault.
+      reportFault(error);
     } finally {
       this.refreshesPending -= 1;
     }
