@@ -4,3 +4,4 @@ export { Equatable, deepEqual } from './equatable';
 export { BlocRegistry } from './registry';
 export type { AnyBloc, BlocFactories } from './registry';
 export { BlocRegistryProvider, makeUseBloc, useBlocState, useBlocListener } from './hooks';
+export { publishWrite } from './publishWrite';

@@ -1,5 +1,4 @@
-import { Bloc } from '@/core/bloc';
-import { failureOf } from '@/core/http/serviceFailure';
+import { Bloc, publishWrite } from '@/core/bloc';
 import type { ExpenseRepository } from '../data/expenseRepository';
 import { CreateExpense, DeleteExpense, ExpenseEvent, UpdateExpense } from './expenseEvent';
 import {
@@ -22,40 +21,34 @@ export class ExpenseBloc extends Bloc<ExpenseEvent, ExpenseState> {
   constructor(private readonly repository: ExpenseRepository) {
     super(new ExpenseInitial());
 
-    this.on(CreateExpense, async (event, emit) => {
-      emit(new ExpenseLoading());
-      try {
-        await this.repository.createExpense(event.expense);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExpenseError(EXPENSE_CREATE_FAILED));
-        return;
-      }
-      emit(new ExpenseCreated());
-    });
+    this.on(CreateExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExpenseLoading(),
+        () => this.repository.createExpense(event.expense),
+        () => new ExpenseCreated(),
+        () => new ExpenseError(EXPENSE_CREATE_FAILED),
+      ),
+    );
 
-    this.on(UpdateExpense, async (event, emit) => {
-      emit(new ExpenseLoading());
-      try {
-        await this.repository.updateExpense(event.id, event.expense);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExpenseError(EXPENSE_UPDATE_FAILED));
-        return;
-      }
-      emit(new ExpenseUpdated());
-    });
+    this.on(UpdateExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExpenseLoading(),
+        () => this.repository.updateExpense(event.id, event.expense),
+        () => new ExpenseUpdated(),
+        () => new ExpenseError(EXPENSE_UPDATE_FAILED),
+      ),
+    );
 
-    this.on(DeleteExpense, async (event, emit) => {
-      emit(new ExpenseLoading());
-      try {
-        await this.repository.hardDeleteExpense(event.id);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExpenseError(EXPENSE_DELETE_FAILED));
-        return;
-      }
-      emit(new ExpenseDeleted());
-    });
+    this.on(DeleteExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExpenseLoading(),
+        () => this.repository.hardDeleteExpense(event.id),
+        () => new ExpenseDeleted(),
+        () => new ExpenseError(EXPENSE_DELETE_FAILED),
+      ),
+    );
   }
 }

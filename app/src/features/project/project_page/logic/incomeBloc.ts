@@ -1,5 +1,4 @@
-import { Bloc } from '@/core/bloc';
-import { failureOf } from '@/core/http/serviceFailure';
+import { Bloc, publishWrite } from '@/core/bloc';
 import type { IncomeRepository } from '../data/incomeRepository';
 import { CreateIncome, DeleteIncome, IncomeEvent, UpdateIncome } from './incomeEvent';
 import {
@@ -22,40 +21,34 @@ export class IncomeBloc extends Bloc<IncomeEvent, IncomeState> {
   constructor(private readonly repository: IncomeRepository) {
     super(new IncomeInitial());
 
-    this.on(CreateIncome, async (event, emit) => {
-      emit(new IncomeLoading());
-      try {
-        await this.repository.createIncome(event.income);
-      } catch (error) {
-        failureOf(error);
-        emit(new IncomeError(INCOME_CREATE_FAILED));
-        return;
-      }
-      emit(new IncomeCreated());
-    });
+    this.on(CreateIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new IncomeLoading(),
+        () => this.repository.createIncome(event.income),
+        () => new IncomeCreated(),
+        () => new IncomeError(INCOME_CREATE_FAILED),
+      ),
+    );
 
-    this.on(UpdateIncome, async (event, emit) => {
-      emit(new IncomeLoading());
-      try {
-        await this.repository.updateIncome(event.id, event.income);
-      } catch (error) {
-        failureOf(error);
-        emit(new IncomeError(INCOME_UPDATE_FAILED));
-        return;
-      }
-      emit(new IncomeUpdated());
-    });
+    this.on(UpdateIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new IncomeLoading(),
+        () => this.repository.updateIncome(event.id, event.income),
+        () => new IncomeUpdated(),
+        () => new IncomeError(INCOME_UPDATE_FAILED),
+      ),
+    );
 
-    this.on(DeleteIncome, async (event, emit) => {
-      emit(new IncomeLoading());
-      try {
-        await this.repository.hardDeleteIncome(event.id);
-      } catch (error) {
-        failureOf(error);
-        emit(new IncomeError(INCOME_DELETE_FAILED));
-        return;
-      }
-      emit(new IncomeDeleted());
-    });
+    this.on(DeleteIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new IncomeLoading(),
+        () => this.repository.hardDeleteIncome(event.id),
+        () => new IncomeDeleted(),
+        () => new IncomeError(INCOME_DELETE_FAILED),
+      ),
+    );
   }
 }

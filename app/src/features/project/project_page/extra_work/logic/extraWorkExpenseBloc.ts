@@ -1,5 +1,4 @@
-import { Bloc } from '@/core/bloc';
-import { failureOf } from '@/core/http/serviceFailure';
+import { Bloc, publishWrite } from '@/core/bloc';
 import type { ExtraWorkExpenseRepository } from '../data/extraWorkExpenseRepository';
 import {
   CreateExtraWorkExpense,
@@ -27,10 +26,11 @@ export class ExtraWorkExpenseBloc extends Bloc<ExtraWorkExpenseEvent, ExtraWorkE
   constructor(private readonly repository: ExtraWorkExpenseRepository) {
     super(new ExtraWorkExpenseInitial(), { valueEquality: false });
 
-    this.on(CreateExtraWorkExpense, async (event, emit) => {
-      emit(new ExtraWorkExpenseLoading());
-      try {
-        await this.repository.createExtraWorkExpense(
+    this.on(CreateExtraWorkExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkExpenseLoading(),
+        () => this.repository.createExtraWorkExpense(
           event.financialId,
           event.category,
           event.subcategory,
@@ -39,37 +39,30 @@ export class ExtraWorkExpenseBloc extends Bloc<ExtraWorkExpenseEvent, ExtraWorkE
           event.amount,
           event.pricePerQuantity,
           event.date,
-        );
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_CREATE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkExpenseCreated());
-    });
+        ),
+        () => new ExtraWorkExpenseCreated(),
+        () => new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_CREATE_FAILED),
+      ),
+    );
 
-    this.on(UpdateExtraWorkExpense, async (event, emit) => {
-      emit(new ExtraWorkExpenseLoading());
-      try {
-        await this.repository.updateExtraWorkExpense(event.id, event.expense);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_UPDATE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkExpenseUpdated());
-    });
+    this.on(UpdateExtraWorkExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkExpenseLoading(),
+        () => this.repository.updateExtraWorkExpense(event.id, event.expense),
+        () => new ExtraWorkExpenseUpdated(),
+        () => new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_UPDATE_FAILED),
+      ),
+    );
 
-    this.on(HardDeleteExtraWorkExpense, async (event, emit) => {
-      emit(new ExtraWorkExpenseLoading());
-      try {
-        await this.repository.hardDeleteExtraWorkExpense(event.id);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_DELETE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkExpenseHardDeleted());
-    });
+    this.on(HardDeleteExtraWorkExpense, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkExpenseLoading(),
+        () => this.repository.hardDeleteExtraWorkExpense(event.id),
+        () => new ExtraWorkExpenseHardDeleted(),
+        () => new ExtraWorkExpenseError(EXTRA_WORK_EXPENSE_DELETE_FAILED),
+      ),
+    );
   }
 }

@@ -1,5 +1,4 @@
-import { Bloc } from '@/core/bloc';
-import { failureOf } from '@/core/http/serviceFailure';
+import { Bloc, publishWrite } from '@/core/bloc';
 import type { ExtraWorkIncomeRepository } from '../data/extraWorkIncomeRepository';
 import {
   CreateExtraWorkIncome,
@@ -27,46 +26,40 @@ export class ExtraWorkIncomeBloc extends Bloc<ExtraWorkIncomeEvent, ExtraWorkInc
   constructor(private readonly repository: ExtraWorkIncomeRepository) {
     super(new ExtraWorkIncomeInitial(), { valueEquality: false });
 
-    this.on(CreateExtraWorkIncome, async (event, emit) => {
-      emit(new ExtraWorkIncomeLoading());
-      try {
-        await this.repository.createExtraWorkIncome(
+    this.on(CreateExtraWorkIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkIncomeLoading(),
+        () => this.repository.createExtraWorkIncome(
           event.financialId,
           event.source,
           event.description,
           event.date,
           event.amount,
-        );
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_CREATE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkIncomeCreated());
-    });
+        ),
+        () => new ExtraWorkIncomeCreated(),
+        () => new ExtraWorkIncomeError(EXTRA_WORK_INCOME_CREATE_FAILED),
+      ),
+    );
 
-    this.on(UpdateExtraWorkIncome, async (event, emit) => {
-      emit(new ExtraWorkIncomeLoading());
-      try {
-        await this.repository.updateExtraWorkIncome(event.id, event.income);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_UPDATE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkIncomeUpdated());
-    });
+    this.on(UpdateExtraWorkIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkIncomeLoading(),
+        () => this.repository.updateExtraWorkIncome(event.id, event.income),
+        () => new ExtraWorkIncomeUpdated(),
+        () => new ExtraWorkIncomeError(EXTRA_WORK_INCOME_UPDATE_FAILED),
+      ),
+    );
 
-    this.on(HardDeleteExtraWorkIncome, async (event, emit) => {
-      emit(new ExtraWorkIncomeLoading());
-      try {
-        await this.repository.hardDeleteExtraWorkIncome(event.id);
-      } catch (error) {
-        failureOf(error);
-        emit(new ExtraWorkIncomeError(EXTRA_WORK_INCOME_DELETE_FAILED));
-        return;
-      }
-      emit(new ExtraWorkIncomeHardDeleted());
-    });
+    this.on(HardDeleteExtraWorkIncome, (event, emit) =>
+      publishWrite(
+        emit,
+        new ExtraWorkIncomeLoading(),
+        () => this.repository.hardDeleteExtraWorkIncome(event.id),
+        () => new ExtraWorkIncomeHardDeleted(),
+        () => new ExtraWorkIncomeError(EXTRA_WORK_INCOME_DELETE_FAILED),
+      ),
+    );
   }
 }
