@@ -19,6 +19,9 @@ export const shownTexts: Readonly<Record<string, OtherForms>> = {
   },
   'Please enter value': { gu: 'કૃપા કરીને રકમ લખો', hi: 'कृपया राशि लिखें' },
 
+  // The splash screen's default credit line
+  'Made in India for builders': { gu: 'બાંધકામ કરનારાઓ માટે ભારતમાં બનેલું', hi: 'निर्माण करने वालों के लिए भारत में बना' },
+
   // Sign-in and sign-up
   'Invalid password': { gu: 'પાસવર્ડ ખોટો છે', hi: 'पासवर्ड गलत है' },
   'User does not exist': { gu: 'આ ફોન નંબરનું કોઈ ખાતું નથી', hi: 'इस फ़ोन नंबर का कोई खाता नहीं है' },
