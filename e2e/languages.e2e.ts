@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { en, shotPath, signUpInEnglish, test, translations, typeOnKeypad, uniquePhone } from './journeyKit';
+import { createProject, en, shotPath, signUpInEnglish, test, translations, uniquePhone } from './journeyKit';
 
 const phone = uniquePhone('6');
 const customer = 'meena patel';
@@ -36,22 +36,6 @@ const expected: Record<Code, { labour: string; material: string; status: string;
   },
 };
 
-async function createProject(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en.createProject }).click();
-  await page.getByRole('textbox', { name: en.customerName }).fill(customer);
-  await page.getByRole('textbox', { name: en.customerPhoneNumber }).fill('9898989898');
-  await typeOnKeypad(page, en.projectWidth, ['2', '0', "'"], 'width-keypad');
-  await typeOnKeypad(page, en.projectLength, ['3', '0', "'"], 'length-keypad');
-  await page.getByTestId('length-keypad').getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: `Choose date: ${en.expectedEndDate}` }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: '15', exact: true }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('textbox', { name: en.budget }).fill('500000');
-  await page.getByRole('button', { name: en.createProject, exact: true }).click();
-  await expect(page.getByText(customer)).toBeVisible();
-}
-
 async function addExpense(page: Page, category: string, subcategory: string, amount: string): Promise<void> {
   await page.getByRole('button', { name: en.addExpense }).click();
   await page.getByRole('textbox', { name: en.amount }).fill(amount);
@@ -80,7 +64,7 @@ test.use({ viewport: { width: 360, height: 780 }, actionTimeout: 15_000 });
 test('stored categories and statuses, field checks and the information pages in each language', async ({ page }, testInfo) => {
   test.setTimeout(240_000);
   await signUpInEnglish(page, { name: 'Meena Contractor', phone, association: { custom: 'Vadodara Builders' } });
-  await createProject(page);
+  await createProject(page, customer);
   await page.getByText(customer).click();
   await addExpense(page, en.labour, 'કડિયા', '500');
   await expect(page.getByText(expected.en.labour)).toBeVisible();
