@@ -196,6 +196,16 @@ export const framedTexts: readonly FramedText[] = [
     gu: (version) => `નવું સંસ્કરણ ${version} આવ્યું છે`,
     hi: (version) => `नया संस्करण ${version} आया है`,
   },
+  {
+    english: /^Too many sign-ups from this address\. Please try again in (\d+) minutes?\.$/,
+    gu: (minutes) => `આ સરનામેથી ઘણી વાર ખાતાં બનાવવાનો પ્રયાસ થયો છે. કૃપા કરીને ${minutes} મિનિટ પછી ફરી પ્રયાસ કરો.`,
+    hi: (minutes) => `इस पते से बहुत बार खाता बनाने की कोशिश हुई है। कृपया ${minutes} मिनट बाद फिर से कोशिश करें।`,
+  },
+  {
+    english: /^Too many sign-in attempts\. Please try again in (\d+) minutes?\.$/,
+    gu: (minutes) => `સાઇન ઇન કરવાના ઘણા પ્રયાસ થયા છે. કૃપા કરીને ${minutes} મિનિટ પછી ફરી પ્રયાસ કરો.`,
+    hi: (minutes) => `साइन इन की बहुत सारी कोशिशें हुई हैं। कृपया ${minutes} मिनट बाद फिर से कोशिश करें।`,
+  },
 ];
 
 /** The words shown for a fixed English text in the language `code`; texts the table lacks are shown as they are. */

@@ -1,6 +1,6 @@
 import { settings } from '@/core/config/settings';
 import { allInfoForms } from '@/features/account/infoTexts';
-import { shownTexts } from '../shownTexts';
+import { framedTexts, shownTexts } from '../shownTexts';
 import en from '@assets/translations/en.json';
 import gu from '@assets/translations/gu.json';
 import hi from '@assets/translations/hi.json';
@@ -30,6 +30,7 @@ const allForms: Forms[] = [
   ...Object.keys({ ...en, ...gu, ...hi }).map((key) => ({ name: `key ${key}`, en: files.en[key], gu: files.gu[key], hi: files.hi[key] })),
   ...Object.entries(shownTexts).map(([english, forms]) => ({ name: `text "${english}"`, en: english, ...forms })),
   ...allInfoForms.map((forms) => ({ name: `page text "${forms.en.slice(0, 40)}"`, ...forms })),
+  ...framedTexts.map((frame) => ({ name: `frame ${frame.english.source}`, en: frame.english.source, gu: frame.gu('12'), hi: frame.hi('12') })),
 ];
 
 describe('every text in three languages', () => {

@@ -110,6 +110,8 @@ describe('the words shown for the system texts', () => {
     ['Error: Failed to fetch financial data.', 'en', 'Error: Failed to fetch financial data.'],
     ['Error: a reason nobody listed', 'hi', 'त्रुटि: a reason nobody listed'],
     ['New Version 2.4.0 Available', 'gu', 'નવું સંસ્કરણ 2.4.0 આવ્યું છે'],
+    ['Too many sign-in attempts. Please try again in 1 minute.', 'hi', 'साइन इन की बहुत सारी कोशिशें हुई हैं। कृपया 1 मिनट बाद फिर से कोशिश करें।'],
+    ['Too many sign-ups from this address. Please try again in 15 minutes.', 'gu', 'આ સરનામેથી ઘણી વાર ખાતાં બનાવવાનો પ્રયાસ થયો છે. કૃપા કરીને 15 મિનિટ પછી ફરી પ્રયાસ કરો.'],
     // Whatever the user wrote, and a language without a table, stay as they are.
     ['કડિયા', 'gu', 'કડિયા'],
     ['Mason', 'hi', 'Mason'],
