@@ -50,15 +50,15 @@ test.describe.serial('signing up and in', () => {
     const page = await context.newPage();
     await page.goto('/');
     await signUp(page, 'Someone Else', phone, 'another1');
-    // "User already exists." opens the login screen and shows the message there.
-    await expect(page.getByText('User already exists.')).toBeVisible();
+    // "User already exists." opens the login screen and shows the message there, in the screen's Gujarati.
+    await expect(page.getByText('આ ફોન નંબરનું ખાતું પહેલેથી છે.')).toBeVisible();
     await expect(page.getByText(gu.welcome)).toBeVisible();
 
     await page.getByRole('textbox', { name: gu.phoneNumber }).fill(phone);
     await page.getByRole('textbox', { name: gu.password }).fill('wrong-password');
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: gu.login, exact: true }).click();
-    await expect(page.getByText('Invalid password', { exact: true })).toBeVisible();
+    await expect(page.getByText('પાસવર્ડ ખોટો છે', { exact: true })).toBeVisible();
     await expect(page.getByText(gu.welcome)).toBeVisible();
     await context.close();
     expect(violations, 'Content-Security-Policy violations').toEqual([]);

@@ -64,6 +64,24 @@ export async function typeOnKeypad(page: Page, field: string, keys: string[], ke
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
 }
 
+/** Creates a project for `customer` on the English project editor and waits for its card. */
+export async function createProject(page: Page, customer: string): Promise<void> {
+  await page.getByRole('button', { name: en.createProject }).click();
+  await page.getByRole('textbox', { name: en.customerName }).fill(customer);
+  await page.getByRole('textbox', { name: en.customerPhoneNumber }).fill('9898989898');
+  await typeOnKeypad(page, en.projectWidth, ['2', '0', "'"], 'width-keypad');
+  await typeOnKeypad(page, en.projectLength, ['3', '0', "'"], 'length-keypad');
+  await page.getByTestId('length-keypad').getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: `Choose date: ${en.expectedEndDate}` }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: '15', exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('textbox', { name: en.budget }).fill('500000');
+  await page.getByRole('button', { name: en.createProject, exact: true }).click();
+  await expect(page.getByRole('textbox', { name: en.customerName })).toHaveCount(0);
+  await expect(page.getByText(customer)).toBeVisible();
+}
+
 /** Popups open on a long press; a plain click does nothing. */
 export async function longPress(target: Locator): Promise<void> {
   await target.click({ delay: 900 });

@@ -1,26 +1,9 @@
 import { expect, type Page } from '@playwright/test';
-import { en, longPress, shotPath, signUpInEnglish, test, typeOnKeypad, uniquePhone } from './journeyKit';
+import { createProject, en, longPress, shotPath, signUpInEnglish, test, uniquePhone } from './journeyKit';
 
 const phone = uniquePhone('7');
 // Typed in lower case: the ledger's title bar turns the first letter to upper case.
 const customer = 'kiran shah';
-
-async function createProject(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en.createProject }).click();
-  await page.getByRole('textbox', { name: en.customerName }).fill(customer);
-  await page.getByRole('textbox', { name: en.customerPhoneNumber }).fill('9898989898');
-  await typeOnKeypad(page, en.projectWidth, ['2', '0', "'"], 'width-keypad');
-  await typeOnKeypad(page, en.projectLength, ['3', '0', "'"], 'length-keypad');
-  await page.getByTestId('length-keypad').getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: `Choose date: ${en.expectedEndDate}` }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: '15', exact: true }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('textbox', { name: en.budget }).fill('500000');
-  await page.getByRole('button', { name: en.createProject, exact: true }).click();
-  await expect(page.getByRole('textbox', { name: en.customerName })).toHaveCount(0);
-  await expect(page.getByText(customer)).toBeVisible();
-}
 
 /** Lets a dialog's opening animation finish before a picture is taken; nothing is asserted on it. */
 async function settle(page: Page): Promise<void> {
@@ -44,7 +27,7 @@ test.use({ actionTimeout: 15_000 });
 test('a project\'s books: add, filter, edit and delete entries, and the list follows', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   await signUpInEnglish(page, { name: 'Kiran Contractor', phone, association: { pick: 'Surat Construction Traders Mandal' } });
-  await createProject(page);
+  await createProject(page, customer);
 
   // Open the project's books: nothing there yet.
   await page.getByText(customer).click();

@@ -45,7 +45,8 @@ test('a higher version published with the admin command is offered by the next e
   page.on('response', (response) => {
     if (response.url().endsWith('/api/versions/latest')) checks.push(response.status());
   });
-  const heading = (version: string) => page.getByText(`New Version ${version} Available`, { exact: true });
+  // The app runs in Gujarati here, so the dialog shows the Gujarati words of its fixed texts.
+  const heading = (version: string) => page.getByText(`નવું સંસ્કરણ ${version} આવ્યું છે`, { exact: true });
 
   // Sign up: the first home screen checks at once, and with nothing published shows nothing.
   await page.goto('/');
@@ -72,11 +73,11 @@ test('a higher version published with the admin command is offered by the next e
   await page.setViewportSize({ width: 412, height: 800 });
   await expect(heading('1.1.0')).toBeVisible();
   expect(checks).toEqual([404, 200]);
-  await expect(page.getByText('A Major update is available.', { exact: true })).toBeVisible();
-  await expect(page.getByText('Please update to continue. You can download the update now.', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Update', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+  await expect(page.getByText('એક મોટું અપડેટ આવ્યું છે.', { exact: true })).toBeVisible();
+  await expect(page.getByText('આગળ વધવા માટે કૃપા કરીને અપડેટ કરો. તમે હમણાં જ અપડેટ ડાઉનલોડ કરી શકો છો.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ડાઉનલોડ કરો', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'અપડેટ કરો', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'રદ કરો', exact: true })).toHaveCount(0);
   await shot(page, 'update-major');
 
   // A major update ignores a tap outside.
@@ -85,7 +86,7 @@ test('a higher version published with the admin command is offered by the next e
 
   // "Download": the browser is sent to the package address, and the dialog closes.
   const fetched = page.context().waitForEvent('response', (r) => r.url().endsWith('/apks/Kovari1.1.0.apk'));
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await page.getByRole('button', { name: 'ડાઉનલોડ કરો', exact: true }).click();
   const apk = await fetched;
   expect(apk.url()).toBe(`${new URL(page.url()).origin}/apks/Kovari1.1.0.apk`);
   // The file the admin command published is what the server hands out.
@@ -98,10 +99,10 @@ test('a higher version published with the admin command is offered by the next e
   await expireFetchTime(page);
   await page.reload();
   await expect(heading('1.2.0')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('A Minor update is available. Would you like to update now?', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Download', exact: true })).toHaveCount(0);
+  await expect(page.getByText('એક નાનું અપડેટ આવ્યું છે. શું તમે હમણાં અપડેટ કરવા માંગો છો?', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'અપડેટ કરો', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'રદ કરો', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ડાઉનલોડ કરો', exact: true })).toHaveCount(0);
   await shot(page, 'update-minor');
   await page.mouse.click(8, 8);
   await expect(heading('1.2.0')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { colors } from '../config/colors';
 import type { TextController } from './form';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface CustomKeyboardProps {
   /** The text of the field the keypad types into. */
@@ -45,6 +46,7 @@ export function CustomKeyboard({
   removeLastCharacter,
   backspaceLabel = 'Backspace',
 }: CustomKeyboardProps): React.JSX.Element {
+  const show = useShownText();
   const press = (key: Key) => {
     switch (key.kind) {
       case 'char':
@@ -77,14 +79,14 @@ export function CustomKeyboard({
                 key={column}
                 onPress={() => press(key)}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(key, backspaceLabel)}
+                accessibilityLabel={labelOf(key, backspaceLabel, show)}
                 style={({ pressed }) => [styles.cell, styles.key, key.kind === 'done' && styles.doneKey, pressed && styles.pressed]}
               >
                 {key.kind === 'backspace' ? (
                   <Icon source="backspace-outline" size={24} color={colors.black} />
                 ) : (
                   <Text style={[styles.keyText, key.kind === 'clear' && styles.clearText, key.kind === 'done' && styles.doneText]}>
-                    {labelOf(key, backspaceLabel)}
+                    {labelOf(key, backspaceLabel, show)}
                   </Text>
                 )}
               </Pressable>
@@ -96,7 +98,7 @@ export function CustomKeyboard({
   );
 }
 
-function labelOf(key: Key, backspaceLabel: string): string {
+function labelOf(key: Key, backspaceLabel: string, show: (text: string) => string): string {
   switch (key.kind) {
     case 'char':
       return key.label;
@@ -105,7 +107,7 @@ function labelOf(key: Key, backspaceLabel: string): string {
     case 'backspace':
       return backspaceLabel;
     case 'done':
-      return 'Done';
+      return show('Done');
     case 'empty':
       return '';
   }

@@ -18,6 +18,8 @@ export interface DropdownCardProps {
   /** The chosen item's text, or null/undefined for none. */
   value?: string | null;
   items: readonly string[];
+  /** The words shown for an item or the value; the item itself is what `onChanged` gets. */
+  labelOf?: (item: string) => string;
   /** Called with the chosen item's text. */
   onChanged: (value: string) => void;
   /** Accessible name of the area around the open list that closes it. */
@@ -54,7 +56,15 @@ function listPosition(anchor: Frame | null, host: Frame | null, itemCount: numbe
 }
 
 /** A white bordered box holding a full-width dropdown. There is no item that clears the value. */
-export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Close', testID }: DropdownCardProps) {
+export function DropdownCard({
+  hint,
+  value,
+  items,
+  labelOf = (item) => item,
+  onChanged,
+  closeLabel = 'Close',
+  testID,
+}: DropdownCardProps) {
   const [open, setOpen] = useState(false);
   const [anchorFrame, setAnchorFrame] = useState<Frame | null>(null);
   const [hostFrame, setHostFrame] = useState<Frame | null>(null);
@@ -94,13 +104,13 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
         onPress={openList}
         onLayout={measureAnchor}
         accessibilityRole="button"
-        accessibilityLabel={hasValue ? `${hint}: ${value}` : hint}
+        accessibilityLabel={hasValue ? `${hint}: ${labelOf(value)}` : hint}
         accessibilityState={{ expanded: open }}
         style={styles.anchor}
         testID={testID}
       >
         <Text style={hasValue ? styles.value : styles.hint} numberOfLines={1}>
-          {hasValue ? value : hint}
+          {hasValue ? labelOf(value) : hint}
         </Text>
         <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.grey} />
       </Pressable>
@@ -127,12 +137,12 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
                       key={`${index}:${item}`}
                       onPress={() => choose(item)}
                       accessibilityRole="menuitem"
-                      accessibilityLabel={item}
+                      accessibilityLabel={labelOf(item)}
                       accessibilityState={{ selected: item === value }}
                       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
                     >
                       <Text style={item === value ? styles.selectedText : styles.itemText} numberOfLines={1}>
-                        {item}
+                        {labelOf(item)}
                       </Text>
                     </Pressable>
                   ))}

@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HelperText } from 'react-native-paper';
+import { useShownText } from '@/features/localization/shownTexts';
 
 /** Checks a field's text: an error text to show under the field, or null/undefined when it is fine. */
 export type FieldValidator = (text: string) => string | null | undefined;
@@ -178,9 +179,10 @@ export function useFormFieldError(check: () => string | null | undefined): strin
 
 /** The error text under a field, once the form has been validated and found it wanting. */
 export function FieldError({ error }: { error: string | null }) {
+  const show = useShownText();
   return error !== null ? (
     <HelperText type="error" visible>
-      {error}
+      {show(error)}
     </HelperText>
   ) : null;
 }

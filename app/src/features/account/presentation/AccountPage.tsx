@@ -24,6 +24,7 @@ import { UpdateRepository } from '@/features/update/data/updateRepository';
 import { UNKNOWN_APP_VERSION, UpdateService } from '@/features/update/data/updateService';
 import { accountTexts } from '../accountTexts';
 import { TitleBar } from './TitleBar';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/accountPage'>;
 
@@ -37,6 +38,7 @@ export function supportCallAddress(phone: string = settings.supportPhone): strin
 /** The user's menu: profile, information pages, language, sign-out, support call and app version. */
 export function AccountPage({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const root = useRoot();
   const authBloc = useBloc('AuthBloc');
   const userState = useBlocState(useBloc('UserBloc'));
@@ -60,7 +62,7 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
   }, [updateRepository, mounted]);
 
   const user = userState instanceof UserLoaded ? userState.user : null;
-  const name = user?.name ?? accountTexts.defaultName;
+  const name = user?.name ?? show(accountTexts.defaultName);
   const phone = user?.phone_number ?? accountTexts.defaultPhone;
   const picture = user ? profilePicture(user) : settings.defaultAvatarUrl;
 

@@ -13,6 +13,7 @@ import { UserError, UserLoaded } from '@/features/account/profile/logic/userStat
 import { submitAssociations, toggleAssociation, type AssociationEntry } from '../logic/associationEntry';
 import { GetAllAssociationsEvent, UpdateUserAssociationEvent } from '../logic/associationEvent';
 import { AssociationError, AssociationLoading, AssociationUpdated, AssociationsLoaded } from '../logic/associationState';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface AssociationSelectionPopupProps {
   /** Called once, when the popup's own logic closes it. */
@@ -25,6 +26,7 @@ export interface AssociationSelectionPopupProps {
  */
 export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopupProps): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const associationBloc = useBloc('AssociationBloc');
   const userBloc = useBloc('UserBloc');
@@ -68,7 +70,7 @@ export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopup
 
   useBlocListener(associationBloc, (next) => {
     if (next instanceof AssociationError) {
-      showMessage(next.message, { error: true });
+      showMessage(show(next.message), { error: true });
       close();
     }
   });

@@ -24,11 +24,13 @@ import { AuthError, AuthLoading, Authenticated, Loggedin } from '../logic/authSt
 import { USER_DOES_NOT_EXIST } from '../logic/authMessages';
 import { AgreementRow, useAgreementForm } from './AgreementRow';
 import { AuthColumn, Brand } from './authLayout';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/login'>;
 
 export function LoginScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const authBloc = useBloc('AuthBloc');
   const state = useBlocState(authBloc);
@@ -46,7 +48,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
       }, durations.loginAuthenticatedDelay);
     } else if (next instanceof AuthError) {
       if (next.message === USER_DOES_NOT_EXIST) navigation.replace('/signup');
-      showMessage(next.message, { error: true });
+      showMessage(show(next.message), { error: true });
     }
   });
 

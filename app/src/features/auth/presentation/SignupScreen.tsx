@@ -24,11 +24,13 @@ import { AuthError, AuthLoading, Loggedin } from '../logic/authState';
 import { USER_ALREADY_EXISTS } from '../logic/authMessages';
 import { AgreementRow, useAgreementForm } from './AgreementRow';
 import { AuthColumn, Brand } from './authLayout';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/signup'>;
 
 export function SignupScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const authBloc = useBloc('AuthBloc');
   const state = useBlocState(authBloc);
@@ -42,7 +44,7 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
       navigation.replace('/home');
     } else if (next instanceof AuthError) {
       if (next.message === USER_ALREADY_EXISTS) navigation.replace('/login');
-      showMessage(next.message, { error: true });
+      showMessage(show(next.message), { error: true });
     }
   });
 

@@ -60,12 +60,13 @@ export interface EntryTexts {
   date: string;
 }
 
-export function entryTexts(entry: ExpenseRecord): EntryTexts {
+/** `show` gives the words of the fixed placeholders; what the user wrote is shown as written. */
+export function entryTexts(entry: ExpenseRecord, show: (text: string) => string = (text) => text): EntryTexts {
   return {
-    category: entry.category ?? texts.noCategory,
-    description: entry.description ?? texts.noDescription,
+    category: entry.category ?? show(texts.noCategory),
+    description: entry.description ?? show(texts.noDescription),
     amount: entry.amount !== null ? formatCurrency(entry.amount) : texts.noAmount,
-    date: formatDate(entry.date) ?? texts.unknownDate,
+    date: formatDate(entry.date) ?? show(texts.unknownDate),
   };
 }
 

@@ -29,18 +29,20 @@ import {
   type ExpenseEntry,
   type ExpenseRecord,
 } from '../logic/personalExpenseView';
+import { useShownText } from '@/features/localization/shownTexts';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
   const t = useTranslate();
   const showMessage = useMessageBar();
+  const show = useShownText();
   const { selectedCategory, dialog, choose, confirmDelete } = usePersonalExpenseChoices();
   // Whether the route that holds the page is the topmost one.
   const routeOnTop = useIsFocused();
   const { state, userId, refresh } = usePersonalExpenseList({
     topmost: routeOnTop && dialog.kind === 'none',
-    onChanged: (typeName) => showMessage(texts.success(typeName)),
-    onFailed: (message) => showMessage(texts.error(message), { error: true }),
+    onChanged: (typeName) => showMessage(show(texts.success(typeName))),
+    onFailed: (message) => showMessage(show(texts.error(message)), { error: true }),
   });
 
   const openAdd = () => choose({ type: 'add' });
@@ -81,7 +83,7 @@ export function PersonalExpensePage(): React.JSX.Element {
         title={t('delete')}
         message={t('areYouSureYouWantToDelete')}
         confirmText={t('delete')}
-        cancelText={texts.cancel}
+        cancelText={show(texts.cancel)}
         onConfirm={confirmDelete}
       />
       {dialog.kind === 'edit' && userId !== null ? (
@@ -107,6 +109,7 @@ interface MainAreaProps {
 
 function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
   const t = useTranslate();
+  const show = useShownText();
   if (state instanceof PersonalExpenseLoading && userId !== null) {
     return (
       <View style={styles.centre}>
@@ -117,7 +120,7 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
   if (state instanceof PersonalExpenseFailure) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{texts.error(state.message)}</Text>
+        <Text style={styles.errorText}>{show(texts.error(state.message))}</Text>
       </View>
     );
   }
@@ -156,6 +159,7 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
 
 function EntryRow({ entry, onOpenDetails }: { entry: ExpenseEntry; onOpenDetails: (entry: ExpenseRecord) => void }) {
   const t = useTranslate();
+  const show = useShownText();
   if (!isRecord(entry)) {
     return (
       <View style={styles.plainRow}>
@@ -163,7 +167,7 @@ function EntryRow({ entry, onOpenDetails }: { entry: ExpenseEntry; onOpenDetails
       </View>
     );
   }
-  const shown = entryTexts(entry);
+  const shown = entryTexts(entry, show);
   return (
     <TransactionCard
       category={shown.category}
@@ -210,8 +214,9 @@ interface DetailsProps {
 
 function ExpenseDetailsDialog({ entry, onDismiss, onEdit, onDelete }: DetailsProps) {
   const t = useTranslate();
+  const show = useShownText();
   // Taken once, when the dialog opens.
-  const [shown] = useState(() => entryTexts(entry));
+  const [shown] = useState(() => entryTexts(entry, show));
   const lines: Array<[string, string]> = [
     ['category', shown.category],
     ['description', shown.description],

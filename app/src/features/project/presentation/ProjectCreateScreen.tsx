@@ -36,6 +36,7 @@ import {
   projectBody,
   type EditorFields,
 } from '@/features/project/logic/editor/projectEditorValues';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/projectCreate'>;
 type Keypad = 'width' | 'length' | null;
@@ -50,6 +51,7 @@ const notEmpty =
 /** Creates a project, or edits the record it was opened with. */
 export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const projectBloc = useBloc('ProjectBloc');
   const projectDataBloc = useBloc('ProjectDataBloc');
@@ -224,7 +226,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
             {buildCustomTextFormField(budget, t('budget'), _hideBothKeyboards, validateBudget, { isNumber: true })}
             <View>
               <Text style={styles.statusLabel}>{t('status')}</Text>
-              <DropdownCard hint={t('status')} value={status} items={projectStatuses} onChanged={setStatus} />
+              <DropdownCard hint={t('status')} value={status} items={projectStatuses} labelOf={show} onChanged={setStatus} />
             </View>
             <CustomElevatedButton
               onPress={onSubmit}

@@ -8,8 +8,9 @@ import { useTranslate } from '@/core/utils/translate';
 import { projectDetailArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import type { ProjectBodyKey } from '@/features/project/data/projectRecord';
-import { detailValue } from '@/features/project/logic/projectFigures';
+import { detailValue, figureTexts } from '@/features/project/logic/projectFigures';
 import { projectTexts } from './projectTexts';
+import { useShownText } from '@/features/localization/shownTexts';
 
 // Label key and record key of each field, top to bottom.
 const fields: readonly (readonly [string, ProjectBodyKey])[] = [
@@ -31,17 +32,23 @@ type Props = NativeStackScreenProps<RouteParams, '/projectDetail'>;
 /** One project record, read-only, with every value as stored. */
 export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const project = projectDetailArgument(route.params?.arg);
   return (
     <View style={styles.page}>
       <PageBar
-        title={projectTexts.detailsTitle}
+        title={show(projectTexts.detailsTitle)}
         navigation={navigation}
         backLabel={projectTexts.back}
         titleStyle={styles.title}
       />
       <ScrollView contentContainerStyle={styles.list}>
-        {fields.map(([label, key]) => _buildDetailField(t(label), detailValue(project[key]), key))}
+        {fields.map(([label, key]) => {
+          const value = detailValue(project[key]);
+          // What the user typed is shown as typed; the status and the missing-value mark are the system's own.
+          const fixed = key === 'status' || value === figureTexts.notAvailable;
+          return _buildDetailField(t(label), fixed ? show(value) : value, key);
+        })}
       </ScrollView>
       <BannerAdsBar />
     </View>

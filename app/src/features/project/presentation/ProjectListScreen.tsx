@@ -26,6 +26,7 @@ import { projectTexts } from './projectTexts';
 import { PictureWithFallback } from './widgets/PictureWithFallback';
 import { ProfitOverviewCard } from './widgets/ProfitOverviewCard';
 import { TaskCard } from './widgets/TaskCard';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Navigation = NativeStackNavigationProp<RouteParams>;
 
@@ -102,6 +103,7 @@ interface BodyProps {
 
 function ProjectListBody(props: BodyProps): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const state = useBlocState(useBloc('ProjectDataBloc'));
 
   if (state instanceof ProjectDataLoading) {
@@ -120,7 +122,7 @@ function ProjectListBody(props: BodyProps): React.JSX.Element {
   if (state instanceof ProjectsFinancialsByUserError) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>{projectTexts.financialListError}</Text>
+        <Text style={styles.message}>{show(projectTexts.financialListError)}</Text>
         <CustomElevatedButton onPress={props.onRetry} text={t('retry')} />
       </View>
     );
@@ -157,6 +159,7 @@ function ListView({
   onToggleVisibility,
   onCreate,
 }: BodyProps & { items: readonly FinancialListItem[] }) {
+  const show = useShownText();
   const totals = totalsOver(items);
   return (
     <View style={styles.page}>
@@ -175,7 +178,7 @@ function ListView({
         })}
       </ScrollView>
       <View style={styles.fab} pointerEvents="box-none">
-        <Tooltip title={projectTexts.createProjectTooltip}>
+        <Tooltip title={show(projectTexts.createProjectTooltip)}>
           <FAB
             icon="plus"
             color={colors.white}

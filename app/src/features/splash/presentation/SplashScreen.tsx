@@ -15,6 +15,7 @@ import type { RouteParams } from '@/root/routes';
 import { CheckAuthStatusEvent } from '@/features/auth/logic/authEvent';
 import { AuthError, Authenticated } from '@/features/auth/logic/authState';
 import { FetchProjectsFinancialsByUser } from '@/features/project/logic/projectDataEvent';
+import { useShownText } from '@/features/localization/shownTexts';
 
 const icon = require('@assets/icon/icon.png');
 const loading = require('@assets/loading.gif');
@@ -23,6 +24,7 @@ type Props = NativeStackScreenProps<RouteParams, '/splash'>;
 
 export function SplashScreen({ navigation }: Props): React.JSX.Element {
   const authBloc = useBloc('AuthBloc');
+  const show = useShownText();
   const projectDataBloc = useBloc('ProjectDataBloc');
   const mounted = useMountedRef();
 
@@ -60,7 +62,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
       <View style={styles.flex} />
       <AnimatedImage source={loading} style={styles.loading} />
       <View style={styles.gap} />
-      <Text style={styles.credit}>{settings.splashCredit}</Text>
+      <Text style={styles.credit}>{show(settings.splashCredit)}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { CustomElevatedButton } from '@/core/controls';
 import { useBloc } from '@/root/blocs';
 import { DownloadUpdate } from '../logic/updateEvent';
 import { MAJOR, updateTexts } from '../updateTexts';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface UpdateOffer {
   apkUrl: string;
@@ -26,6 +27,7 @@ export interface UpdateDialogProps {
  */
 export function UpdateDialog({ offer, onClose }: UpdateDialogProps): React.JSX.Element {
   const updateBloc = useBloc('UpdateBloc');
+  const show = useShownText();
   const major = offer.updateType === MAJOR;
   const accept = () => {
     updateBloc.add(new DownloadUpdate(offer.apkUrl, offer.version, offer.sha256));
@@ -35,26 +37,26 @@ export function UpdateDialog({ offer, onClose }: UpdateDialogProps): React.JSX.E
   return (
     <Portal>
       <Dialog visible dismissable={!major} dismissableBackButton onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.heading}>{updateTexts.heading(offer.version)}</Dialog.Title>
+        <Dialog.Title style={styles.heading}>{show(updateTexts.heading(offer.version))}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.icon}>
             <Icon source="update" size={56} color={colors.primary} />
           </View>
-          <Text style={styles.line}>{major ? updateTexts.majorLine : updateTexts.minorLine}</Text>
-          <Text style={styles.body}>{updateTexts.body}</Text>
+          <Text style={styles.line}>{show(major ? updateTexts.majorLine : updateTexts.minorLine)}</Text>
+          <Text style={styles.body}>{show(updateTexts.body)}</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {major ? (
             <View style={styles.button}>
-              <CustomElevatedButton onPress={accept} text={updateTexts.download} />
+              <CustomElevatedButton onPress={accept} text={show(updateTexts.download)} />
             </View>
           ) : (
             <>
               <View style={styles.button}>
-                <CustomElevatedButton onPress={accept} text={updateTexts.update} />
+                <CustomElevatedButton onPress={accept} text={show(updateTexts.update)} />
               </View>
               <View style={styles.button}>
-                <CustomElevatedButton onPress={onClose} text={updateTexts.cancel} color={colors.grey} />
+                <CustomElevatedButton onPress={onClose} text={show(updateTexts.cancel)} color={colors.grey} />
               </View>
             </>
           )}

@@ -13,6 +13,7 @@ import type { RouteParams } from '@/root/routes';
 import { TitleBar } from '@/features/account/presentation/TitleBar';
 import { ChangePassword, FetchUserInfo } from '../logic/userEvent';
 import { PasswordChanged, UserError, UserLoaded } from '../logic/userState';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/changePassword'>;
 
@@ -31,6 +32,7 @@ export function checkNewPassword(newPassword: string, confirmation: string): 'pa
  */
 export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const userBloc = useBloc('UserBloc');
   const oldPassword = useTextController();
@@ -116,7 +118,7 @@ export function ChangePasswordScreen({ navigation }: Props): React.JSX.Element {
             </Text>
           </Dialog.Content>
           <Dialog.Content>
-            <Text style={styles.centred}>{popup?.kind === 'error' ? popup.message : ''}</Text>
+            <Text style={styles.centred}>{popup?.kind === 'error' ? show(popup.message) : ''}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setPopup(null)} textColor={colors.primary}>

@@ -12,6 +12,7 @@ import { updateProfileArgument, type RouteParams } from '@/root/routes';
 import { TitleBar } from '@/features/account/presentation/TitleBar';
 import { UpdateUserInfo } from '../logic/userEvent';
 import { UserError, UserUpdated } from '../logic/userState';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/updateProfile'>;
 
@@ -21,6 +22,7 @@ type Props = NativeStackScreenProps<RouteParams, '/updateProfile'>;
  */
 export function UpdateProfileScreen({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const userBloc = useBloc('UserBloc');
   const user = updateProfileArgument(route.params?.arg);
@@ -39,7 +41,7 @@ export function UpdateProfileScreen({ navigation, route }: Props): React.JSX.Ele
     } else if (state instanceof UserError) {
       waiting.current = false;
       setSaving(false);
-      showMessage(state.message, { error: true });
+      showMessage(show(state.message), { error: true });
     }
   });
 

@@ -13,6 +13,7 @@ import { FetchUserInfo } from '../logic/userEvent';
 import { UserLoaded, UserLoading } from '../logic/userState';
 import type { UserInfo } from '../logic/userEvent';
 import { profilePicture } from '../logic/profilePicture';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/userProfile'>;
 
@@ -22,6 +23,7 @@ const AVATAR_SIZE = 150;
 /** The signed-in user's profile, drawn from the user state. */
 export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const userBloc = useBloc('UserBloc');
   const state = useBlocState(userBloc);
 
@@ -63,7 +65,7 @@ export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
         {state instanceof UserLoading ? (
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
         ) : (
-          <Text style={styles.errorText}>{accountTexts.profileLoadError}</Text>
+          <Text style={styles.errorText}>{show(accountTexts.profileLoadError)}</Text>
         )}
       </View>
     </View>
@@ -82,6 +84,7 @@ function ProfileView({
   onChangePassword: () => void;
 }): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const active = user.status === accountTexts.activeStatus;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -101,7 +104,7 @@ function ProfileView({
         <Line label={t('phoneNumber')} value={accountTexts.phonePrefix + (user.phone_number ?? '')} />
         <Line
           label={t('status')}
-          value={active ? accountTexts.statusActive : accountTexts.statusInactive}
+          value={show(active ? accountTexts.statusActive : accountTexts.statusInactive)}
           valueColor={active ? colors.income : colors.expense}
         />
       </View>

@@ -25,6 +25,7 @@ import {
 } from '@/features/project/logic/projectFigures';
 import { projectTexts } from '../projectTexts';
 import { PictureWithFallback } from './PictureWithFallback';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface TaskCardProps {
   project: ProjectRecord;
@@ -40,6 +41,7 @@ const instantMenu = { animation: { scale: 0 } };
 /** One project: what it has earned against its budget, how far along it is and the time left. */
 export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const navigation = useNavigation<NativeStackNavigationProp<RouteParams>>();
   const projectBloc = useBloc('ProjectBloc');
   const projectDataBloc = useBloc('ProjectDataBloc');
@@ -72,7 +74,7 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
       if (!(state instanceof ProjectDeleted) && !(state instanceof ProjectError)) return;
       stop();
       if (state instanceof ProjectDeleted) showMessage(t('projectDeletedSuccessfully'));
-      else showMessage(projectTexts.deleteFailed, { error: true });
+      else showMessage(show(projectTexts.deleteFailed), { error: true });
       refresh();
     });
     projectBloc.add(new DeleteProjectEvent(projectId));
@@ -101,7 +103,7 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
           <View style={styles.bottom}>
             <Text style={styles.complete}>{completionText(earned, budget, t)}</Text>
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{getProjectRemainingTime(project.expected_end_date, platform.now(), t)}</Text>
+              <Text style={styles.badgeText}>{show(getProjectRemainingTime(project.expected_end_date, platform.now(), t))}</Text>
             </View>
           </View>
         </Pressable>

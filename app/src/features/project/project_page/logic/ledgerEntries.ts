@@ -197,16 +197,33 @@ export const MISSING_PART = '—';
 const part = (value: WireValue | undefined): string => plainText(value) ?? MISSING_PART;
 const upper = (value: WireValue | undefined): string => part(value).toUpperCase();
 
-/** The card's bold first line. `t` looks up the translation keys. */
-export function entryTitle(entry: LedgerEntry, t: (key: string) => string): string {
+type Show = (text: string) => string;
+const asStored: Show = (text) => text;
+
+/**
+ * The words shown for a stored category: "Labour" and "Material" (and the extra-work "Labor") in the
+ * user's language, whatever blanks were stored around them; any other category as stored.
+ */
+export function categoryLabel(category: string, show: Show): string {
+  const trimmed = category.trim();
+  const words = show(trimmed);
+  return words === trimmed ? category : words;
+}
+
+/**
+ * The card's bold first line. `t` looks up the translation keys, `show` the system's fixed texts. Capitals
+ * change only Latin letters, so a Gujarati or Hindi category is shown as it is written.
+ */
+export function entryTitle(entry: LedgerEntry, t: (key: string) => string, show: Show = asStored): string {
   const income = entry.type === 'income';
+  const category = categoryLabel(part(entry.category), show);
   if (!showsAsExtraWork(entry)) {
-    return income ? upper(entry.source) : `${upper(entry.category)} > ${upper(entry.subcategory)}`;
+    return income ? upper(entry.source) : `${category.toUpperCase()} > ${upper(entry.subcategory)}`;
   }
   // Extra-work expenses put the sub-category first and keep both parts as stored.
   return income
     ? `${t('exIncome')}: ${upper(entry.source)}`
-    : `${t('exExpense')}: ${part(entry.subcategory)} > ${part(entry.category)}`;
+    : `${t('exExpense')}: ${part(entry.subcategory)} > ${category}`;
 }
 
 /** The amount in its plain number form after the rupee sign. */

@@ -17,6 +17,7 @@ import { AddExtraWorkExpenseDialog } from './dialogs/AddExtraWorkExpenseDialog';
 import { AddIncomeDialog } from './dialogs/AddIncomeDialog';
 import {
   categoryItems,
+  categoryLabel,
   editFinancialId,
   hasExpenses,
   overviewTotals,
@@ -29,6 +30,7 @@ import {
 import { EntriesListView } from './widgets/EntriesListView';
 import { NoEntriesTile } from './widgets/NoEntriesTile';
 import { ledgerTexts } from './widgets/ledgerTexts';
+import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/incomesExpenses'>;
 
@@ -41,6 +43,7 @@ const TABS: readonly { value: TypeSelection; key: string }[] = [
 /** A project's books: the overview, the filters and the entries, with add, edit and delete. */
 export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const { projectId, projectName } = incomesExpensesArgument(route.params?.arg);
   const books = useLedgerBooks(projectId);
   const sendDelete = useSerialDeletes(books.reload);
@@ -66,7 +69,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
   } else if (books.status === 'failed') {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{ledgerTexts.error(books.failure)}</Text>
+        <Text style={styles.errorText}>{show(ledgerTexts.error(books.failure))}</Text>
       </View>
     );
   } else {
@@ -114,6 +117,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
                 hint={t('category')}
                 value={filter.category}
                 items={categoryItems(entries)}
+                labelOf={(category) => categoryLabel(category, show)}
                 onChanged={(value) => choose({ type: 'selectCategory', value })}
                 closeLabel={ledgerTexts.close}
                 testID="category-dropdown"

@@ -1,6 +1,7 @@
 import {
   buildLedgerEntries,
   categoryItems,
+  categoryLabel,
   deleteTarget,
   editFinancialId,
   editRoute,
@@ -19,6 +20,7 @@ import {
   type LedgerFilter,
 } from '../ledgerEntries';
 import type { WireValue } from '@/features/project/data/wireValues';
+import { shown } from '@/features/localization/shownTexts';
 
 const t = (key: string) => `<${key}>`;
 
@@ -189,6 +191,43 @@ describe('dropdown items and suggestions', () => {
 
   it('suggestions are the stored texts in entry order, repeats kept', () => {
     expect(subcategorySuggestions(entries)).toEqual(['Mason', '  ', ' Mason ', 'Sand', 'Mason']);
+  });
+});
+
+describe('stored categories in the user\'s language', () => {
+  const showIn = (code: string) => (text: string) => shown(text, code);
+  const expense = (category: string, subcategory: string, description?: string): LedgerEntry =>
+    description === undefined ? { type: 'expense', category, subcategory } : { type: 'expense', category, subcategory, description };
+
+  it.each<[string, LedgerEntry, string, string, string]>([
+    ['labour', expense('Labour', 'કડિયા'), 'LABOUR > કડિયા', 'મજૂરી > કડિયા', 'मज़दूरी > કડિયા'],
+    ['material', expense('Material', 'Cement'), 'MATERIAL > CEMENT', 'માલસામાન > CEMENT', 'सामग्री > CEMENT'],
+    ['stored with blanks', expense(' Labour ', 'Mason'), ' LABOUR  > MASON', 'મજૂરી > MASON', 'मज़दूरी > MASON'],
+    ['a category of the user', expense('Tiles', 'Floor'), 'TILES > FLOOR', 'TILES > FLOOR', 'TILES > FLOOR'],
+    ['extra work', expense('Labor', 'Mason', 'porch'), '<exExpense>: Mason > Labor', '<exExpense>: Mason > મજૂરી', '<exExpense>: Mason > मज़दूरी'],
+  ])('%s', (_name, entry, english, gujarati, hindi) => {
+    expect([entryTitle(entry, t, showIn('en')), entryTitle(entry, t, showIn('gu')), entryTitle(entry, t, showIn('hi'))]).toEqual([
+      english,
+      gujarati,
+      hindi,
+    ]);
+  });
+
+  it.each(['en', 'gu', 'hi'])('the %s filter list shows translated labels and still filters by the stored value', (code) => {
+    const entries = buildLedgerEntries(
+      [],
+      [
+        { expense_id: 'e1', category: 'Labour', subcategory: 'Mason', date: '2024-01-02' },
+        { expense_id: 'e2', category: 'Material', subcategory: 'Sand', date: '2024-01-01' },
+      ],
+      [],
+    );
+    const items = categoryItems(entries);
+    const labels = items.map((item) => categoryLabel(item, showIn(code)));
+    expect(labels).toEqual({ en: ['Labour', 'Material'], gu: ['મજૂરી', 'માલસામાન'], hi: ['मज़दूरी', 'सामग्री'] }[code]);
+    const chosen = items[labels.indexOf(categoryLabel('Material', showIn(code)))];
+    const filter: LedgerFilter = { type: 'expense', category: chosen, subcategory: null, extraWorkOnly: false };
+    expect(shownEntries(entries, filter).map((entry) => entry.expense_id)).toEqual(['e2']);
   });
 });
 

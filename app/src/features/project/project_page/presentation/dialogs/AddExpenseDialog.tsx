@@ -36,6 +36,7 @@ import {
   filterSuggestions,
   hasEmptyExpenseField,
 } from '@/features/project/project_page/logic/entryNumbers';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface AddExpenseDialogProps {
   financialId: string;
@@ -53,6 +54,7 @@ export interface AddExpenseDialogProps {
  */
 export function AddExpenseDialog({ financialId, projectId, entry, subcategorySuggestions, onClose }: AddExpenseDialogProps) {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const expenseBloc = useBloc('ExpenseBloc');
   const extraWorkBloc = useBloc('ExtraWorkExpenseBloc');
@@ -78,7 +80,7 @@ export function AddExpenseDialog({ financialId, projectId, entry, subcategorySug
   const onResult = (state: ExpenseState | ExtraWorkExpenseState) => {
     if (state instanceof ExpenseError || state instanceof ExtraWorkExpenseError) {
       stopSubmitting();
-      showMessage(state.message, { error: true });
+      showMessage(show(state.message), { error: true });
     } else if (
       state instanceof ExpenseCreated ||
       state instanceof ExpenseUpdated ||

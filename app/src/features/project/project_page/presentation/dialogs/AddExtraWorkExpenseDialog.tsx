@@ -33,6 +33,7 @@ import {
   extraWorkExpenseStart,
   hasEmptyExpenseField,
 } from '@/features/project/project_page/logic/entryNumbers';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface AddExtraWorkExpenseDialogProps {
   projectId: string;
@@ -44,6 +45,7 @@ export interface AddExtraWorkExpenseDialogProps {
 /** Edits an extra-work expense that the ledger routes here; its update goes to the entry's `_id`. */
 export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtraWorkExpenseDialogProps) {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const bloc = useBloc('ExtraWorkExpenseBloc');
   const [start] = useState(() => extraWorkExpenseStart(entry, new Date(platform.now())));
@@ -62,7 +64,7 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
       startLoading();
     } else if (state instanceof ExtraWorkExpenseError) {
       stopLoading();
-      showMessage(state.message, { error: true });
+      showMessage(show(state.message), { error: true });
     } else if (state instanceof ExtraWorkExpenseCreated || state instanceof ExtraWorkExpenseUpdated) {
       stopLoading();
       reloadThenClose();
@@ -83,7 +85,7 @@ export function AddExtraWorkExpenseDialog({ projectId, entry, onClose }: AddExtr
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
-        <Dialog.Title style={dialogStyles.title}>{dialogTexts.editExtraWorkExpense}</Dialog.Title>
+        <Dialog.Title style={dialogStyles.title}>{show(dialogTexts.editExtraWorkExpense)}</Dialog.Title>
         <DialogContent loading={loading}>
           <AmountField numbers={numbers} />
           <CategoryRadios value={category} labourValue={LABOR} onChange={setCategory} />

@@ -20,6 +20,7 @@ import type { LedgerEntry } from '@/features/project/project_page/logic/ledgerEn
 import { DateField, DialogContent, ExtraWorkBox, dialogStyles, useReloadThenClose, useRunningFlag } from './dialogParts';
 import { dialogTexts } from './dialogTexts';
 import { incomeRequest, incomeStart } from '@/features/project/project_page/logic/entryNumbers';
+import { useShownText } from '@/features/localization/shownTexts';
 
 /**
  * The income amount field: only the digits 0 to 9 can be typed. A keystroke of anything else leaves
@@ -38,6 +39,7 @@ export interface AddIncomeDialogProps {
 /** Adds or edits an income; no field has to be filled. The extra-work box picks the books. */
 export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddIncomeDialogProps) {
   const t = useTranslate();
+  const show = useShownText();
   const showMessage = useMessageBar();
   const incomeBloc = useBloc('IncomeBloc');
   const extraWorkBloc = useBloc('ExtraWorkIncomeBloc');
@@ -55,7 +57,7 @@ export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddI
   const onResult = (state: IncomeState | ExtraWorkIncomeState) => {
     if (state instanceof IncomeError || state instanceof ExtraWorkIncomeError) {
       stopSubmitting();
-      showMessage(`${t('incomeCreationFailed')}: ${state.message}`, { error: true });
+      showMessage(`${t('incomeCreationFailed')}: ${show(state.message)}`, { error: true });
     } else if (
       state instanceof IncomeCreated ||
       state instanceof IncomeUpdated ||
@@ -98,11 +100,11 @@ export function AddIncomeDialog({ financialId, projectId, entry, onClose }: AddI
           <View style={dialogStyles.gap} />
           <DateField controller={date} selected={selectedDate} onSelect={setSelectedDate} testID="income-date" />
           <View style={dialogStyles.gap} />
-          <ExtraWorkBox label={dialogTexts.extraWorkIncome} checked={extraWork} onChange={setExtraWork} />
+          <ExtraWorkBox label={show(dialogTexts.extraWorkIncome)} checked={extraWork} onChange={setExtraWork} />
           {extraWork ? (
             <>
               <View style={dialogStyles.gap} />
-              <CustomTextField label={dialogTexts.extraWorkDescription} controller={description} />
+              <CustomTextField label={show(dialogTexts.extraWorkDescription)} controller={description} />
             </>
           ) : null}
         </DialogContent>

@@ -6,6 +6,7 @@ import { useTranslate } from '@/core/utils/translate';
 import { plainText } from '@/features/project/data/wireValues';
 import { MISSING_PART, amountText, dateText, entryTitle, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryPopup } from './EntryPopup';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface EntryCardProps {
   entry: LedgerEntry;
@@ -18,10 +19,11 @@ const NEAR_BLACK = '#212121';
 /** One ledger entry; a long press offers edit and delete, a tap does nothing. */
 export function EntryCard({ entry, onEdit, onDelete }: EntryCardProps): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const [popupOpen, setPopupOpen] = useState(false);
   const income = entry.type === 'income';
   const expense = entry.type === 'expense';
-  const title = entryTitle(entry, t);
+  const title = entryTitle(entry, t, show);
   return (
     <>
       <Pressable

@@ -6,6 +6,7 @@ import { CustomElevatedButton } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { amountText, dateText, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { ledgerTexts } from './ledgerTexts';
+import { useShownText } from '@/features/localization/shownTexts';
 
 export interface EntryPopupProps {
   entry: LedgerEntry;
@@ -18,6 +19,7 @@ export interface EntryPopupProps {
 /** The long-press popup of an entry: its amount and date, and edit or delete. */
 export function EntryPopup({ entry, onDismiss, onEdit, onDelete }: EntryPopupProps): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   // Each button closes the popup first, so what it opens stands alone.
   const then = (action: (entry: LedgerEntry) => void) => () => {
     onDismiss();
@@ -27,7 +29,7 @@ export function EntryPopup({ entry, onDismiss, onEdit, onDelete }: EntryPopupPro
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>
-          {entry.type === 'income' ? ledgerTexts.editIncome : ledgerTexts.editExpense}
+          {show(entry.type === 'income' ? ledgerTexts.editIncome : ledgerTexts.editExpense)}
         </Dialog.Title>
         <Dialog.Content>
           <Text style={styles.line}>{`${t('amount')}: ${amountText(entry)}`}</Text>
