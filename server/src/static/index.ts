@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.js';
 import { APK_FILE_PATTERN, apkFolder } from '../userApi/versionsRepository.js';
+import { WORKER_PATH } from './securityHeaders.js';
 
 const TRANSLATION_FILES = new Set(['en.json', 'gu.json', 'hi.json']);
 const LEGAL_PAGES = ['terms-and-conditions.html', 'privacy-policy.html'];
@@ -74,6 +75,10 @@ export async function staticHost(app: FastifyInstance): Promise<void> {
     prefix: '/',
     wildcard: true,
     dotfiles: 'ignore',
+    // The browser checks the service worker for a new build on each visit; it must ask the server.
+    setHeaders: (res, filePath) => {
+      if (`/${path.relative(webDist, filePath).split(path.sep).join('/')}` === WORKER_PATH) res.setHeader('cache-control', 'no-cache');
+    },
   });
 }
 
