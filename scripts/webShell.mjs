@@ -6,6 +6,8 @@ import { join, relative, sep } from 'node:path';
 
 export const WORKER_FILE = 'sw.js';
 export const REGISTER_FILE = 'register-sw.js';
+// Read by the app (core/platform/pageShell) to tell a page the server did not give.
+const KEPT_SHELL_MARK = 'data-kept-shell';
 const REGISTER_TAG = `<script src="/${REGISTER_FILE}" defer></script>`;
 // Not part of the shell: the export's own notes, and the worker and its loader (the browser fetches those itself).
 const LEFT_OUT = new Set(['metadata.json', WORKER_FILE, REGISTER_FILE]);
@@ -25,6 +27,14 @@ const CACHE = 'kovari-shell-${version}';
 const SHELL = ${JSON.stringify(files.map((file) => `/${file}`))};
 // Answers of the APIs and of the server's file areas are never kept: they always go to the network.
 const NEVER_KEPT = ['/api', '/project', '/auth', '/translations', '/images', '/apks'];
+
+// The kept page, marked so the app can say that the server did not answer.
+async function keptPage() {
+  const kept = await caches.match('/index.html', { cacheName: CACHE });
+  if (!kept) return Response.error();
+  const html = (await kept.text()).replace('<html', '<html ${KEPT_SHELL_MARK}');
+  return new Response(html, { status: 200, headers: kept.headers });
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()));
@@ -47,7 +57,7 @@ self.addEventListener('fetch', (event) => {
   if (NEVER_KEPT.some((prefix) => url.pathname === prefix || url.pathname.startsWith(prefix + '/'))) return;
   if (request.mode === 'navigate') {
     // A page: the server's answer when it gives one (a new build shows at once), else the kept shell.
-    event.respondWith(fetch(request).catch(() => caches.match('/index.html', { cacheName: CACHE })));
+    event.respondWith(fetch(request).catch(() => keptPage()));
     return;
   }
   if (SHELL.includes(url.pathname)) {

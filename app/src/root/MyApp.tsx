@@ -20,6 +20,7 @@ import { registerDatePickerTexts } from './datePickerTexts';
 import { addressOfStack } from './addresses';
 import { AddressGate } from './addressGate';
 import { AddressGateWatcher } from './AddressGateWatcher';
+import { KeptShellNotice } from './KeptShellNotice';
 
 // The app's own translations come first; the toolkit's texts for its built-in controls after them.
 registerDatePickerTexts();
@@ -49,10 +50,13 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
     if (!linking.enabled || state === undefined) return;
     const step = gate.onState(state);
     if (step === undefined) return;
-    if ('push' in step) navigation.dispatch(StackActions.push(step.push.name, step.push.params));
-    else navigation.reset(step.reset);
+    // After the browser's history has taken this state in, so the next screen gets an entry of its own.
+    setTimeout(() => {
+      if ('push' in step) navigation.dispatch(StackActions.push(step.push.name, step.push.params));
+      else navigation.reset(step.reset);
+    }, 0);
   };
-  const { translations, actions } = useRootLocale();
+  const { translations, actions, settled } = useRootLocale();
   // Each build sets the local notifications up again; message handling is not touched.
   useEffect(() => setUpLocalNotifications());
 
@@ -68,6 +72,7 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
               <MessageBarHost>
                 <SignedOutWatcher navigation={navigation} />
                 <AddressGateWatcher gate={gate} />
+                <KeptShellNotice languageSettled={settled} />
                 <NavigationContainer
                   ref={navigation}
                   linking={linking}

@@ -38,7 +38,20 @@ export class AddressGate {
     const stack = stackOfAddress(path);
     if (stack === undefined || this.signedIn) return stack;
     const top = stack.routes[stack.index];
-    return top !== undefined && isBehindSignIn(top.name) ? throughSignIn(addressOfStack(stack)) : stack;
+    if (top !== undefined && isBehindSignIn(top.name)) return this.throughSignIn(addressOfStack(stack));
+    this.noteNext(top);
+    return stack;
+  }
+
+  private throughSignIn(next: string): AddressStack {
+    this.next = next;
+    return throughSignIn(next);
+  }
+
+  // The splash's argument is the address it goes on to (it stays in the address bar across reloads).
+  private noteNext(route: { name: string; params?: object } | undefined): void {
+    const next = route?.name === '/splash' ? (route.params as { arg?: unknown } | undefined)?.arg : undefined;
+    if (typeof next === 'string') this.next = next;
   }
 
   /** Each new navigation state; says what to open next, if anything. */
@@ -49,12 +62,11 @@ export class AddressGate {
       // Whoever is on the splash, login or sign-up screen is not signed in (yet, or any more).
       this.signedIn = false;
       this.toOpen = [];
-      const next = top.name === '/splash' ? (top.params as { arg?: unknown } | undefined)?.arg : undefined;
-      if (typeof next === 'string') this.next = next;
+      this.noteNext(top);
       return undefined;
     }
     // A screen behind sign-in reached without one, e.g. by the back button after a sign-out.
-    if (!this.signedIn) return { reset: throughSignIn(addressOfStack(state)) };
+    if (!this.signedIn) return { reset: this.throughSignIn(addressOfStack(state)) };
     if (this.next !== undefined) {
       const next = this.next;
       this.next = undefined;
