@@ -69,16 +69,17 @@ export async function staticHost(app: FastifyInstance): Promise<void> {
     app.get(`/${page}`, (_request, reply) => reply.sendFile(page, publicDir));
   }
 
+  // The browser checks the service worker for a new build on each visit: the check must reach the server.
+  app.get(WORKER_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-cache').sendFile(WORKER_PATH.slice(1), webDist, { cacheControl: false }),
+  );
+
   // The web build: files by path; everything else falls to the not-found handler below.
   await app.register(fastifyStatic, {
     root: webDist,
     prefix: '/',
     wildcard: true,
     dotfiles: 'ignore',
-    // The browser checks the service worker for a new build on each visit; it must ask the server.
-    setHeaders: (res, filePath) => {
-      if (`/${path.relative(webDist, filePath).split(path.sep).join('/')}` === WORKER_PATH) res.setHeader('cache-control', 'no-cache');
-    },
   });
 }
 
