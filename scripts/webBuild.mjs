@@ -24,7 +24,8 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
-  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
+  // The shell writer too: a build without its service worker is not current.
+  const sources = [...['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)), join(root, 'scripts', 'webShell.mjs')].filter(existsSync);
   return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
 }
 
