@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { en, shotPath, submitSignIn, test, watchPolicy } from './journeyKit';
+import { en, shotPath, submitSignIn, test, translations, watchPolicy } from './journeyKit';
 import { accountWithProject, serveOn } from './ownServer';
 
 // The web build as a web page: each screen at its own address, the browser's back and forward buttons, a
@@ -64,6 +64,13 @@ test('screens have addresses: back, forward, reload, an address behind sign-in, 
     await expect(page.getByText(en.serverUnreachable)).toBeVisible();
     await expect(page.getByRole('heading', { name: customer })).toBeVisible();
     await page.screenshot({ path: shotPath(testInfo, 'ledger-reload-without-server.png') });
+    // In the user's language, once that is known.
+    const gu = translations('gu');
+    await page.evaluate(() => window.localStorage.setItem('languageCode', 'gu'));
+    await page.reload();
+    await expect(page.getByText(gu.serverUnreachable)).toBeVisible();
+    await expect(page.getByText(en.serverUnreachable)).toHaveCount(0);
+    await page.screenshot({ path: shotPath(testInfo, 'ledger-reload-without-server-gu.png') });
     await context.close();
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
