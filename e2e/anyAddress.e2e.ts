@@ -1,12 +1,8 @@
 import { expect, type Browser } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
-import { callJson, freePort } from '../server/test/liveServer';
-import { projectBody } from '../server/test/projectBody';
-import { RAISED_RATE_LIMITS } from '../server/test/rateLimitEnv';
-import { en, shotPath, signIn, test, uniquePhone, watchPolicy } from './journeyKit';
-import { testServerFolder, testServerPort } from './testServerPaths';
+import { en, shotPath, signIn, test, watchPolicy } from './journeyKit';
+import { accountWithProject, serveOn } from './ownServer';
+import { testServerPort } from './testServerPaths';
 
 // The app opened at an address other than localhost: at 127.0.0.1, and at this machine's own LAN address as
 // a phone on the same Wi-Fi would open it. Every signed-in screen must reach the project API there.
@@ -17,57 +13,6 @@ function lanAddress(): string | undefined {
     for (const entry of list ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
   }
   return undefined;
-}
-
-/** A second test server listening on the LAN address only; stopped with its whole process group. */
-async function serveOn(host: string): Promise<{ base: string; stop: () => void }> {
-  const port = await freePort(host);
-  const child: ChildProcess = spawn(process.execPath, [join(__dirname, 'serveForTests.mjs')], {
-    env: { ...process.env, ...RAISED_RATE_LIMITS, PORT: String(port), KOVARI_E2E_HOST: host, KOVARI_E2E_DIR: testServerFolder(port) },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
-  };
-  const base = `http://${host}:${port}`;
-  const until = Date.now() + 60_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${base}/translations/en.json`)).ok) return { base, stop };
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null || Date.now() > until) {
-      stop();
-      throw new Error(`the test server on ${base} did not start`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-/** A call that must succeed; its parsed answer. */
-async function call(base: string, method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<unknown> {
-  const answer = await callJson(base, method, path, options);
-  if (answer.status < 200 || answer.status > 299) throw new Error(`${method} ${base}${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
-  return answer.body;
-}
-
-/** An account with its association chosen and one project, made through the server at `base`. */
-async function accountWithProject(base: string, customer: string): Promise<{ phone: string; password: string }> {
-  const phone = uniquePhone('8');
-  const password = 'secret12';
-  await call(base, 'POST', '/auth/signup', { body: { name: 'Anil Mistry', phone_number: phone, password } });
-  const { token } = (await call(base, 'POST', '/auth/login', { body: { phone_number: phone, password } })) as { token: string };
-  const me = (await call(base, 'GET', '/api/users/me', { token })) as { _id: string; linked_api: string };
-  // What the app will call: the address it was opened at.
-  expect(me.linked_api).toBe(`${base}/project`);
-  await call(base, 'POST', '/api/update-association', {
-    token,
-    body: { new_association: [{ name: 'Surat Construction Traders Mandal', value: 'Surat Construction Traders Mandal', isAvailable: true }], append: false },
-  });
-  await call(me.linked_api, 'POST', '/api/projects', { token, body: projectBody(me._id, { customer_name: customer, budget: '500000' }) });
-  return { phone, password };
 }
 
 /** Signs in through the app opened at `base` and opens the project's books. */

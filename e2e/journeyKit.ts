@@ -49,12 +49,17 @@ export async function signUpInEnglish(page: Page, user: NewUser): Promise<void> 
 /** Types a length on the keypad that the field opens. */
 /** Signs in on the login screen in the language of `texts` and waits for home; the app opens on signup. */
 export async function signIn(page: Page, phone: string, password: string, texts: Record<string, string> = en): Promise<void> {
+  await submitSignIn(page, phone, password, texts);
+  await expect(page.getByRole('tab', { name: texts.projects })).toBeVisible();
+}
+
+/** Fills in and sends the login form from the signup screen, and waits for nothing. */
+export async function submitSignIn(page: Page, phone: string, password: string, texts: Record<string, string> = en): Promise<void> {
   await page.getByText(texts.login, { exact: true }).click();
   await page.getByRole('textbox', { name: texts.phoneNumber }).fill(phone);
   await page.getByRole('textbox', { name: texts.password }).fill(password);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: texts.login, exact: true }).click();
-  await expect(page.getByRole('tab', { name: texts.projects })).toBeVisible();
 }
 
 export async function typeOnKeypad(page: Page, field: string, keys: string[], keypad: string): Promise<void> {

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeWebShell } from './webShell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -23,7 +24,8 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
-  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)).filter(existsSync);
+  // The shell writer too: a build without its service worker is not current.
+  const sources = [...['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)), join(root, 'scripts', 'webShell.mjs')].filter(existsSync);
   return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
 }
 
@@ -36,6 +38,7 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  writeWebShell(outDir);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -181,6 +181,7 @@ export async function prepareServer(server: TestServer): Promise<void> {
   fs.mkdirSync(config.webDist, { recursive: true });
   fs.writeFileSync(path.join(config.webDist, 'index.html'), '<!doctype html><title>Kovari</title>');
   fs.writeFileSync(path.join(config.webDist, 'app.js'), 'console.log("kovari");');
+  fs.writeFileSync(path.join(config.webDist, 'sw.js'), "self.addEventListener('fetch', () => undefined);");
   await server.app.db
     .insertInto('app_versions')
     .values({ version: '1.0.0', update_type: 'minor', apk_url: '/apks/Kovari1.0.0.apk', sha256: null, published_at: '2027-01-01T00:00:00.000Z' })
@@ -470,6 +471,7 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
   },
   { name: 'terms page', methods: GET, path: '/terms-and-conditions.html', bearer: false, ok: 200, failureKey: 'message', request: none },
   { name: 'privacy page', methods: GET, path: '/privacy-policy.html', bearer: false, ok: 200, failureKey: 'message', request: none },
+  { name: 'service worker', methods: GET, path: '/sw.js', bearer: false, ok: 200, failureKey: 'message', request: none },
   { name: 'web build', methods: GET, path: '/*', bearer: false, ok: 200, failureKey: 'message', request: async () => ({ params: { '*': 'app.js' } }) },
 ];
 

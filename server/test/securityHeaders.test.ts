@@ -19,6 +19,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDist, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webDist, 'index.html'), INDEX_HTML);
   fs.writeFileSync(path.join(webDist, '_expo', 'static', 'js', 'web', 'main.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(webDist, 'sw.js'), "self.addEventListener('fetch', () => undefined);");
   fs.writeFileSync(path.join(translationsDir, 'en.json'), '{"home":"Home"}');
   me = await newCaller(server);
 });
@@ -40,6 +41,8 @@ const PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 const NOT_A_PAGE = "default-src 'none'; frame-ancestors 'none'";
+// The service worker fetches the shell it keeps from its own origin, and nothing else.
+const WORKER = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
 
 describe('security headers', () => {
   const html = { accept: 'text/html' };
@@ -51,6 +54,7 @@ describe('security headers', () => {
     ['the web app, not modified', () => ({ url: '/', headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } }), 304, undefined, false],
     ['a legal page', () => ({ url: '/privacy-policy.html' }), 200, PAGE_POLICY, false],
     ['an asset of the build', () => ({ url: '/_expo/static/js/web/main.js' }), 200, NOT_A_PAGE, false],
+    ['the service worker of the build', () => ({ url: '/sw.js' }), 200, WORKER, false],
     ['a translation file', () => ({ url: '/translations/en.json' }), 200, NOT_A_PAGE, false],
     ['the user API', () => ({ url: '/api/users/me', headers: me.headers }), 200, NOT_A_PAGE, true],
     ['the project API', () => ({ url: `/project/api/projects/by-user/${me.userId}`, headers: me.headers }), 200, NOT_A_PAGE, true],
@@ -69,6 +73,13 @@ describe('security headers', () => {
       referrer: response.headers['referrer-policy'],
       noStore: response.headers['cache-control'] === 'no-store',
     }).toEqual({ policy, nosniff: 'nosniff', referrer: 'no-referrer', noStore: api });
+  });
+
+  it('has the browser ask again for the service worker on every visit, so a new build replaces the kept one', async () => {
+    const worker = await server.inject({ method: 'GET', url: '/sw.js' });
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const bundle = await server.inject({ method: 'GET', url: '/_expo/static/js/web/main.js' });
+    expect(bundle.headers['cache-control']).not.toBe('no-cache');
   });
 
   it('follows a new build of the web app: the inline script of the new index.html is the one allowed', async () => {

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { NavigationContainer, StackActions, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BlocRegistryProvider } from '../core/bloc';
@@ -16,6 +17,10 @@ import type { RouteParams } from './routes';
 import { SignedOutWatcher } from './SignedOutWatcher';
 import { theme } from './theme';
 import { registerDatePickerTexts } from './datePickerTexts';
+import { addressOfStack } from './addresses';
+import { AddressGate } from './addressGate';
+import { AddressGateWatcher } from './AddressGateWatcher';
+import { KeptShellNotice } from './KeptShellNotice';
 
 // The app's own translations come first; the toolkit's texts for its built-in controls after them.
 registerDatePickerTexts();
@@ -30,7 +35,28 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   // Made once, when the root is first built; redraws reuse them.
   const [registry] = useState(() => given ?? makeRegistry(makeRepositories()));
   const [navigation] = useState(() => createNavigationContainerRef<RouteParams>());
-  const { translations, actions } = useRootLocale();
+  const [gate] = useState(() => new AddressGate());
+  // Each screen has its own address in the browser; the native app keeps no addresses.
+  const [linking] = useState(
+    (): LinkingOptions<RouteParams> => ({
+      enabled: Platform.OS === 'web',
+      prefixes: [],
+      getStateFromPath: (path) => gate.stackFor(path),
+      getPathFromState: (state) => addressOfStack(state),
+    }),
+  );
+  const onStateChange = () => {
+    const state = navigation.getRootState();
+    if (!linking.enabled || state === undefined) return;
+    const step = gate.onState(state);
+    if (step === undefined) return;
+    // After the browser's history has taken this state in, so the next screen gets an entry of its own.
+    setTimeout(() => {
+      if ('push' in step) navigation.dispatch(StackActions.push(step.push.name, step.push.params));
+      else navigation.reset(step.reset);
+    }, 0);
+  };
+  const { translations, actions, settled } = useRootLocale();
   // Each build sets the local notifications up again; message handling is not touched.
   useEffect(() => setUpLocalNotifications());
 
@@ -45,7 +71,14 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
             <PaperProvider theme={theme}>
               <MessageBarHost>
                 <SignedOutWatcher navigation={navigation} />
-                <NavigationContainer ref={navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+                <AddressGateWatcher gate={gate} />
+                <KeptShellNotice languageSettled={settled} />
+                <NavigationContainer
+                  ref={navigation}
+                  linking={linking}
+                  onStateChange={onStateChange}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
                   <RouteTable />
                 </NavigationContainer>
               </MessageBarHost>

@@ -16,7 +16,8 @@ export interface LedgerRouteArgument {
 
 /** Every route the app opens. */
 export type RouteParams = {
-  '/splash': undefined;
+  // On the web the splash may carry the address it goes on to once the sign-in is checked.
+  '/splash': RouteArgument<string>;
   '/login': undefined;
   '/signup': undefined;
   '/home': RouteArgument;

@@ -16,8 +16,9 @@ const delegate = new AppLocalizationsDelegate();
  * The root's current language: "gu" at first, then the stored code once it has been read. Only a
  * change of language loads a table; a failed load keeps the previous language on screen.
  */
-export function useRootLocale(): { languageCode: string; translations: Translations; actions: RootActions } {
+export function useRootLocale(): { languageCode: string; translations: Translations; actions: RootActions; settled: boolean } {
   const [languageCode, setLanguageCode] = useState<string>(DEFAULT_LANGUAGE);
+  const [storeRead, setStoreRead] = useState(false);
   // The shipped table shows at once, so the first screen never shows bare keys while the file loads.
   const [translations, setTranslations] = useState<Translations>(() => AppLocalizations.bundled(DEFAULT_LANGUAGE));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -32,6 +33,7 @@ export function useRootLocale(): { languageCode: string; translations: Translati
       failureOf(error);
     }
     setLanguageCode(stored ?? DEFAULT_LANGUAGE);
+    setStoreRead(true);
   }, []);
 
   useEffect(() => {
@@ -60,5 +62,7 @@ export function useRootLocale(): { languageCode: string; translations: Translati
     [],
   );
 
-  return { languageCode, translations, actions };
+  // The stored language is known and its table is on screen: a message shown now is in the user's language.
+  const settled = storeRead && translations.languageCode === languageCode;
+  return { languageCode, translations, actions, settled };
 }

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../errors.js';
 import { APK_FILE_PATTERN, apkFolder } from '../userApi/versionsRepository.js';
+import { WORKER_PATH } from './securityHeaders.js';
 
 const TRANSLATION_FILES = new Set(['en.json', 'gu.json', 'hi.json']);
 const LEGAL_PAGES = ['terms-and-conditions.html', 'privacy-policy.html'];
@@ -67,6 +68,11 @@ export async function staticHost(app: FastifyInstance): Promise<void> {
   for (const page of LEGAL_PAGES) {
     app.get(`/${page}`, (_request, reply) => reply.sendFile(page, publicDir));
   }
+
+  // The browser checks the service worker for a new build on each visit: the check must reach the server.
+  app.get(WORKER_PATH, (_request, reply) =>
+    reply.header('cache-control', 'no-cache').sendFile(WORKER_PATH.slice(1), webDist, { cacheControl: false }),
+  );
 
   // The web build: files by path; everything else falls to the not-found handler below.
   await app.register(fastifyStatic, {

@@ -10,6 +10,11 @@ const API_PREFIXES = ['/api', '/auth', '/project'];
 // An answer that is not a page runs nothing and embeds nothing, whatever a browser makes of it.
 const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+// The web build's service worker runs under the policy of its own script: it may fetch from its own
+// origin (the shell it keeps and the pages it passes on), nothing else.
+export const WORKER_PATH = '/sw.js';
+const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+
 const isUnder = (pathname: string, prefixes: readonly string[]) =>
   prefixes.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 
@@ -70,8 +75,9 @@ export function securityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     void reply.header('x-content-type-options', 'nosniff');
     void reply.header('referrer-policy', 'no-referrer');
-    void reply.header('content-security-policy', NOT_A_PAGE_POLICY);
-    if (isUnder(request.url.split('?')[0] ?? '/', API_PREFIXES)) void reply.header('cache-control', 'no-store');
+    const pathname = request.url.split('?')[0] ?? '/';
+    void reply.header('content-security-policy', pathname === WORKER_PATH ? WORKER_POLICY : NOT_A_PAGE_POLICY);
+    if (isUnder(pathname, API_PREFIXES)) void reply.header('cache-control', 'no-store');
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     // A browser takes the headers of a 304 into the answer it kept: the page's policy must stay the page's.

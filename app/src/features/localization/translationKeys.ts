@@ -115,6 +115,7 @@ export const translationKeys = [
   'saveChanges',
   'selectAssociations',
   'selectCategory',
+  'serverUnreachable',
   'settings',
   'showOnlyExtraWork',
   'signedOutMessage',
