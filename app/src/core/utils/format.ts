@@ -59,11 +59,17 @@ function groupIndian(digits: string): string {
 }
 
 /**
- * Whole rupees with Indian grouping: "₹\t2,50,000/-", or "\t2,50,000/-" without the sign.
- * Halves round away from zero (-1500.5 gives "₹\t-1,501/-").
+ * The gap after "₹": a no-break space, so a narrow line never leaves the sign alone at its end (a tab or a
+ * plain space there is a place to wrap). The digits, commas and "/-" hold together on their own.
+ */
+export const RUPEE_GAP = '\u00A0';
+
+/**
+ * Whole rupees with Indian grouping: "₹ 2,50,000/-", or " 2,50,000/-" without the sign, the gap being
+ * `RUPEE_GAP`. Halves round away from zero (-1500.5 gives "₹ -1,501/-").
  */
 export function formatCurrency(amount: number, showSymbol = true): string {
-  const prefix = showSymbol ? '₹\t' : '\t';
+  const prefix = showSymbol ? `₹${RUPEE_GAP}` : RUPEE_GAP;
   // Shown as it is rather than as a made-up figure.
   if (!Number.isFinite(amount)) return `${prefix}${String(amount)}/-`;
   const whole = Math.round(Math.abs(amount));
