@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 import type { TextController } from './form';
 
 export interface CustomKeyboardProps {
@@ -43,8 +44,10 @@ export function CustomKeyboard({
   clearInput,
   addCharacter,
   removeLastCharacter,
-  backspaceLabel = 'Backspace',
+  backspaceLabel,
 }: CustomKeyboardProps): React.JSX.Element {
+  const t = useTranslate();
+  const backspaceName = backspaceLabel ?? t('backspace');
   const press = (key: Key) => {
     switch (key.kind) {
       case 'char':
@@ -77,14 +80,14 @@ export function CustomKeyboard({
                 key={column}
                 onPress={() => press(key)}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(key, backspaceLabel)}
+                accessibilityLabel={labelOf(key, backspaceName)}
                 style={({ pressed }) => [styles.cell, styles.key, key.kind === 'done' && styles.doneKey, pressed && styles.pressed]}
               >
                 {key.kind === 'backspace' ? (
                   <Icon source="backspace-outline" size={24} color={colors.black} />
                 ) : (
                   <Text style={[styles.keyText, key.kind === 'clear' && styles.clearText, key.kind === 'done' && styles.doneText]}>
-                    {labelOf(key, backspaceLabel)}
+                    {labelOf(key, backspaceName)}
                   </Text>
                 )}
               </Pressable>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Icon, Portal, Surface, Text } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 
 export interface DropdownCardProps {
   /** Shown while there is no value. */
@@ -54,7 +55,8 @@ function listPosition(anchor: Frame | null, host: Frame | null, itemCount: numbe
 }
 
 /** A white bordered box holding a full-width dropdown. There is no item that clears the value. */
-export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Close', testID }: DropdownCardProps) {
+export function DropdownCard({ hint, value, items, onChanged, closeLabel, testID }: DropdownCardProps) {
+  const t = useTranslate();
   const [open, setOpen] = useState(false);
   const [anchorFrame, setAnchorFrame] = useState<Frame | null>(null);
   const [hostFrame, setHostFrame] = useState<Frame | null>(null);
@@ -117,7 +119,7 @@ export function DropdownCard({ hint, value, items, onChanged, closeLabel = 'Clos
               style={StyleSheet.absoluteFill}
               onPress={() => setOpen(false)}
               accessibilityRole="button"
-              accessibilityLabel={closeLabel}
+              accessibilityLabel={closeLabel ?? t('close')}
             />
             <Surface style={[styles.list, listPosition(anchorFrame, hostFrame, items.length, windowHeight)]} elevation={3}>
               <View style={styles.clip}>

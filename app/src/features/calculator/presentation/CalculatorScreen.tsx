@@ -15,7 +15,6 @@ import {
   onButtonPressed,
   type CalculatorDisplay,
 } from '../logic/feetInchesCalculator';
-import { calculatorTexts } from './calculatorTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/calculator'>;
 
@@ -48,7 +47,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <PageBar title={t('calculator')} navigation={navigation} backLabel={calculatorTexts.back} />
+      <PageBar title={t('calculator')} navigation={navigation} />
       <View style={styles.body}>
         <View style={[styles.displayBox, { height: available * 0.2 }]}>
           <Text style={styles.expression} numberOfLines={2} testID="calculator-expression">
@@ -61,7 +60,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
         <View style={styles.backspaceRow}>
           <IconButton
             icon="backspace-outline"
-            accessibilityLabel={calculatorTexts.backspace}
+            accessibilityLabel={t('backspace')}
             onPress={() => setDisplay((d) => backspace(d))}
           />
         </View>
@@ -72,7 +71,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
               <Pressable
                 onPress={() => setDisplay((d) => onButtonPressed(d, label))}
                 accessibilityRole="button"
-                accessibilityLabel={label === '' ? calculatorTexts.blankKey : label}
+                accessibilityLabel={label === '' ? t('blankKey') : label}
                 style={({ pressed }) => [styles.key, { backgroundColor: _getButtonColor(label) }, pressed && styles.pressed]}
               >
                 <Text style={[styles.keyLabel, { color: _getButtonTextColor(label) }]}>{label}</Text>

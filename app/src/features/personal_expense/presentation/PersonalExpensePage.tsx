@@ -110,7 +110,7 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
   if (state instanceof PersonalExpenseLoading && userId !== null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -140,7 +140,6 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
           value={selectedCategory}
           items={categoryItems(state.expenses)}
           onChanged={onSelectCategory}
-          closeLabel={texts.close}
           testID="category-dropdown"
         />
       </View>

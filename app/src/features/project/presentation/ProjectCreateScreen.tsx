@@ -122,7 +122,6 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
       clearInput={_clearInput}
       addCharacter={_addCharacter}
       removeLastCharacter={_removeLastCharacter}
-      backspaceLabel={editorTexts.backspace}
     />
   );
 
@@ -136,7 +135,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
         _hideBothKeyboards();
       },
       notEmpty(t(messageKey)),
-      { isDate: true, onPressed: () => _selectDate(controller), calendarButtonLabel: `${editorTexts.chooseDate}: ${label}` },
+      { isDate: true, onPressed: () => _selectDate(controller), calendarButtonLabel: `${t('chooseDate')}: ${label}` },
     );
   };
 
@@ -192,7 +191,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={editorTexts.back} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={t('back')} />
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -37,7 +37,6 @@ export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Ele
       <PageBar
         title={projectTexts.detailsTitle}
         navigation={navigation}
-        backLabel={projectTexts.back}
         titleStyle={styles.title}
       />
       <ScrollView contentContainerStyle={styles.list}>

@@ -107,7 +107,7 @@ function ProjectListBody(props: BodyProps): React.JSX.Element {
   if (state instanceof ProjectDataLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={projectTexts.loading} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -157,6 +157,7 @@ function ListView({
   onToggleVisibility,
   onCreate,
 }: BodyProps & { items: readonly FinancialListItem[] }) {
+  const t = useTranslate();
   const totals = totalsOver(items);
   return (
     <View style={styles.page}>
@@ -181,7 +182,7 @@ function ListView({
             color={colors.white}
             style={styles.fabButton}
             customSize={56}
-            accessibilityLabel={projectTexts.createProjectTooltip}
+            accessibilityLabel={t('createProject')}
             onPress={onCreate}
           />
         </Tooltip>

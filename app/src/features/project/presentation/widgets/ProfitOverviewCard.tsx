@@ -4,7 +4,6 @@ import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { useTranslate } from '@/core/utils/translate';
 import { overviewAmount } from '@/features/project/logic/projectFigures';
-import { projectTexts } from '../projectTexts';
 
 export interface ProfitOverviewCardProps {
   totalIncome: number;
@@ -45,7 +44,7 @@ export function ProfitOverviewCard({
           <IconButton
             icon={isHidden ? 'eye-off' : 'eye'}
             iconColor={colors.primary}
-            accessibilityLabel={isHidden ? projectTexts.showAmounts : projectTexts.hideAmounts}
+            accessibilityLabel={t(isHidden ? 'showAmounts' : 'hideAmounts')}
             onPress={() => onToggleVisibility(!isHidden)}
           />
         </View>
