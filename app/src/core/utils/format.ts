@@ -77,6 +77,20 @@ export function formatCurrency(amount: number, showSymbol = true): string {
   return `${prefix}${sign}${groupIndian(BigInt(whole).toString())}/-`;
 }
 
+/** About how wide a character of a bold figure is, as a share of the font size (digits, commas, "₹"). */
+const FIGURE_CHARACTER_WIDTH = 0.56;
+
+/**
+ * The font size, at most `base` and at least `smallest`, at which a figure that cannot wrap fits `width`
+ * on one line; `base` while the width is not known yet (0). A crore amount on a 360 px phone shrinks
+ * instead of running into its neighbour.
+ */
+export function fittingFontSize(text: string, width: number, base: number, smallest = 11): number {
+  if (width <= 0 || text.length === 0) return base;
+  const fitting = Math.floor(width / (text.length * FIGURE_CHARACTER_WIDTH));
+  return Math.max(smallest, Math.min(base, fitting));
+}
+
 export function capitalizeFirstLetter(text: string): string {
   if (text.length === 0) return text;
   const first = String.fromCodePoint(text.codePointAt(0) as number);

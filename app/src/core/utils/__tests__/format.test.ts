@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter, formatCurrency, formatDate, sortPxEntriesByDate } from '../format';
+import { capitalizeFirstLetter, fittingFontSize, formatCurrency, formatDate, sortPxEntriesByDate } from '../format';
 
 describe('formatDate', () => {
   it.each([
@@ -85,6 +85,19 @@ describe('formatCurrency', () => {
 
   it('shows an amount that is no number as it is', () => {
     expect(formatCurrency(Number.NaN)).toBe(`₹${NB}NaN/-`);
+  });
+});
+
+describe('fittingFontSize', () => {
+  const crore = '₹\u00A012,34,56,789/-';
+  it.each([
+    ['a short figure keeps the full size', '₹\u00A00/-', 120, 17],
+    ['a crore in half of a 360 px card shrinks', crore, 120, 13],
+    ['a crore in half of a wide card keeps the full size', crore, 200, 17],
+    ['never below the smallest size', crore, 40, 11],
+    ['an unmeasured width keeps the full size', crore, 0, 17],
+  ])('%s', (_case, text, width, size) => {
+    expect(fittingFontSize(text, width, 17)).toBe(size);
   });
 });
 
