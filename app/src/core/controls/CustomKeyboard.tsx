@@ -80,7 +80,7 @@ export function CustomKeyboard({
                 key={column}
                 onPress={() => press(key)}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(key, backspaceName)}
+                accessibilityLabel={spokenName(key, t) ?? labelOf(key, backspaceName)}
                 style={({ pressed }) => [styles.cell, styles.key, key.kind === 'done' && styles.doneKey, pressed && styles.pressed]}
               >
                 {key.kind === 'backspace' ? (
@@ -97,6 +97,15 @@ export function CustomKeyboard({
       ))}
     </View>
   );
+}
+
+// Keys whose face is a letter or a mark get a word a screen reader can say in the app's language.
+const SPOKEN_MARKS: Readonly<Record<string, string>> = { "'": 'feetMark', '"': 'inchMark' };
+
+function spokenName(key: Key, t: (key: string) => string): string | null {
+  if (key.kind === 'clear') return t('clearKey');
+  if (key.kind === 'char' && key.label in SPOKEN_MARKS) return t(SPOKEN_MARKS[key.label]);
+  return null;
 }
 
 function labelOf(key: Key, backspaceLabel: string): string {

@@ -36,6 +36,9 @@ export function _getButtonTextColor(label: string): string {
   return ['C', '=', 'ft', 'in'].includes(label) ? colors.white : colors.black;
 }
 
+// Keys whose face is a letter get a word a screen reader can say in the app's language.
+const SPOKEN_KEYS: Readonly<Record<string, string>> = { C: 'clearKey', ft: 'feetKey', in: 'inchKey', X: 'timesKey' };
+
 export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
   const [display, setDisplay] = useState<CalculatorDisplay>(freshDisplay);
@@ -71,7 +74,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
               <Pressable
                 onPress={() => setDisplay((d) => onButtonPressed(d, label))}
                 accessibilityRole="button"
-                accessibilityLabel={label === '' ? t('blankKey') : label}
+                accessibilityLabel={label === '' ? t('blankKey') : label in SPOKEN_KEYS ? t(SPOKEN_KEYS[label]) : label}
                 style={({ pressed }) => [styles.key, { backgroundColor: _getButtonColor(label) }, pressed && styles.pressed]}
               >
                 <Text style={[styles.keyLabel, { color: _getButtonTextColor(label) }]}>{label}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MyApp } from '@/root/MyApp';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
-import { serveScripted, startSignedIn } from '@/testing/screenKit';
+import { serveScripted, startSignedIn, user } from '@/testing/screenKit';
 import en from '@assets/translations/en.json';
 import gu from '@assets/translations/gu.json';
 
@@ -10,17 +10,6 @@ const fakes = fakeAppEnvironment();
 
 const FINANCIALS = 'GET /project/api/projects-by-user/u1/financials';
 const LEDGER = 'GET /project/api/project-details/p1/incomes-expenses';
-
-const user = {
-  _id: 'u1',
-  name: 'રમેશ',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: ['સુરત બિલ્ડર્સ'],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
 
 const project = {
   project_id: 'p1',
@@ -82,7 +71,7 @@ const screens: Array<[string, (t: Texts) => Promise<void>, (t: Texts) => string[
       fireEvent.press(screen.getByLabelText(t.calculator));
       await waitFor(() => expect(screen.getAllByLabelText(t.backspace).length).toBeGreaterThan(0));
     },
-    (t) => [t.back, t.backspace, t.blankKey],
+    (t) => [t.back, t.backspace, t.blankKey, t.clearKey, t.feetKey, t.inchKey, t.timesKey],
   ],
   [
     'the project editor with its keypad open',
@@ -94,7 +83,7 @@ const screens: Array<[string, (t: Texts) => Promise<void>, (t: Texts) => string[
       act(() => width?.props.onPress());
       await waitFor(() => expect(screen.getByTestId('width-keypad')).toBeTruthy());
     },
-    (t) => [t.back, t.backspace, `${t.chooseDate}: ${t.startDate}`, `${t.chooseDate}: ${t.expectedEndDate}`],
+    (t) => [t.back, t.backspace, t.clearKey, t.feetMark, t.inchMark, `${t.chooseDate}: ${t.startDate}`, `${t.chooseDate}: ${t.expectedEndDate}`],
   ],
   [
     'the project details',
@@ -134,6 +123,12 @@ const formerEnglish = [
   'Show password',
   'Hide password',
   'Kovari',
+  'C',
+  'ft',
+  'in',
+  'X',
+  "'",
+  '"',
 ];
 
 describe('screen-reader names', () => {
