@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { en, shotPath, signUpInEnglish, test, translations, typeOnKeypad, uniquePhone } from './journeyKit';
 
 const gu = translations('gu');
+const hi = translations('hi');
 const phone = uniquePhone('6');
 const customer = 'Crore Builders';
 // 12,34,56,789.50 rupees: the widest figure a card and the overview show.
@@ -109,22 +110,25 @@ test('a small phone: crore amounts keep "₹" with their digits, and a failure b
   await expectWholeAmounts(page, '₹ 12,34,56,789/-');
   await page.screenshot({ path: shotPath(testInfo, 'small-list-en.png') });
 
-  // The same in Gujarati.
-  await page.evaluate(() => window.localStorage.setItem('languageCode', 'gu'));
-  await page.reload();
-  await expect(page.getByRole('tab', { name: gu.projects })).toBeVisible();
-  await page.getByRole('button', { name: gu.showAmounts }).click();
-  await expect(page.getByTestId('income-amount')).toHaveText('₹ 12,34,56,789/-');
-  await expectWholeAmounts(page, '₹ 12,34,56,789/-');
-  await page.screenshot({ path: shotPath(testInfo, 'small-list-gu.png') });
-  await page.getByText(customer).click();
-  await expect(page.getByTestId('income-amount')).toHaveText('₹ 12,34,56,789/-');
-  await expectWholeAmounts(page, '₹ 12,34,56,789/-');
-  await page.screenshot({ path: shotPath(testInfo, 'small-ledger-gu.png') });
-  await page.getByRole('button', { name: gu.addExpense }).click();
-  await page.getByRole('button', { name: gu.addExpense, exact: true }).last().click();
-  await expect(page.getByText(gu.pleaseFillInAllFields)).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await isOnTop(page, gu.pleaseFillInAllFields)).toBe(true);
-  await page.screenshot({ path: shotPath(testInfo, 'small-bar-over-dialog-gu.png') });
+  // The same in Gujarati and in Hindi.
+  for (const [language, t] of [['gu', gu], ['hi', hi]] as const) {
+    await page.evaluate((code) => window.localStorage.setItem('languageCode', code), language);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: t.projects })).toBeVisible();
+    const showHere = page.getByRole('button', { name: t.showAmounts });
+    if ((await showHere.count()) > 0) await showHere.click();
+    await expect(page.getByTestId('income-amount')).toHaveText('₹ 12,34,56,789/-');
+    await expectWholeAmounts(page, '₹ 12,34,56,789/-');
+    await page.screenshot({ path: shotPath(testInfo, `small-list-${language}.png`) });
+    await page.getByText(customer).click();
+    await expect(page.getByTestId('income-amount')).toHaveText('₹ 12,34,56,789/-');
+    await expectWholeAmounts(page, '₹ 12,34,56,789/-');
+    await page.screenshot({ path: shotPath(testInfo, `small-ledger-${language}.png`) });
+    await page.getByRole('button', { name: t.addExpense }).click();
+    await page.getByRole('button', { name: t.addExpense, exact: true }).last().click();
+    await expect(page.getByText(t.pleaseFillInAllFields)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await isOnTop(page, t.pleaseFillInAllFields)).toBe(true);
+    await page.screenshot({ path: shotPath(testInfo, `small-bar-over-dialog-${language}.png`) });
+  }
 });
