@@ -35,6 +35,13 @@ export const durations = {
   signedOutSettle: 1_000,
   /** Requests without a limit of their own still give up after this long, so no screen hangs forever. */
   defaultRequestTimeout: 30_000,
+  /**
+   * A red bar stays this long: a failure has to be read and understood, and its Gujarati and Hindi
+   * sentences are longer than the English ones.
+   */
+  failureBar: 6_000,
+  /** A green or plain bar (a confirmation, read at a glance) stays this long. */
+  confirmationBar: 4_000,
 } as const;
 
 /** Counts that bound how much work one screen may ask of a server. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 import { keyboardTypeFor, tapProps } from './CustomTextField';
 import { useControllerText, useFormFieldError, FieldError, type FieldValidator, type TextController } from './form';
 
@@ -34,9 +35,10 @@ function CustomTextFormField({
   isNumber = false,
   isReadOnly = false,
   onPressed,
-  calendarButtonLabel = 'Choose date',
+  calendarButtonLabel,
   testID,
 }: CustomTextFormFieldProps) {
+  const t = useTranslate();
   const text = useControllerText(controller);
   const error = useFormFieldError(() => validator?.(controller.text));
 
@@ -62,7 +64,7 @@ function CustomTextFormField({
               icon="calendar"
               onPress={onPressed}
               forceTextInputFocus={false}
-              accessibilityLabel={calendarButtonLabel}
+              accessibilityLabel={calendarButtonLabel ?? t('chooseDate')}
             />
           ) : undefined
         }

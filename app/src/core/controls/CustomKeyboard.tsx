@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 import type { TextController } from './form';
 import { useShownText } from '@/features/localization/shownTexts';
 
@@ -44,9 +45,11 @@ export function CustomKeyboard({
   clearInput,
   addCharacter,
   removeLastCharacter,
-  backspaceLabel = 'Backspace',
+  backspaceLabel,
 }: CustomKeyboardProps): React.JSX.Element {
   const show = useShownText();
+  const t = useTranslate();
+  const backspaceName = backspaceLabel ?? t('backspace');
   const press = (key: Key) => {
     switch (key.kind) {
       case 'char':
@@ -79,14 +82,14 @@ export function CustomKeyboard({
                 key={column}
                 onPress={() => press(key)}
                 accessibilityRole="button"
-                accessibilityLabel={labelOf(key, backspaceLabel, show)}
+                accessibilityLabel={spokenName(key, t) ?? labelOf(key, backspaceName, show)}
                 style={({ pressed }) => [styles.cell, styles.key, key.kind === 'done' && styles.doneKey, pressed && styles.pressed]}
               >
                 {key.kind === 'backspace' ? (
                   <Icon source="backspace-outline" size={24} color={colors.black} />
                 ) : (
                   <Text style={[styles.keyText, key.kind === 'clear' && styles.clearText, key.kind === 'done' && styles.doneText]}>
-                    {labelOf(key, backspaceLabel, show)}
+                    {labelOf(key, backspaceName, show)}
                   </Text>
                 )}
               </Pressable>
@@ -96,6 +99,15 @@ export function CustomKeyboard({
       ))}
     </View>
   );
+}
+
+// Keys whose face is a letter or a mark get a word a screen reader can say in the app's language.
+const SPOKEN_MARKS: Readonly<Record<string, string>> = { "'": 'feetMark', '"': 'inchMark' };
+
+function spokenName(key: Key, t: (key: string) => string): string | null {
+  if (key.kind === 'clear') return t('clearKey');
+  if (key.kind === 'char' && key.label in SPOKEN_MARKS) return t(SPOKEN_MARKS[key.label]);
+  return null;
 }
 
 function labelOf(key: Key, backspaceLabel: string, show: (text: string) => string): string {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 import {
   applyInputFilters,
   useControllerText,
@@ -76,11 +77,12 @@ export function CustomTextField({
   isPassword = false,
   onChange,
   inputFilters,
-  showPasswordLabel = 'Show password',
-  hidePasswordLabel = 'Hide password',
+  showPasswordLabel,
+  hidePasswordLabel,
   onTap,
   testID,
 }: CustomTextFieldProps) {
+  const t = useTranslate();
   // Set from the password flag once, when the field first appears.
   const [obscured, setObscured] = useState(isPassword);
   const text = useControllerText(controller);
@@ -131,7 +133,7 @@ export function CustomTextField({
               icon={obscured ? 'eye' : 'eye-off'}
               onPress={() => setObscured((value) => !value)}
               forceTextInputFocus={false}
-              accessibilityLabel={obscured ? showPasswordLabel : hidePasswordLabel}
+              accessibilityLabel={obscured ? (showPasswordLabel ?? t('showPassword')) : (hidePasswordLabel ?? t('hidePassword'))}
               testID={testID ? `${testID}-toggle` : undefined}
             />
           ) : undefined

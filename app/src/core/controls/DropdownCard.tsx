@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Icon, Portal, Surface, Text } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { useTranslate } from '../utils/translate';
 
 export interface DropdownCardProps {
   /** Shown while there is no value. */
@@ -62,9 +63,10 @@ export function DropdownCard({
   items,
   labelOf = (item) => item,
   onChanged,
-  closeLabel = 'Close',
+  closeLabel,
   testID,
 }: DropdownCardProps) {
+  const t = useTranslate();
   const [open, setOpen] = useState(false);
   const [anchorFrame, setAnchorFrame] = useState<Frame | null>(null);
   const [hostFrame, setHostFrame] = useState<Frame | null>(null);
@@ -127,7 +129,7 @@ export function DropdownCard({
               style={StyleSheet.absoluteFill}
               onPress={() => setOpen(false)}
               accessibilityRole="button"
-              accessibilityLabel={closeLabel}
+              accessibilityLabel={closeLabel ?? t('close')}
             />
             <Surface style={[styles.list, listPosition(anchorFrame, hostFrame, items.length, windowHeight)]} elevation={3}>
               <View style={styles.clip}>

@@ -59,16 +59,36 @@ function groupIndian(digits: string): string {
 }
 
 /**
- * Whole rupees with Indian grouping: "₹\t2,50,000/-", or "\t2,50,000/-" without the sign.
- * Halves round away from zero (-1500.5 gives "₹\t-1,501/-").
+ * The gap after "₹": a no-break space, so a narrow line never leaves the sign alone at its end (a tab or a
+ * plain space there is a place to wrap). The digits, commas and "/-" hold together on their own.
+ */
+export const RUPEE_GAP = '\u00A0';
+
+/**
+ * Whole rupees with Indian grouping: "₹ 2,50,000/-", or " 2,50,000/-" without the sign, the gap being
+ * `RUPEE_GAP`. Halves round away from zero (-1500.5 gives "₹ -1,501/-").
  */
 export function formatCurrency(amount: number, showSymbol = true): string {
-  const prefix = showSymbol ? '₹\t' : '\t';
+  const prefix = showSymbol ? `₹${RUPEE_GAP}` : RUPEE_GAP;
   // Shown as it is rather than as a made-up figure.
   if (!Number.isFinite(amount)) return `${prefix}${String(amount)}/-`;
   const whole = Math.round(Math.abs(amount));
   const sign = amount < 0 && whole !== 0 ? '-' : '';
   return `${prefix}${sign}${groupIndian(BigInt(whole).toString())}/-`;
+}
+
+/** About how wide a character of a bold figure is, as a share of the font size (digits, commas, "₹"). */
+const FIGURE_CHARACTER_WIDTH = 0.56;
+
+/**
+ * The font size, at most `base` and at least `smallest`, at which a figure that cannot wrap fits `width`
+ * on one line; `base` while the width is not known yet (0). A crore amount on a 360 px phone shrinks
+ * instead of running into its neighbour.
+ */
+export function fittingFontSize(text: string, width: number, base: number, smallest = 11): number {
+  if (width <= 0 || text.length === 0) return base;
+  const fitting = Math.floor(width / (text.length * FIGURE_CHARACTER_WIDTH));
+  return Math.max(smallest, Math.min(base, fitting));
 }
 
 export function capitalizeFirstLetter(text: string): string {

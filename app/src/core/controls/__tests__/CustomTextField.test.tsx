@@ -12,7 +12,7 @@ import {
   type FormController,
 } from '../form';
 import { validateName, validatePassword, validatePhoneNumber } from '../validators';
-import { renderWithPaper } from './renderWithPaper';
+import { renderWithPaperInEnglish } from './renderWithPaper';
 
 const glyph = (name: string) => {
   const map = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
@@ -27,7 +27,7 @@ function field(label: string, props: Partial<CustomTextFieldProps> = {}) {
 describe('password field', () => {
   it('starts hidden and flips text and eye icon on each press', async () => {
     const { element } = field('Password', { isPassword: true });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     const input = screen.getByLabelText('Password');
     const toggle = () => screen.getByRole('button', { name: /password$/ });
     const showsIcon = (name: string) =>
@@ -50,14 +50,14 @@ describe('password field', () => {
 
   it('names the toggle with the labels it is given', async () => {
     const { element } = field('Passwort', { isPassword: true, showPasswordLabel: 'Zeigen', hidePasswordLabel: 'Verbergen' });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     fireEvent.press(screen.getByRole('button', { name: 'Zeigen' }));
     expect(screen.getByRole('button', { name: 'Verbergen' })).toBeTruthy();
   });
 
   it('keeps the typed text when toggled', async () => {
     const { element, controller } = field('Password', { isPassword: true });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(controller.text).toBe('secret1');
@@ -68,7 +68,7 @@ describe('password field', () => {
 describe('plain field', () => {
   it('has no button at its end, and the prefix icon is not a button', async () => {
     const { element } = field('Phone number', { prefixIcon: 'phone' });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     expect(screen.getByLabelText('Phone number').props.secureTextEntry).toBe(false);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     // The icon is still drawn.
@@ -81,12 +81,12 @@ describe('plain field', () => {
     ['number', 'numeric'],
     ['phone', 'phone-pad'],
   ] as const)('keyboard kind %s opens the %s keyboard', async (keyboardKind, expected) => {
-    await renderWithPaper(field('Amount', { keyboardKind }).element);
+    await renderWithPaperInEnglish(field('Amount', { keyboardKind }).element);
     expect(screen.getByLabelText('Amount').props.keyboardType).toBe(expected);
   });
 
   it('is editable unless read-only', async () => {
-    await renderWithPaper(
+    await renderWithPaperInEnglish(
       <>
         {field('Open').element}
         {field('Locked', { readOnly: true }).element}
@@ -99,7 +99,7 @@ describe('plain field', () => {
   it('shows text set from code and hands typed text to the controller and on-change', async () => {
     const onChange = jest.fn();
     const { element, controller } = field('Name', { onChange });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     act(() => controller.setText('Asha'));
     expect(screen.getByLabelText('Name').props.value).toBe('Asha');
     expect(onChange).not.toHaveBeenCalled();
@@ -111,7 +111,7 @@ describe('plain field', () => {
 
   it('calls on-tap when the field is pressed', async () => {
     const onTap = jest.fn();
-    await renderWithPaper(field('Width', { onTap }).element);
+    await renderWithPaperInEnglish(field('Width', { onTap }).element);
     fireEvent.press(screen.getByLabelText('Width'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -127,7 +127,7 @@ describe('input filters', () => {
   ])('%s', async (_name, inputFilters, before, typed, kept) => {
     const onChange = jest.fn();
     const { element, controller } = field('Value', { inputFilters, onChange, controller: new TextController(before) });
-    await renderWithPaper(element);
+    await renderWithPaperInEnglish(element);
     fireEvent.changeText(screen.getByLabelText('Value'), typed);
     expect(controller.text).toBe(kept);
     expect(screen.getByLabelText('Value').props.value).toBe(kept);
@@ -168,7 +168,7 @@ describe('form validation', () => {
   const PASSWORD = 'Password must be at least 6 characters';
 
   it('shows no errors before the form is validated, then every failing field at once', async () => {
-    await renderWithPaper(<Screen />);
+    await renderWithPaperInEnglish(<Screen />);
     fireEvent.changeText(screen.getByLabelText('Name'), 'A');
     expect(screen.queryByText(NAME)).toBeNull();
 
@@ -181,7 +181,7 @@ describe('form validation', () => {
   });
 
   it('keeps an error while the user types and clears it on the next validation', async () => {
-    await renderWithPaper(<Screen />);
+    await renderWithPaperInEnglish(<Screen />);
     submit();
     expect(screen.getByText(NAME)).toBeTruthy();
 
@@ -198,7 +198,7 @@ describe('form validation', () => {
   });
 
   it('validates text set from code, and ignores fields that have left the screen', async () => {
-    const { rerender } = await renderWithPaper(<Screen />);
+    const { rerender } = await renderWithPaperInEnglish(<Screen />);
     act(() => {
       controllers.name.setText('Asha');
       controllers.phone.setText('9876543210');

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { DropdownCard } from '../DropdownCard';
-import { renderWithPaper } from './renderWithPaper';
+import { renderWithPaperInEnglish } from './renderWithPaper';
 
 const ITEMS = ['All', 'Income', 'Expense'];
 
@@ -24,7 +24,7 @@ function Filter({ onChanged, initial = null }: { onChanged: (value: string) => v
 describe('DropdownCard', () => {
   it('shows the hint without a value and the value once chosen', async () => {
     const onChanged = jest.fn();
-    await renderWithPaper(<Filter onChanged={onChanged} />);
+    await renderWithPaperInEnglish(<Filter onChanged={onChanged} />);
     expect(screen.getByText('Filter')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
@@ -38,7 +38,7 @@ describe('DropdownCard', () => {
   });
 
   it('offers exactly the items, none that clears the value, and marks the chosen one', async () => {
-    await renderWithPaper(<Filter onChanged={() => {}} initial="Expense" />);
+    await renderWithPaperInEnglish(<Filter onChanged={() => {}} initial="Expense" />);
     fireEvent.press(screen.getByRole('button', { name: 'Filter: Expense' }));
     const offered = screen.getAllByRole('menuitem');
     expect(offered.map((item) => item.props.accessibilityLabel)).toEqual(ITEMS);
@@ -47,7 +47,7 @@ describe('DropdownCard', () => {
 
   it('calls on-changed again when the current item is chosen again', async () => {
     const onChanged = jest.fn();
-    await renderWithPaper(<Filter onChanged={onChanged} initial="All" />);
+    await renderWithPaperInEnglish(<Filter onChanged={onChanged} initial="All" />);
     fireEvent.press(screen.getByRole('button', { name: 'Filter: All' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'All' }));
     expect(onChanged).toHaveBeenCalledWith('All');
@@ -55,7 +55,7 @@ describe('DropdownCard', () => {
 
   it('closes without a change when the area around the list is pressed', async () => {
     const onChanged = jest.fn();
-    await renderWithPaper(<Filter onChanged={onChanged} />);
+    await renderWithPaperInEnglish(<Filter onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('menuitem')).toBeNull();

@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter, formatCurrency, formatDate, sortPxEntriesByDate } from '../format';
+import { capitalizeFirstLetter, fittingFontSize, formatCurrency, formatDate, sortPxEntriesByDate } from '../format';
 
 describe('formatDate', () => {
   it.each([
@@ -48,40 +48,56 @@ describe('formatDate', () => {
 });
 
 describe('formatCurrency', () => {
+  // A no-break space: a narrow line must not wrap between the sign and the digits.
+  const NB = '\u00A0';
+
   it.each([
-    [0, '₹\t0/-'],
-    [7, '₹\t7/-'],
-    [999, '₹\t999/-'],
-    [1000, '₹\t1,000/-'],
-    [99999, '₹\t99,999/-'],
-    [100000, '₹\t1,00,000/-'],
-    [250000, '₹\t2,50,000/-'],
-    [1234567, '₹\t12,34,567/-'],
-    [123456789, '₹\t12,34,56,789/-'],
-    [99.5, '₹\t100/-'],
-    [0.5, '₹\t1/-'],
-    [2.5, '₹\t3/-'],
-    [1500.49, '₹\t1,500/-'],
-    [-1500.5, '₹\t-1,501/-'],
-    [-0.5, '₹\t-1/-'],
-    [-2.5, '₹\t-3/-'],
-    [-1500.4, '₹\t-1,500/-'],
-    [-999.6, '₹\t-1,000/-'],
-    [-0.4, '₹\t0/-'],
-    [-0, '₹\t0/-'],
-    [1e21, '₹\t1,00,00,00,00,00,00,00,00,00,000/-'],
+    [0, `₹${NB}0/-`],
+    [7, `₹${NB}7/-`],
+    [999, `₹${NB}999/-`],
+    [1000, `₹${NB}1,000/-`],
+    [99999, `₹${NB}99,999/-`],
+    [100000, `₹${NB}1,00,000/-`],
+    [250000, `₹${NB}2,50,000/-`],
+    [1234567, `₹${NB}12,34,567/-`],
+    [123456789, `₹${NB}12,34,56,789/-`],
+    [99.5, `₹${NB}100/-`],
+    [0.5, `₹${NB}1/-`],
+    [2.5, `₹${NB}3/-`],
+    [1500.49, `₹${NB}1,500/-`],
+    [-1500.5, `₹${NB}-1,501/-`],
+    [-0.5, `₹${NB}-1/-`],
+    [-2.5, `₹${NB}-3/-`],
+    [-1500.4, `₹${NB}-1,500/-`],
+    [-999.6, `₹${NB}-1,000/-`],
+    [-0.4, `₹${NB}0/-`],
+    [-0, `₹${NB}0/-`],
+    [1e21, `₹${NB}1,00,00,00,00,00,00,00,00,00,000/-`],
   ])('%p → %p', (amount, expected) => {
     expect(formatCurrency(amount)).toBe(expected);
   });
 
-  it('leaves out the rupee sign when asked, keeping the tab', () => {
-    expect(formatCurrency(250000, false)).toBe('\t2,50,000/-');
-    expect(formatCurrency(-1500.5, false)).toBe('\t-1,501/-');
-    expect(formatCurrency(12, true)).toBe('₹\t12/-');
+  it('leaves out the rupee sign when asked, keeping the gap', () => {
+    expect(formatCurrency(250000, false)).toBe(`${NB}2,50,000/-`);
+    expect(formatCurrency(-1500.5, false)).toBe(`${NB}-1,501/-`);
+    expect(formatCurrency(12, true)).toBe(`₹${NB}12/-`);
   });
 
   it('shows an amount that is no number as it is', () => {
-    expect(formatCurrency(Number.NaN)).toBe('₹\tNaN/-');
+    expect(formatCurrency(Number.NaN)).toBe(`₹${NB}NaN/-`);
+  });
+});
+
+describe('fittingFontSize', () => {
+  const crore = '₹\u00A012,34,56,789/-';
+  it.each([
+    ['a short figure keeps the full size', '₹\u00A00/-', 120, 17],
+    ['a crore in half of a 360 px card shrinks', crore, 120, 13],
+    ['a crore in half of a wide card keeps the full size', crore, 200, 17],
+    ['never below the smallest size', crore, 40, 11],
+    ['an unmeasured width keeps the full size', crore, 0, 17],
+  ])('%s', (_case, text, width, size) => {
+    expect(fittingFontSize(text, width, 17)).toBe(size);
   });
 });
 

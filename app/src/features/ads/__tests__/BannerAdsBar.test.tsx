@@ -6,7 +6,9 @@ import { colors } from '@/core/config/colors';
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
 import { makeRegistry, makeRepositories, type AppBlocs } from '@/root/blocs';
 import { bannerLink } from '../logic/bannerLink';
-import { BANNER_AD_LABEL, BannerAdsBar } from '../presentation/BannerAdsBar';
+import { TranslationsContext } from '@/core/utils/translate';
+import { BannerAdsBar } from '../presentation/BannerAdsBar';
+import en from '@assets/translations/en.json';
 
 
 const ads = [
@@ -31,16 +33,18 @@ afterEach(() => {
 async function showBar(reply: FakeAnswer): Promise<void> {
   fakes.fetch.enqueue(reply);
   render(
-    <BlocRegistryProvider registry={registry}>
-      <BannerAdsBar />
-    </BlocRegistryProvider>,
+    <TranslationsContext.Provider value={{ languageCode: 'en', translate: (key) => (en as Record<string, string>)[key] ?? key }}>
+      <BlocRegistryProvider registry={registry}>
+        <BannerAdsBar />
+      </BlocRegistryProvider>
+    </TranslationsContext.Provider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const stripStyle = () => StyleSheet.flatten(screen.getByTestId('banner-ads-bar').props.style);
 const imageSource = () => JSON.stringify(screen.getByTestId('banner-ad-image').props.source);
-const press = () => fireEvent.press(screen.getByLabelText(BANNER_AD_LABEL));
+const press = () => fireEvent.press(screen.getByLabelText(en.advertisement));
 
 describe('BannerAdsBar', () => {
   it('shows the current banner in a 60-high light grey strip, as wide as the screen', async () => {
@@ -60,7 +64,7 @@ describe('BannerAdsBar', () => {
     await showBar(reply);
     expect(stripStyle()).toMatchObject({ height: 2 });
     expect(screen.queryByTestId('banner-ad-image')).toBeNull();
-    expect(screen.queryByLabelText(BANNER_AD_LABEL)).toBeNull();
+    expect(screen.queryByLabelText(en.advertisement)).toBeNull();
   });
 
   it('opens a link without a scheme with "https://" in front, in the in-app browser', async () => {

@@ -4,12 +4,10 @@ import { useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
 import { inlaunchUrl } from '@/core/controls/inlaunchUrl';
 import { CachedImage } from '@/core/platform/image';
+import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import { BannerAdsLoaded } from '../logic/adsState';
 import { bannerLink } from '../logic/bannerLink';
-
-/** The banner's name for screen readers; no translation key covers it. */
-export const BANNER_AD_LABEL = 'Advertisement';
 
 const STRIP_HEIGHT = 60;
 const EMPTY_HEIGHT = 2;
@@ -18,6 +16,7 @@ const EMPTY_HEIGHT = 2;
 export function BannerAdsBar(): React.JSX.Element {
   const state = useBlocState(useBloc('AdsBloc'));
   const { width } = useWindowDimensions();
+  const t = useTranslate();
 
   if (!(state instanceof BannerAdsLoaded)) {
     return <View style={styles.empty} testID="banner-ads-bar" />;
@@ -34,7 +33,7 @@ export function BannerAdsBar(): React.JSX.Element {
 
   return (
     <View style={styles.strip} testID="banner-ads-bar">
-      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={BANNER_AD_LABEL} style={styles.press}>
+      <Pressable onPress={open} accessibilityRole="link" accessibilityLabel={t('advertisement')} style={styles.press}>
         {mediaUrl !== null ? (
           <CachedImage uri={mediaUrl} style={{ height: STRIP_HEIGHT, width }} contentFit="cover" testID="banner-ad-image" />
         ) : null}

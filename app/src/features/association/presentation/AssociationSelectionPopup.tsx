@@ -100,7 +100,7 @@ export function AssociationSelectionPopup({ onClose }: AssociationSelectionPopup
   if (!started || state instanceof AssociationLoading) {
     content = (
       <View style={styles.progress}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   } else if (state instanceof AssociationsLoaded) {

@@ -77,7 +77,7 @@ export function LoginScreen({ navigation }: Props): React.JSX.Element {
           />
           <AgreementRow agreed={agreed} onChange={setAgreed} />
           {loading ? (
-            <ActivityIndicator color={colors.primary} style={styles.progress} accessibilityLabel="Loading" />
+            <ActivityIndicator color={colors.primary} style={styles.progress} accessibilityLabel={t('loading')} />
           ) : (
             <CustomElevatedButton onPress={onLogin} text={t('login')} />
           )}

@@ -57,7 +57,7 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
       </Appbar.Header>
       {state instanceof AuthLoading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
         </View>
       ) : (
         <AuthColumn margin={16}>

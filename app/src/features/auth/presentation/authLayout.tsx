@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
+import { useTranslate } from '@/core/utils/translate';
 
 const icon = require('@assets/icon/icon.png');
 
@@ -17,9 +18,10 @@ export function AuthColumn({ children, margin = 0 }: { children: React.ReactNode
 
 /** The app icon above the product title. */
 export function Brand() {
+  const t = useTranslate();
   return (
     <View style={styles.brand}>
-      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel="Kovari" />
+      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel={t('kovari')} />
       <Text style={styles.product}>Kovari</Text>
     </View>
   );

@@ -15,7 +15,6 @@ import {
   onButtonPressed,
   type CalculatorDisplay,
 } from '../logic/feetInchesCalculator';
-import { calculatorTexts } from './calculatorTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/calculator'>;
 
@@ -37,6 +36,9 @@ export function _getButtonTextColor(label: string): string {
   return ['C', '=', 'ft', 'in'].includes(label) ? colors.white : colors.black;
 }
 
+// Keys whose face is a letter get a word a screen reader can say in the app's language.
+const SPOKEN_KEYS: Readonly<Record<string, string>> = { C: 'clearKey', ft: 'feetKey', in: 'inchKey', X: 'timesKey' };
+
 export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
   const t = useTranslate();
   const [display, setDisplay] = useState<CalculatorDisplay>(freshDisplay);
@@ -48,7 +50,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <PageBar title={t('calculator')} navigation={navigation} backLabel={calculatorTexts.back} />
+      <PageBar title={t('calculator')} navigation={navigation} />
       <View style={styles.body}>
         <View style={[styles.displayBox, { height: available * 0.2 }]}>
           <Text style={styles.expression} numberOfLines={2} testID="calculator-expression">
@@ -61,7 +63,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
         <View style={styles.backspaceRow}>
           <IconButton
             icon="backspace-outline"
-            accessibilityLabel={calculatorTexts.backspace}
+            accessibilityLabel={t('backspace')}
             onPress={() => setDisplay((d) => backspace(d))}
           />
         </View>
@@ -72,7 +74,7 @@ export function CalculatorScreen({ navigation }: Props): React.JSX.Element {
               <Pressable
                 onPress={() => setDisplay((d) => onButtonPressed(d, label))}
                 accessibilityRole="button"
-                accessibilityLabel={label === '' ? calculatorTexts.blankKey : label}
+                accessibilityLabel={label === '' ? t('blankKey') : label in SPOKEN_KEYS ? t(SPOKEN_KEYS[label]) : label}
                 style={({ pressed }) => [styles.key, { backgroundColor: _getButtonColor(label) }, pressed && styles.pressed]}
               >
                 <Text style={[styles.keyLabel, { color: _getButtonTextColor(label) }]}>{label}</Text>

@@ -86,7 +86,7 @@ function HomeBody({ pageHeight }: { pageHeight: number }): React.JSX.Element {
     case 'loading':
       return (
         <View style={styles.fill}>
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
         </View>
       );
     case 'failed':

@@ -98,12 +98,12 @@ describe('personal expense page', () => {
   it('shows the total of all entries, newest first, and filters by a trimmed category without changing the total', async () => {
     await openPage();
     await waitFor(() => expect(screen.getByText(en.allExpenses)).toBeTruthy());
-    expect(within(screen.getByTestId('personal-expense-total')).getByText('\t176/-')).toBeTruthy();
+    expect(within(screen.getByTestId('personal-expense-total')).getByText('\u00A0176/-')).toBeTruthy();
     expect(screen.getByText('INR')).toBeTruthy();
     // Both 5 March entries before January; on that day the server's order.
     expect(shownCategories()).toEqual(['Food', ' Fuel ', 'Fuel']);
     expect(screen.getAllByText('05-03-2025')).toHaveLength(2);
-    expect(screen.getByText('₹\t100/-')).toBeTruthy();
+    expect(screen.getByText('₹\u00A0100/-')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: en.selectCategory }));
     await settle();
@@ -111,7 +111,7 @@ describe('personal expense page', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Fuel' }));
     await settle();
     expect(shownCategories()).toEqual([' Fuel ', 'Fuel']);
-    expect(within(screen.getByTestId('personal-expense-total')).getByText('\t176/-')).toBeTruthy();
+    expect(within(screen.getByTestId('personal-expense-total')).getByText('\u00A0176/-')).toBeTruthy();
     // Only the first request: the after-build check leaves a shown list alone.
     expect(listRequests()).toHaveLength(1);
     expect(listRequests()[0].headers.Authorization).toBe('Bearer tok');
@@ -187,7 +187,7 @@ describe('personal expense page', () => {
     expect(screen.getByText(en.expenseDetails)).toBeTruthy();
     expect(screen.getByText(`${en.category}: Food`)).toBeTruthy();
     expect(screen.getByText(`${en.date}: 05-03-2025`)).toBeTruthy();
-    expect(screen.getByText(`${en.amount}: ₹\t50/-`)).toBeTruthy();
+    expect(screen.getByText(`${en.amount}: ₹\u00A050/-`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en.edit }));
     await settle();
     expect(screen.getByText(en.editPersonalExpense)).toBeTruthy();

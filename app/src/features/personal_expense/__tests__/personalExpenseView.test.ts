@@ -31,7 +31,7 @@ describe('the total', () => {
   });
 
   it('is shown without the rupee prefix: 175.5 gives a tab and 176/-', () => {
-    expect(formatCurrency(_getTotalExpense(wire([entry('a', 'Fuel', 100.0, ''), entry('b', 'Food', 50.0, ''), entry('c', 'Fuel', 25.5, '')])), false)).toBe('\t176/-');
+    expect(formatCurrency(_getTotalExpense(wire([entry('a', 'Fuel', 100.0, ''), entry('b', 'Food', 50.0, ''), entry('c', 'Fuel', 25.5, '')])), false)).toBe('\u00A0176/-');
   });
 });
 
@@ -95,7 +95,7 @@ describe('card texts', () => {
     expect(entryTexts(record({ category: 'Fuel', description: 'Diesel', amount: 1500.5, date: '2025-03-05 10:15:00' }))).toEqual({
       category: 'Fuel',
       description: 'Diesel',
-      amount: '₹\t1,501/-',
+      amount: '₹\u00A01,501/-',
       date: '05-03-2025',
     });
     expect(entryTexts(record({ date: '2025-02-30' }))).toEqual({ category: 'No category', description: 'N/N', amount: '—', date: 'Unknown' });

@@ -113,7 +113,7 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
   if (state instanceof PersonalExpenseLoading && userId !== null) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -143,7 +143,6 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
           value={selectedCategory}
           items={categoryItems(state.expenses)}
           onChanged={onSelectCategory}
-          closeLabel={texts.close}
           testID="category-dropdown"
         />
       </View>

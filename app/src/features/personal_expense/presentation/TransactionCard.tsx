@@ -19,7 +19,7 @@ export function TransactionCard({ category, description, amount, date, onLongPre
     <Pressable
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={`${category}, ${description}, ${amount.replace('\t', ' ')}, ${date}`}
+      accessibilityLabel={`${category}, ${description}, ${amount.replace(/\s+/g, ' ')}, ${date}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.left}>

@@ -124,7 +124,6 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
       clearInput={_clearInput}
       addCharacter={_addCharacter}
       removeLastCharacter={_removeLastCharacter}
-      backspaceLabel={editorTexts.backspace}
     />
   );
 
@@ -138,7 +137,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
         _hideBothKeyboards();
       },
       notEmpty(t(messageKey)),
-      { isDate: true, onPressed: () => _selectDate(controller), calendarButtonLabel: `${editorTexts.chooseDate}: ${label}` },
+      { isDate: true, onPressed: () => _selectDate(controller), calendarButtonLabel: `${t('chooseDate')}: ${label}` },
     );
   };
 
@@ -194,7 +193,7 @@ export function ProjectCreateScreen({ navigation, route }: Props): React.JSX.Ele
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={editorTexts.back} />
+        <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={t('back')} />
         <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -39,7 +39,6 @@ export function ProjectDetailScreen({ navigation, route }: Props): React.JSX.Ele
       <PageBar
         title={show(projectTexts.detailsTitle)}
         navigation={navigation}
-        backLabel={projectTexts.back}
         titleStyle={styles.title}
       />
       <ScrollView contentContainerStyle={styles.list}>

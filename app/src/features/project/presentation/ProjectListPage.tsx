@@ -6,7 +6,6 @@ import { PageBar } from '@/core/controls';
 import { useTranslate } from '@/core/utils/translate';
 import { projectListArgument, type RouteParams } from '@/root/routes';
 import { ProjectListScreen } from './ProjectListScreen';
-import { projectTexts } from './projectTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/projectList'>;
 
@@ -15,7 +14,7 @@ export function ProjectListPage({ navigation, route }: Props): React.JSX.Element
   const t = useTranslate();
   return (
     <View style={styles.page}>
-      <PageBar title={t('projects')} navigation={navigation} backLabel={projectTexts.back} />
+      <PageBar title={t('projects')} navigation={navigation} />
       <ProjectListScreen userId={projectListArgument(route.params?.arg)} />
     </View>
   );

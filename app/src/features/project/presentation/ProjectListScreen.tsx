@@ -109,7 +109,7 @@ function ProjectListBody(props: BodyProps): React.JSX.Element {
   if (state instanceof ProjectDataLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={projectTexts.loading} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel={t('loading')} />
       </View>
     );
   }
@@ -160,6 +160,7 @@ function ListView({
   onCreate,
 }: BodyProps & { items: readonly FinancialListItem[] }) {
   const show = useShownText();
+  const t = useTranslate();
   const totals = totalsOver(items);
   return (
     <View style={styles.page}>
@@ -184,7 +185,7 @@ function ListView({
             color={colors.white}
             style={styles.fabButton}
             customSize={56}
-            accessibilityLabel={projectTexts.createProjectTooltip}
+            accessibilityLabel={t('createProject')}
             onPress={onCreate}
           />
         </Tooltip>

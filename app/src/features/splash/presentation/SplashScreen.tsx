@@ -10,6 +10,7 @@ import { settings } from '@/core/config/settings';
 import { failureOf } from '@/core/http/serviceFailure';
 import { LocalStorage } from '@/core/utils/localStorage';
 import { useMountedRef } from '@/core/utils/useMountedRef';
+import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import type { RouteParams } from '@/root/routes';
 import { CheckAuthStatusEvent } from '@/features/auth/logic/authEvent';
@@ -27,6 +28,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
   const show = useShownText();
   const projectDataBloc = useBloc('ProjectDataBloc');
   const mounted = useMountedRef();
+  const t = useTranslate();
 
   // Starts loading the project list for the home screen; the splash does not wait for the answer.
   const _fetchProjectsData = async (): Promise<void> => {
@@ -58,7 +60,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.flex} />
-      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel="Kovari" />
+      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel={t('kovari')} />
       <View style={styles.flex} />
       <AnimatedImage source={loading} style={styles.loading} />
       <View style={styles.gap} />

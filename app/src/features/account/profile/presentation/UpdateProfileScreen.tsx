@@ -60,7 +60,7 @@ export function UpdateProfileScreen({ navigation, route }: Props): React.JSX.Ele
         <CustomTextField label={t('phoneNumber')} controller={phone} prefixIcon="phone" />
         <View style={styles.action}>
           {saving ? (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+            <ActivityIndicator color={colors.primary} accessibilityLabel={t('loading')} />
           ) : (
             <CustomElevatedButton onPress={onSave} text={t('saveChanges')} />
           )}

@@ -32,7 +32,7 @@ export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
       <IconButton
         icon="arrow-left"
         iconColor={colors.white}
-        accessibilityLabel={accountTexts.back}
+        accessibilityLabel={t('back')}
         onPress={() => navigation.goBack()}
       />
       <IconButton
@@ -63,7 +63,7 @@ export function UserProfileScreen({ navigation }: Props): React.JSX.Element {
       {band}
       <View style={styles.centre}>
         {state instanceof UserLoading ? (
-          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
         ) : (
           <Text style={styles.errorText}>{show(accountTexts.profileLoadError)}</Text>
         )}

@@ -94,19 +94,19 @@ describe('earned, budget and completion', () => {
   });
 
   it.each([
-    { income: 449.6, extra: 0.5, budget: '600', earned: 450, line: '₹\t450/- / ₹\t600/-', complete: 'complete: 75%' },
-    { income: 449.6, extra: 0.5, budget: '400', earned: 450, line: '₹\t450/- / ₹\t400/-', complete: 'complete: 112%' },
-    { income: 99.99, extra: 0, budget: '100', earned: 99, line: '₹\t99/- / ₹\t100/-', complete: 'complete: 99%' },
-    { income: 29, extra: 0, budget: '100', earned: 29, line: '₹\t29/- / ₹\t100/-', complete: 'complete: 29%' },
-    { income: 0, extra: 0, budget: '250000', earned: 0, line: '₹\t0/- / ₹\t2,50,000/-', complete: 'complete: 0%' },
-    { income: -10.7, extra: 0, budget: '100', earned: -10, line: '₹\t-10/- / ₹\t100/-', complete: 'complete: -10%' },
-    { income: 50, extra: 0, budget: ' 1e3 ', earned: 50, line: '₹\t50/- / ₹\t1,000/-', complete: 'complete: 5%' },
-    { income: 50, extra: 0, budget: '0', earned: 50, line: '₹\t50/- / ₹\t0/-', complete: 'complete: N/A' },
-    { income: 50, extra: 0, budget: 'lots', earned: 50, line: '₹\t50/- / N/A', complete: 'complete: N/A' },
-    { income: 50, extra: 0, budget: '', earned: 50, line: '₹\t50/- / N/A', complete: 'complete: N/A' },
-    { income: 50, extra: 0, budget: 'Infinity', earned: 50, line: '₹\t50/- / N/A', complete: 'complete: N/A' },
-    { income: 50, extra: 0, budget: 'NaN', earned: 50, line: '₹\t50/- / N/A', complete: 'complete: N/A' },
-    { income: 50, extra: 0, budget: undefined, earned: 50, line: '₹\t50/- / N/A', complete: 'complete: N/A' },
+    { income: 449.6, extra: 0.5, budget: '600', earned: 450, line: '₹\u00A0450/- / ₹\u00A0600/-', complete: 'complete: 75%' },
+    { income: 449.6, extra: 0.5, budget: '400', earned: 450, line: '₹\u00A0450/- / ₹\u00A0400/-', complete: 'complete: 112%' },
+    { income: 99.99, extra: 0, budget: '100', earned: 99, line: '₹\u00A099/- / ₹\u00A0100/-', complete: 'complete: 99%' },
+    { income: 29, extra: 0, budget: '100', earned: 29, line: '₹\u00A029/- / ₹\u00A0100/-', complete: 'complete: 29%' },
+    { income: 0, extra: 0, budget: '250000', earned: 0, line: '₹\u00A00/- / ₹\u00A02,50,000/-', complete: 'complete: 0%' },
+    { income: -10.7, extra: 0, budget: '100', earned: -10, line: '₹\u00A0-10/- / ₹\u00A0100/-', complete: 'complete: -10%' },
+    { income: 50, extra: 0, budget: ' 1e3 ', earned: 50, line: '₹\u00A050/- / ₹\u00A01,000/-', complete: 'complete: 5%' },
+    { income: 50, extra: 0, budget: '0', earned: 50, line: '₹\u00A050/- / ₹\u00A00/-', complete: 'complete: N/A' },
+    { income: 50, extra: 0, budget: 'lots', earned: 50, line: '₹\u00A050/- / N/A', complete: 'complete: N/A' },
+    { income: 50, extra: 0, budget: '', earned: 50, line: '₹\u00A050/- / N/A', complete: 'complete: N/A' },
+    { income: 50, extra: 0, budget: 'Infinity', earned: 50, line: '₹\u00A050/- / N/A', complete: 'complete: N/A' },
+    { income: 50, extra: 0, budget: 'NaN', earned: 50, line: '₹\u00A050/- / N/A', complete: 'complete: N/A' },
+    { income: 50, extra: 0, budget: undefined, earned: 50, line: '₹\u00A050/- / N/A', complete: 'complete: N/A' },
   ])(
     'income $income + extra $extra against budget $budget: "$line", "$complete"',
     ({ income, extra, budget, earned, line, complete }) => {

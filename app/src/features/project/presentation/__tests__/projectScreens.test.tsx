@@ -95,14 +95,14 @@ describe('project list', () => {
     expect(screen.getByTestId('profit-arrow-up')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Show amounts'));
-    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\t450/-', { exact: true, normalizer: (s) => s });
-    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\t60/-', { exact: true, normalizer: (s) => s });
-    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\t390/-', { exact: true, normalizer: (s) => s });
+    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\u00A0450/-', { exact: true, normalizer: (s) => s });
+    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\u00A060/-', { exact: true, normalizer: (s) => s });
+    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\u00A0390/-', { exact: true, normalizer: (s) => s });
     fireEvent.press(screen.getByLabelText('Hide amounts'));
     expect(screen.getByTestId('income-amount')).toHaveTextContent('₹4****');
 
     const first = within(screen.getByTestId('project-card-p1'));
-    expect(first.getByText('₹\t450/- / ₹\t600/-', { normalizer: (s) => s })).toBeTruthy();
+    expect(first.getByText('₹\u00A0450/- / ₹\u00A0600/-', { normalizer: (s) => s })).toBeTruthy();
     expect(first.getByText(`${en.complete}: 75%`)).toBeTruthy();
     expect(first.getByText(`1 ${en.month} 15 ${en.days} ${en.left}`)).toBeTruthy();
     // A zero budget and an unreadable end date still read sensibly.

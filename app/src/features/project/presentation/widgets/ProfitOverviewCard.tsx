@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
+import { fittingFontSize } from '@/core/utils/format';
 import { useTranslate } from '@/core/utils/translate';
 import { overviewAmount } from '@/features/project/logic/projectFigures';
-import { projectTexts } from '../projectTexts';
 
 export interface ProfitOverviewCardProps {
   totalIncome: number;
@@ -45,25 +45,25 @@ export function ProfitOverviewCard({
           <IconButton
             icon={isHidden ? 'eye-off' : 'eye'}
             iconColor={colors.primary}
-            accessibilityLabel={isHidden ? projectTexts.showAmounts : projectTexts.hideAmounts}
+            accessibilityLabel={t(isHidden ? 'showAmounts' : 'hideAmounts')}
             onPress={() => onToggleVisibility(!isHidden)}
           />
         </View>
         <View style={styles.columns}>
-          {_buildIncomeOrExpenseColumn({
-            label: t('income'),
-            amount: overviewAmount(totalIncome, isHidden),
-            color: colors.income,
-            direction: totalIncome >= 0 ? 'up' : 'down',
-            testID: 'income',
-          })}
-          {_buildIncomeOrExpenseColumn({
-            label: t('expense'),
-            amount: overviewAmount(totalExpense, isHidden),
-            color: colors.expense,
-            direction: totalExpense >= 0 ? 'down' : 'up',
-            testID: 'expense',
-          })}
+          <FigureColumn
+            label={t('income')}
+            amount={overviewAmount(totalIncome, isHidden)}
+            color={colors.income}
+            direction={totalIncome >= 0 ? 'up' : 'down'}
+            testID="income"
+          />
+          <FigureColumn
+            label={t('expense')}
+            amount={overviewAmount(totalExpense, isHidden)}
+            color={colors.expense}
+            direction={totalExpense >= 0 ? 'down' : 'up'}
+            testID="expense"
+          />
         </View>
         <Divider style={styles.divider} />
         <View style={styles.bottom}>
@@ -80,19 +80,26 @@ export function ProfitOverviewCard({
   );
 }
 
-function _buildIncomeOrExpenseColumn(column: {
+// The arrow, the gap after it and a little room before the next column.
+const ARROW_ROOM = 32;
+const AMOUNT_SIZE = 17;
+
+/** One half of the card; its amount cannot wrap, so a long one is drawn smaller to keep to its half. */
+function FigureColumn(column: {
   label: string;
   amount: string;
   color: string;
   direction: Direction;
   testID: string;
 }): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const fontSize = fittingFontSize(column.amount, Math.max(0, width - ARROW_ROOM), AMOUNT_SIZE);
   return (
-    <View style={styles.column}>
+    <View style={styles.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text style={[styles.columnLabel, { color: column.color }]}>{column.label}</Text>
       <View style={styles.amountRow}>
         <Arrow direction={column.direction} color={column.color} testID={`${column.testID}-arrow`} />
-        <Text style={[styles.amount, { color: column.color }]} testID={`${column.testID}-amount`}>
+        <Text style={[styles.amount, { color: column.color, fontSize }]} testID={`${column.testID}-amount`}>
           {column.amount}
         </Text>
       </View>
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnLabel: { fontSize: 15, fontWeight: '500' },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  amount: { fontSize: 17, fontWeight: 'bold', marginLeft: 4 },
+  amount: { fontSize: AMOUNT_SIZE, fontWeight: 'bold', marginLeft: 4 },
   divider: { marginVertical: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   netLabel: { fontSize: 16, fontWeight: 'bold', color: colors.black },

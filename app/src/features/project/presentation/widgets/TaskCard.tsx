@@ -117,7 +117,7 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
             anchor={
               <IconButton
                 icon="dots-vertical"
-                accessibilityLabel={projectTexts.projectMenu}
+                accessibilityLabel={t('projectOptions')}
                 onPress={() => setMenuOpen(true)}
               />
             }

@@ -119,7 +119,6 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
                 items={categoryItems(entries)}
                 labelOf={(category) => categoryLabel(category, show)}
                 onChanged={(value) => choose({ type: 'selectCategory', value })}
-                closeLabel={ledgerTexts.close}
                 testID="category-dropdown"
               />
             </View>
@@ -129,7 +128,6 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
                 value={filter.subcategory}
                 items={subcategoryItems(entries)}
                 onChanged={(value) => choose({ type: 'selectSubcategory', value })}
-                closeLabel={ledgerTexts.close}
                 testID="subcategory-dropdown"
               />
             </View>
@@ -151,7 +149,6 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
       <PageBar
         title={capitalizeFirstLetter(projectName)}
         navigation={navigation}
-        backLabel={ledgerTexts.back}
         titleStyle={styles.title}
       />
       <View style={styles.main}>
@@ -215,9 +212,10 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
 }
 
 function Centre(): React.JSX.Element {
+  const t = useTranslate();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={ledgerTexts.loading} />
+      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
     </View>
   );
 }

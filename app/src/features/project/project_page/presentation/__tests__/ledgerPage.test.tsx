@@ -113,8 +113,8 @@ describe('the ledger page', () => {
     // The customer name with its first letter in upper case.
     expect(screen.getByText('Mehta')).toBeTruthy();
     // Amounts are shown, not masked, when the page opens.
-    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\t0/-', exact);
-    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\t0/-', exact);
+    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\u00A00/-', exact);
+    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\u00A00/-', exact);
     expect(screen.getByLabelText(en.showOnlyExtraWork)).toBeTruthy();
     expect(screen.getByText(en.tryAdjustingFilters)).toBeTruthy();
     expect(screen.queryByTestId('total-tile')).toBeNull();
@@ -135,9 +135,9 @@ describe('the ledger page', () => {
     });
     await openLedger();
     await waitFor(() => expect(screen.getByTestId('total-tile')).toBeTruthy());
-    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\t100/-', exact);
-    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\t50/-', exact);
-    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\t50/-', exact);
+    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\u00A0100/-', exact);
+    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\u00A050/-', exact);
+    expect(screen.getByTestId('profit-amount')).toHaveTextContent('₹\u00A050/-', exact);
     expect(within(screen.getByTestId('total-tile')).getByText(en.totalProfit)).toBeTruthy();
     expect(screen.getByTestId('total-value')).toHaveTextContent('₹50.70');
     expect(cardTitles()).toEqual(['LABOUR > MASON', 'ADVANCE']);
@@ -205,12 +205,12 @@ describe('the ledger page', () => {
     });
     await openLedger();
     await waitFor(() => expect(cardTitles()).toHaveLength(4));
-    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\t1,250/-', exact);
+    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\u00A01,250/-', exact);
     fireEvent(screen.getByLabelText(en.showOnlyExtraWork), 'valueChange', true);
     expect(cardTitles()).toEqual([`${en.exExpense}: Plaster > Labour`, `${en.exIncome}: BONUS`]);
     expect(screen.getByTestId('total-value')).toHaveTextContent('₹100.00');
-    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\t1,250/-', exact);
-    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\t550/-', exact);
+    expect(screen.getByTestId('income-amount')).toHaveTextContent('₹\u00A01,250/-', exact);
+    expect(screen.getByTestId('expense-amount')).toHaveTextContent('₹\u00A0550/-', exact);
     fireEvent(screen.getByLabelText(en.showOnlyExtraWork), 'valueChange', false);
     expect(cardTitles()).toHaveLength(4);
   });
@@ -368,7 +368,7 @@ describe('coming back to the project list', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(count(FINANCIALS)).toBe(2));
     const card = within(await screen.findByTestId('project-card-p1'));
-    await waitFor(() => expect(card.getByText('₹\t1,500/- / ₹\t1,000/-', exact)).toBeTruthy());
+    await waitFor(() => expect(card.getByText('₹\u00A01,500/- / ₹\u00A01,000/-', exact)).toBeTruthy());
   });
 
   it("also when the ledger's answers land after the user went back", async () => {
@@ -389,7 +389,7 @@ describe('coming back to the project list', () => {
     await release();
     await waitFor(() => expect(count(FINANCIALS)).toBe(2));
     const card = within(await screen.findByTestId('project-card-p1'));
-    await waitFor(() => expect(card.getByText('₹\t700/- / ₹\t1,000/-', exact)).toBeTruthy());
+    await waitFor(() => expect(card.getByText('₹\u00A0700/- / ₹\u00A01,000/-', exact)).toBeTruthy());
     expect(screen.queryByText(en.somethingWentWrong)).toBeNull();
   });
 });

@@ -15,7 +15,6 @@ import {
   type ExpenseInputs,
   type NumberFields,
 } from '@/features/project/project_page/logic/entryNumbers';
-import { dialogTexts } from './dialogTexts';
 
 
 /**
@@ -177,12 +176,13 @@ export function ExtraWorkBox({ label, checked, onChange }: { label: string; chec
 
 /** The dialog's scrolling content, at most 60% of the screen high. */
 export function DialogContent({ loading = false, children }: { loading?: boolean; children: React.ReactNode }) {
+  const t = useTranslate();
   const { height } = useWindowDimensions();
   return (
     <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: height * 0.6 }]}>
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel={dialogTexts.loading} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('loading')} />
         </View>
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.fields}>
