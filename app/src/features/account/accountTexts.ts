@@ -7,7 +7,6 @@ export const accountTexts = {
   defaultName: 'User Name',
   defaultPhone: 'NN',
   phonePrefix: '+91 ',
-  back: 'Back',
   /** The status value that counts as an active account. */
   activeStatus: 'Active',
 } as const;

@@ -10,5 +10,4 @@ export const personalExpenseTexts = {
   rupee: '₹',
   success: (typeName: string) => `${typeName} successful!`,
   error: (message: string) => `Error: ${message}`,
-  close: 'Close',
 } as const;

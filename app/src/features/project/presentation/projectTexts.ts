@@ -6,9 +6,4 @@ export const projectTexts = {
   detailsTitle: 'Project Details'.toUpperCase(),
   /** The delete reached the server but was refused, or never arrived. */
   deleteFailed: 'Could not delete the project. Please try again.',
-  showAmounts: 'Show amounts',
-  hideAmounts: 'Hide amounts',
-  projectMenu: 'Project options',
-  loading: 'Loading',
-  back: 'Back',
 } as const;

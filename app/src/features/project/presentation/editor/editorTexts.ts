@@ -1,7 +1,4 @@
 // The editor's few texts that have no translation key, in English as they are shown.
 export const editorTexts = {
   budgetEmpty: 'Please enter value',
-  back: 'Back',
-  backspace: 'Backspace',
-  chooseDate: 'Choose date',
 } as const;

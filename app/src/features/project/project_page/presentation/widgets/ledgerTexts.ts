@@ -3,7 +3,4 @@ export const ledgerTexts = {
   editIncome: 'Edit Income',
   editExpense: 'Edit Expense',
   error: (message: string) => `Error: ${message}`,
-  back: 'Back',
-  loading: 'Loading',
-  close: 'Close',
 } as const;
