@@ -113,7 +113,8 @@ test('a small phone: crore amounts keep "₹" with their digits, and a failure b
   // The same in Gujarati and in Hindi.
   for (const [language, t] of [['gu', gu], ['hi', hi]] as const) {
     await page.evaluate((code) => window.localStorage.setItem('languageCode', code), language);
-    await page.reload();
+    // A fresh start on the list (a reload would stay on the ledger the last round ended on).
+    await page.goto(new URL('/home', page.url()).href);
     await expect(page.getByRole('tab', { name: t.projects })).toBeVisible();
     const showHere = page.getByRole('button', { name: t.showAmounts });
     if ((await showHere.count()) > 0) await showHere.click();
