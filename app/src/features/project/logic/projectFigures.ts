@@ -84,9 +84,9 @@ export function parseBudget(value: WireValue | undefined): number | null {
   return typeof value === 'string' ? readDecimal(value) : null;
 }
 
-/** "earned / budget" in the currency format; a budget that is no number shows "N/A". */
-export function earnedBudgetText(earned: number, budget: number | null): string {
-  const budgetText = budget === null ? figureTexts.notAvailable : formatCurrency(budget);
+/** "earned / budget" in the currency format; a budget that is no number shows "N/A" (through `show`, in the app's language). */
+export function earnedBudgetText(earned: number, budget: number | null, show: (text: string) => string = (text) => text): string {
+  const budgetText = budget === null ? show(figureTexts.notAvailable) : formatCurrency(budget);
   return `${formatCurrency(earned)} / ${budgetText}`;
 }
 
@@ -102,9 +102,9 @@ export function completionPercent(earned: number, budget: number | null): number
 }
 
 /** "Complete: 75%", or "Complete: N/A" when the percentage has no value. */
-export function completionText(earned: number, budget: number | null, t: Translate): string {
+export function completionText(earned: number, budget: number | null, t: Translate, show: (text: string) => string = (text) => text): string {
   const percent = completionPercent(earned, budget);
-  return `${t('complete')}: ${percent === null ? figureTexts.notAvailable : `${percent}%`}`;
+  return `${t('complete')}: ${percent === null ? show(figureTexts.notAvailable) : `${percent}%`}`;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { shown } from '@/features/localization/shownTexts';
 import {
   _formatRemainingTime,
   completionText,
@@ -117,6 +118,12 @@ describe('earned, budget and completion', () => {
       expect(completionText(got, parsed, t)).toBe(complete);
     },
   );
+
+  it('shows "N/A" in the app\'s language on the card', () => {
+    const gujarati = (text: string) => shown(text, 'gu');
+    expect(earnedBudgetText(50, null, gujarati)).toBe('₹\u00A050/- / લાગુ નથી');
+    expect(completionText(50, null, t, gujarati)).toBe('complete: લાગુ નથી');
+  });
 
   it('a budget stored as a JSON number is read as it is', () => {
     expect(parseBudget(600)).toBe(600);

@@ -96,12 +96,12 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
               </Text>
               <View style={styles.earnedRow}>
                 <Icon source="cash-multiple" size={18} color={colors.income} />
-                <Text style={styles.earned}>{earnedBudgetText(earned, budget)}</Text>
+                <Text style={styles.earned}>{earnedBudgetText(earned, budget, show)}</Text>
               </View>
             </View>
           </View>
           <View style={styles.bottom}>
-            <Text style={styles.complete}>{completionText(earned, budget, t)}</Text>
+            <Text style={styles.complete}>{completionText(earned, budget, t, show)}</Text>
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{show(getProjectRemainingTime(project.expected_end_date, platform.now(), t))}</Text>
             </View>
