@@ -70,7 +70,7 @@ export async function typeOnKeypad(page: Page, field: string, keys: string[], ke
 }
 
 /** Creates a project for `customer` on the English project editor and waits for its card. */
-export async function createProject(page: Page, customer: string): Promise<void> {
+export async function createProject(page: Page, customer: string, budget = '500000'): Promise<void> {
   await page.getByRole('button', { name: en.createProject }).click();
   await page.getByRole('textbox', { name: en.customerName }).fill(customer);
   await page.getByRole('textbox', { name: en.customerPhoneNumber }).fill('9898989898');
@@ -81,7 +81,7 @@ export async function createProject(page: Page, customer: string): Promise<void>
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: '15', exact: true }).click();
   await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('textbox', { name: en.budget }).fill('500000');
+  await page.getByRole('textbox', { name: en.budget }).fill(budget);
   await page.getByRole('button', { name: en.createProject, exact: true }).click();
   await expect(page.getByRole('textbox', { name: en.customerName })).toHaveCount(0);
   await expect(page.getByText(customer)).toBeVisible();

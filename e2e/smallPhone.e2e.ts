@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { en, shotPath, signUpInEnglish, test, translations, typeOnKeypad, uniquePhone } from './journeyKit';
+import { createProject, en, shotPath, signUpInEnglish, test, translations, uniquePhone } from './journeyKit';
 
 const gu = translations('gu');
 const hi = translations('hi');
@@ -9,23 +9,6 @@ const customer = 'Crore Builders';
 const crore = '123456789.50';
 
 test.use({ viewport: { width: 360, height: 780 }, actionTimeout: 15_000 });
-
-async function createProject(page: Page): Promise<void> {
-  await page.getByRole('button', { name: en.createProject }).click();
-  await page.getByRole('textbox', { name: en.customerName }).fill(customer);
-  await page.getByRole('textbox', { name: en.customerPhoneNumber }).fill('9898989898');
-  await typeOnKeypad(page, en.projectWidth, ['2', '0', "'"], 'width-keypad');
-  await typeOnKeypad(page, en.projectLength, ['3', '0', "'"], 'length-keypad');
-  await page.getByTestId('length-keypad').getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: `Choose date: ${en.expectedEndDate}` }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: '15', exact: true }).click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('textbox', { name: en.budget }).fill(crore);
-  await page.getByRole('button', { name: en.createProject, exact: true }).click();
-  await expect(page.getByRole('textbox', { name: en.customerName })).toHaveCount(0);
-  await expect(page.getByText(customer)).toBeVisible();
-}
 
 /**
  * Every amount drawn on the page ("₹" and its figure), and those of them laid out over more than one
@@ -75,7 +58,7 @@ async function isOnTop(page: Page, text: string): Promise<boolean> {
 test('a small phone: crore amounts keep "₹" with their digits, and a failure bar shows over the dialog that raised it', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   await signUpInEnglish(page, { name: 'Small Phone', phone, association: { pick: 'Surat Construction Traders Mandal' } });
-  await createProject(page);
+  await createProject(page, customer, crore);
 
   // A crore of income in the project's books.
   await page.getByText(customer).click();
