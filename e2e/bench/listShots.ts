@@ -22,44 +22,48 @@ const { values: args } = parseArgs({
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
-/** The list's scrolling box: the tallest box on screen whose content overflows it. */
-const SCROLLER = `[...document.querySelectorAll('div')]
-  .filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' && d.getBoundingClientRect().height > 0)
-  .sort((a, b) => b.scrollHeight - a.scrollHeight)[0]`;
+/** Where the list's scrolling box (the tallest box on screen whose content overflows it) stands. */
+function position(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const box = [...document.querySelectorAll('div')]
+      .filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' && d.getBoundingClientRect().height > 0)
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (box === undefined) throw new Error('no scrolling list on screen');
+    return box.scrollTop;
+  });
+}
 
-/** Sets the list's scroll position to `share` of its current length; gives the position reached. */
-function scrollBy(page: Page, share: number): Promise<number> {
-  return page.evaluate(
-    ([finder, part]) => {
-      const box = new Function(`return ${finder}`)() as HTMLElement | undefined;
-      if (box === undefined) throw new Error('no scrolling list on screen');
-      box.scrollTop = (box.scrollHeight - box.clientHeight) * part;
-      return box.scrollTop;
-    },
-    [SCROLLER, share] as const,
-  );
+const STEP = 1500;
+
+/** Turns the mouse wheel over the list, as a user scrolls, until it has moved `distance` or stops. */
+async function wheel(page: Page, distance: number): Promise<number> {
+  await page.mouse.move(180, 500);
+  let reached = await position(page);
+  const goal = reached + distance;
+  for (let still = 0; still < 25 && (distance > 0 ? reached < goal : reached > goal); ) {
+    await page.mouse.wheel(0, Math.sign(distance) * STEP);
+    await page.waitForTimeout(30);
+    const now = await position(page);
+    still = now === reached ? still + 1 : 0;
+    reached = now;
+  }
+  return reached;
 }
 
 /**
- * Top, end, then middle: a windowed list grows its scroll length as rows are drawn, so the end is
- * reached step by step until the position stops moving, and the middle is half of that length.
+ * Top, end, then middle. A windowed list grows its scroll length as rows are measured, so the end is
+ * where the wheel stops moving it; the middle is half way back from there.
  */
 async function shoot(page: Page, out: string, name: string): Promise<void> {
-  await scrollBy(page, 0);
   await settle(page);
   await page.screenshot({ path: join(out, `${name}-top.png`) });
-  let reached = -1;
-  for (let step = 0; step < 3000; step += 1) {
-    const now = await scrollBy(page, 1);
-    await page.waitForTimeout(40);
-    if (now === reached) break;
-    reached = now;
-  }
+  const end = await wheel(page, Number.MAX_SAFE_INTEGER);
   await settle(page);
   await page.screenshot({ path: join(out, `${name}-end.png`) });
-  await scrollBy(page, 0.5);
+  await wheel(page, -end / 2);
   await settle(page);
   await page.screenshot({ path: join(out, `${name}-middle.png`) });
+  await wheel(page, -Number.MAX_SAFE_INTEGER);
 }
 
 async function main(): Promise<void> {
@@ -84,7 +88,6 @@ async function main(): Promise<void> {
       await ledger.locator('[data-testid="entry-card"]').first().waitFor();
       await shoot(ledger, out, `${language}-ledger`);
       await ledger.getByRole('tab', { name: texts.expenses }).click();
-      await scrollBy(ledger, 0);
       await settle(ledger);
       await ledger.screenshot({ path: join(out, `${language}-ledger-expenses.png`) });
       await ledger.context().close();
