@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { WindowedList } from '@/core/controls/WindowedList';
 import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '@/core/config/colors';
@@ -109,9 +110,6 @@ interface MainAreaProps {
   onAdd: () => void;
 }
 
-// A few screens' worth of rows around the visible ones.
-const WINDOW_SCREENS = 5;
-
 const expenseKey = (entry: ExpenseEntry, index: number) => entry?._id ?? `#${index}`;
 
 function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
@@ -152,11 +150,10 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
 
   // One list for the whole column, so only the rows on screen are drawn.
   return (
-    <FlatList
+    <WindowedList
       data={entries}
       keyExtractor={expenseKey}
       renderItem={renderItem}
-      windowSize={WINDOW_SCREENS}
       contentContainerStyle={styles.scroll}
       testID="personal-expense-list"
       ListHeaderComponent={

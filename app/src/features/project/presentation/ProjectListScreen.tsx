@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { WindowedList } from '@/core/controls/WindowedList';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -152,9 +153,6 @@ function EmptyView({ onCreate, onCalculator }: { onCreate: () => void; onCalcula
   );
 }
 
-// A few screens' worth of cards around the visible ones.
-const WINDOW_SCREENS = 5;
-
 const projectKey = (item: FinancialListItem, index: number) => item.project.project_id ?? `item-${index}`;
 
 /** One card; drawn again only when its item or the user changes. */
@@ -179,12 +177,11 @@ function ListView({
   return (
     <View style={styles.page}>
       {/* Only the cards near the visible part are drawn; the overview scrolls with them. */}
-      <FlatList
+      <WindowedList
         data={items}
         keyExtractor={projectKey}
         renderItem={renderItem}
-        windowSize={WINDOW_SCREENS}
-        contentContainerStyle={styles.list}
+          contentContainerStyle={styles.list}
         nestedScrollEnabled
         testID="project-list"
         ListHeaderComponent={

@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
+import { WindowedList } from '@/core/controls/WindowedList';
 import { useTranslate } from '@/core/utils/translate';
 import { entryKey, listTotals, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryCard } from './EntryCard';
@@ -17,10 +18,6 @@ export interface EntriesListViewProps {
   /** What scrolls below the last card; the no-entries card comes after it. */
   footer?: React.ReactElement | null;
 }
-
-// A few screens' worth of cards around the visible ones: enough to scroll without blanks, few enough
-// that a filter change redraws quickly.
-const WINDOW_SCREENS = 5;
 
 /**
  * The total over the shown entries, then one card per entry, in one list that scrolls with what the
@@ -41,11 +38,10 @@ export function EntriesListView({
   );
   const totals = entries.length > 0 ? listTotals(entries) : null;
   return (
-    <FlatList
+    <WindowedList
       data={entries}
       keyExtractor={entryKey}
       renderItem={renderItem}
-      windowSize={WINDOW_SCREENS}
       contentContainerStyle={styles.content}
       testID="entries-list"
       ListHeaderComponent={
