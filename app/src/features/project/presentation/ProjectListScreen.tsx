@@ -181,7 +181,7 @@ function ListView({
         data={items}
         keyExtractor={projectKey}
         renderItem={renderItem}
-          contentContainerStyle={styles.list}
+        contentContainerStyle={styles.list}
         nestedScrollEnabled
         testID="project-list"
         ListHeaderComponent={
