@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type RecordedRequest } from '@/core/platform/fakes';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
+import { scrollThrough } from '@/testing/lists';
 import { en, startSignedIn, user } from '@/testing/screenKit';
 
 // The kit's user record names this project API.
@@ -259,5 +260,36 @@ describe('personal expense page', () => {
     });
     await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
     expect(listRequests()).toHaveLength(3);
+  });
+});
+
+describe('a long personal expense list', () => {
+  const ROWS = 150;
+  // dd-MM-yyyy days of 2024, one a day; newest first is the highest number first.
+  const day = (n: number) => {
+    const d = new Date(Date.UTC(2024, 0, 1 + n));
+    return `${String(d.getUTCDate()).padStart(2, '0')}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${d.getUTCFullYear()}`;
+  };
+  const newestFirst = Array.from({ length: ROWS }, (_, i) => `Item ${ROWS - 1 - i}`);
+
+  it('draws the rows near the top only, and every row newest first as the list scrolls to its end', async () => {
+    // Stored oldest first, so the order on screen is the page's own.
+    stored = Array.from({ length: ROWS }, (_, n) => ({ _id: `x${n}`, user_id: 'u1', category: `Item ${n}`, amount: 10, description: 'd', date: day(n) }));
+    await openPage();
+    await waitFor(() => expect(screen.getByText(en.allExpenses)).toBeTruthy());
+    const first = shownCategories();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(ROWS / 4);
+    expect(first).toEqual(newestFirst.slice(0, first.length));
+    expect(within(screen.getByTestId('personal-expense-total')).getByText(`\u00A0${(10 * ROWS).toLocaleString('en-IN')}/-`)).toBeTruthy();
+
+    const seen = new Set<string>(first);
+    await scrollThrough('personal-expense-list', ROWS, () => {
+      const places = shownCategories().map((category) => newestFirst.indexOf(category));
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      shownCategories().forEach((category) => seen.add(category));
+    });
+    expect(shownCategories()).toContain('Item 0');
+    expect(seen.size).toBe(ROWS);
   });
 });

@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { WindowedList } from '@/core/controls/WindowedList';
 import { ActivityIndicator, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '@/core/config/colors';
@@ -46,6 +47,8 @@ export function PersonalExpensePage(): React.JSX.Element {
   });
 
   const openAdd = () => choose({ type: 'add' });
+  // The same function from one redraw to the next, so rows already drawn are not drawn again.
+  const openDetails = useCallback((entry: ExpenseRecord) => choose({ type: 'details', entry }), [choose]);
   const close = () => choose({ type: 'close' });
   const list = state instanceof PersonalExpenseSuccess ? state.expenses : null;
   const showFab = list !== null && list.length > 0;
@@ -57,7 +60,7 @@ export function PersonalExpensePage(): React.JSX.Element {
         userId={userId}
         selectedCategory={selectedCategory}
         onSelectCategory={(value) => choose({ type: 'selectCategory', value })}
-        onOpenDetails={(entry) => choose({ type: 'details', entry })}
+        onOpenDetails={openDetails}
         onAdd={openAdd}
       />
       {showFab ? (
@@ -107,9 +110,21 @@ interface MainAreaProps {
   onAdd: () => void;
 }
 
+const expenseKey = (entry: ExpenseEntry, index: number) => entry?._id ?? `#${index}`;
+
 function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
   const t = useTranslate();
   const show = useShownText();
+  const expenses = state instanceof PersonalExpenseSuccess ? state.expenses : null;
+  // Sorting thousands of rows is kept until the list or the category changes.
+  const entries = useMemo(
+    () => (expenses === null ? [] : visibleEntries(expenses, selectedCategory)),
+    [expenses, selectedCategory],
+  );
+  const renderItem = useCallback<ListRenderItem<ExpenseEntry>>(
+    ({ item }) => <EntryRow entry={item} onOpenDetails={onOpenDetails} />,
+    [onOpenDetails],
+  );
   if (state instanceof PersonalExpenseLoading && userId !== null) {
     return (
       <View style={styles.centre}>
@@ -124,39 +139,51 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
       </View>
     );
   }
-  if (!(state instanceof PersonalExpenseSuccess)) {
+  if (expenses === null) {
     return (
       <View style={styles.centre}>
         <Text> </Text>
       </View>
     );
   }
-  if (state.expenses.length === 0) return <EmptyView onAdd={onAdd} />;
+  if (expenses.length === 0) return <EmptyView onAdd={onAdd} />;
 
-  const entries = visibleEntries(state.expenses, selectedCategory);
+  // One list for the whole column, so only the rows on screen are drawn.
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <TotalCard total={_getTotalExpense(state.expenses)} />
-      <View style={styles.dropdown}>
-        <DropdownCard
-          hint={t('selectCategory')}
-          value={selectedCategory}
-          items={categoryItems(state.expenses)}
-          onChanged={onSelectCategory}
-          testID="category-dropdown"
-        />
-      </View>
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('allExpenses')}
-      </Text>
-      {entries.map((entry, index) => (
-        <EntryRow key={entry?._id ?? `#${index}`} entry={entry} onOpenDetails={onOpenDetails} />
-      ))}
-    </ScrollView>
+    <WindowedList
+      data={entries}
+      keyExtractor={expenseKey}
+      renderItem={renderItem}
+      contentContainerStyle={styles.scroll}
+      testID="personal-expense-list"
+      ListHeaderComponent={
+        <>
+          <TotalCard total={_getTotalExpense(expenses)} />
+          <View style={styles.dropdown}>
+            <DropdownCard
+              hint={t('selectCategory')}
+              value={selectedCategory}
+              items={categoryItems(expenses)}
+              onChanged={onSelectCategory}
+              testID="category-dropdown"
+            />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            {t('allExpenses')}
+          </Text>
+        </>
+      }
+    />
   );
 }
 
-function EntryRow({ entry, onOpenDetails }: { entry: ExpenseEntry; onOpenDetails: (entry: ExpenseRecord) => void }) {
+const EntryRow = React.memo(function EntryRow({
+  entry,
+  onOpenDetails,
+}: {
+  entry: ExpenseEntry;
+  onOpenDetails: (entry: ExpenseRecord) => void;
+}) {
   const t = useTranslate();
   const show = useShownText();
   if (!isRecord(entry)) {
@@ -176,7 +203,7 @@ function EntryRow({ entry, onOpenDetails }: { entry: ExpenseEntry; onOpenDetails
       onLongPress={() => onOpenDetails(entry)}
     />
   );
-}
+});
 
 function TotalCard({ total }: { total: number }) {
   return (

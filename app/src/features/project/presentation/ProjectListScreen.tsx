@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { WindowedList } from '@/core/controls/WindowedList';
 import { ActivityIndicator, FAB, Text, Tooltip } from 'react-native-paper';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -152,6 +153,13 @@ function EmptyView({ onCreate, onCalculator }: { onCreate: () => void; onCalcula
   );
 }
 
+const projectKey = (item: FinancialListItem, index: number) => item.project.project_id ?? `item-${index}`;
+
+/** One card; drawn again only when its item or the user changes. */
+const ProjectRow = React.memo(function ProjectRow({ item, userId }: { item: FinancialListItem; userId: string }) {
+  return <TaskCard project={item.project} summary={summaryOf(item)} userId={userId} />;
+});
+
 function ListView({
   items,
   userId,
@@ -161,23 +169,31 @@ function ListView({
 }: BodyProps & { items: readonly FinancialListItem[] }) {
   const show = useShownText();
   const t = useTranslate();
-  const totals = totalsOver(items);
+  const totals = useMemo(() => totalsOver(items), [items]);
+  const renderItem = useCallback<ListRenderItem<FinancialListItem>>(
+    ({ item }) => <ProjectRow item={item} userId={userId} />,
+    [userId],
+  );
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled>
-        <ProfitOverviewCard
-          totalIncome={totals.totalIncome}
-          totalExpense={totals.totalExpense}
-          totalProfit={totals.totalProfit}
-          isHidden={amountsHidden}
-          onToggleVisibility={onToggleVisibility}
-        />
-        {items.map((item, index) => {
-          const { project } = item;
-          const key = project.project_id ?? `item-${index}`;
-          return <TaskCard key={key} project={project} summary={summaryOf(item)} userId={userId} />;
-        })}
-      </ScrollView>
+      {/* Only the cards near the visible part are drawn; the overview scrolls with them. */}
+      <WindowedList
+        data={items}
+        keyExtractor={projectKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        nestedScrollEnabled
+        testID="project-list"
+        ListHeaderComponent={
+          <ProfitOverviewCard
+            totalIncome={totals.totalIncome}
+            totalExpense={totals.totalExpense}
+            totalProfit={totals.totalProfit}
+            isHidden={amountsHidden}
+            onToggleVisibility={onToggleVisibility}
+          />
+        }
+      />
       <View style={styles.fab} pointerEvents="box-none">
         <Tooltip title={show(projectTexts.createProjectTooltip)}>
           <FAB

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
 import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '@/testing/screenKit';
 import { StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
+import { scrollThrough } from '@/testing/lists';
 import en from '@assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
@@ -153,6 +154,39 @@ describe('project list', () => {
     fireEvent.press(screen.getByRole('button', { name: en.retry }));
     await waitFor(() => expect(screen.getByText('Mehta')).toBeTruthy());
     expect(financialRequests()).toBe(2);
+  });
+});
+
+describe('a long project list', () => {
+  const ROWS = 150;
+  // The server's order, which the list keeps.
+  const ids = Array.from({ length: ROWS }, (_, n) => `p${(n * 37) % ROWS}`);
+  const drawnIds = () => screen.queryAllByTestId(/^project-card-/).map((card) => (card.props.testID as string).slice('project-card-'.length));
+
+  it('draws the cards near the top only, and every card in the server order as the list scrolls to its end', async () => {
+    serve({
+      [FINANCIALS]: () => ({
+        status: 200,
+        body: ids.map((id) => item({ project_id: id, customer_name: `Customer ${id}`, budget: '1000' }, [10, 4, 0, 0])),
+      }),
+    });
+    await openHome();
+    await waitFor(() => expect(drawnIds().length).toBeGreaterThan(0));
+    const first = drawnIds();
+    expect(first.length).toBeLessThan(ROWS / 4);
+    expect(first).toEqual(ids.slice(0, first.length));
+    // The overview covers every project, drawn or not.
+    fireEvent.press(screen.getByLabelText('Show amounts'));
+    expect(screen.getByTestId('income-amount')).toHaveTextContent(`₹\u00A01,500/-`, { exact: true, normalizer: (s) => s });
+
+    const seen = new Set<string>(first);
+    await scrollThrough('project-list', ROWS, () => {
+      const places = drawnIds().map((id) => ids.indexOf(id));
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      drawnIds().forEach((id) => seen.add(id));
+    });
+    expect(drawnIds()).toContain(ids[ROWS - 1]);
+    expect(seen.size).toBe(ROWS);
   });
 });
 

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Portal, Switch, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { colors } from '@/core/config/colors';
@@ -28,7 +28,6 @@ import {
   type TypeSelection,
 } from '../logic/ledgerEntries';
 import { EntriesListView } from './widgets/EntriesListView';
-import { NoEntriesTile } from './widgets/NoEntriesTile';
 import { ledgerTexts } from './widgets/ledgerTexts';
 import { useShownText } from '@/features/localization/shownTexts';
 
@@ -49,6 +48,10 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
   const sendDelete = useSerialDeletes(books.reload);
   const [{ filter, amountsHidden, dialog }, choose] = useLedgerChoices();
   const { entries } = books;
+  // Sorting and totalling thousands of entries is kept from one redraw to the next (a toggle of the
+  // amounts, an open dialog) until the entries or the filter change.
+  const totals = useMemo(() => overviewTotals(entries), [entries]);
+  const shown = useMemo(() => shownEntries(entries, filter), [entries, filter]);
 
   const confirmDelete = () => {
     const target = confirmedDelete(dialog);
@@ -57,8 +60,9 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
     sendDelete(target);
     choose({ type: 'close' });
   };
-  const onEdit = (entry: LedgerEntry) => choose({ type: 'edit', entry });
-  const onDelete = (entry: LedgerEntry) => choose({ type: 'askDelete', entry });
+  // Kept the same between redraws, so the cards already drawn are not drawn again.
+  const onEdit = useCallback((entry: LedgerEntry) => choose({ type: 'edit', entry }), [choose]);
+  const onDelete = useCallback((entry: LedgerEntry) => choose({ type: 'askDelete', entry }), [choose]);
   const close = () => choose({ type: 'close' });
   const dialogFinancialId = (entry: LedgerEntry | null) =>
     entry === null ? (books.financialId ?? '') : editFinancialId(books.financialId, entry);
@@ -73,10 +77,8 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
       </View>
     );
   } else {
-    const totals = overviewTotals(entries);
-    const shown = shownEntries(entries, filter);
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
+    const header = (
+      <>
         <ProfitOverviewCard
           totalIncome={totals.totalIncome}
           totalExpense={totals.totalExpense}
@@ -133,14 +135,19 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
             </View>
           </View>
         ) : null}
-        {shown.length > 0 ? (
-          <EntriesListView entries={shown} typeSelection={filter.type} onEdit={onEdit} onDelete={onDelete} />
-        ) : null}
-        <View style={styles.space} />
-        {shown.length === 0 ? (
-          <NoEntriesTile title={t('noEntriesMatchFilters')} subtitle={t('tryAdjustingFilters')} />
-        ) : null}
-      </ScrollView>
+      </>
+    );
+    // One list for the whole column, so only the cards on screen are drawn; with nothing shown it
+    // ends in the no-entries card.
+    body = (
+      <EntriesListView
+        entries={shown}
+        typeSelection={filter.type}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        header={header}
+        footer={<View style={styles.space} />}
+      />
     );
   }
 
@@ -226,7 +233,6 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  content: { paddingBottom: 88 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

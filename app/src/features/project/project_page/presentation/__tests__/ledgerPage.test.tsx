@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installPlatform } from '@/core/platform';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
 import { paths as requestPaths, serveScripted, startSignedIn, type ScriptedRoute } from '@/testing/screenKit';
+import { scrollThrough } from '@/testing/lists';
 import en from '@assets/translations/en.json';
 
 const fakes = fakeAppEnvironment();
@@ -259,6 +260,37 @@ describe('the ledger page', () => {
     fireEvent.press(screen.getByRole('button', { name: en.cancel }));
     await waitFor(() => expect(screen.queryByText(en.areYouSureYouWantToDelete)).toBeNull());
     expect(paths().some((p) => p.startsWith('DELETE'))).toBe(false);
+  });
+});
+
+describe('a long ledger', () => {
+  const day = (n: number) => new Date(Date.UTC(2024, 0, 1 + n)).toISOString().slice(0, 10);
+  const ROWS = 300;
+  // Newest first: the last income added is on top.
+  const newestFirst = Array.from({ length: ROWS }, (_, i) => `SOURCE ${ROWS - 1 - i}`);
+
+  it('draws the cards near the top only, and every card in order as the list scrolls to its end', async () => {
+    const incomes = Array.from({ length: ROWS }, (_, n) => income(`i${n}`, 100 + n, `source ${n}`, day(n)));
+    serve({ [LEDGER]: () => books(incomes, []), [EXTRA]: () => extraWork([], []) });
+    await openLedger();
+    await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
+    const first = cardTitles();
+    expect(first.length).toBeLessThan(ROWS / 4);
+    expect(first).toEqual(newestFirst.slice(0, first.length));
+    // The total covers every entry, drawn or not.
+    expect(screen.getByTestId('total-value')).toHaveTextContent(`₹${(100 * ROWS + (ROWS * (ROWS - 1)) / 2).toFixed(2)}`);
+
+    const seen = new Set<string>(first);
+    await scrollThrough('entries-list', ROWS, () => {
+      const drawn = cardTitles();
+      // Whatever is drawn stands in the order of the entries.
+      const places = drawn.map((title) => newestFirst.indexOf(title));
+      expect(places).toEqual([...places].sort((a, b) => a - b));
+      expect(places).not.toContain(-1);
+      drawn.forEach((title) => seen.add(title));
+    });
+    expect(cardTitles()).toContain('SOURCE 0');
+    expect(seen.size).toBe(ROWS);
   });
 });
 

@@ -17,7 +17,7 @@ export interface EntryCardProps {
 const NEAR_BLACK = '#212121';
 
 /** One ledger entry; a long press offers edit and delete, a tap does nothing. */
-export function EntryCard({ entry, onEdit, onDelete }: EntryCardProps): React.JSX.Element {
+export const EntryCard = React.memo(function EntryCard({ entry, onEdit, onDelete }: EntryCardProps): React.JSX.Element {
   const t = useTranslate();
   const show = useShownText();
   const [popupOpen, setPopupOpen] = useState(false);
@@ -49,7 +49,7 @@ export function EntryCard({ entry, onEdit, onDelete }: EntryCardProps): React.JS
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,0 +1,111 @@
+// Screenshots of the three long lists at 360 × 780, at the top, the middle and the end, in English and
+// Gujarati, against the real server with the list bench's accounts; to look at, not to compare.
+//
+//   npx tsx e2e/bench/listShots.ts [--out /tmp/kovari-list-shots] [--port 8796] [--app-dist DIR]
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Page } from 'playwright-core';
+import { freshFolderWithBuild, seedAccounts, signedIn, startServer, stopServer } from './listKit';
+import en from '../../app/assets/translations/en.json';
+import gu from '../../app/assets/translations/gu.json';
+
+const { values: args } = parseArgs({
+  options: {
+    out: { type: 'string', default: '/tmp/kovari-list-shots' },
+    port: { type: 'string', default: '8796' },
+    'app-dist': { type: 'string' },
+    chromium: { type: 'string', default: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+  },
+  strict: true,
+});
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+/** Where the list's scrolling box (the tallest box on screen whose content overflows it) stands. */
+function position(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const box = [...document.querySelectorAll('div')]
+      .filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' && d.getBoundingClientRect().height > 0)
+      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (box === undefined) throw new Error('no scrolling list on screen');
+    return box.scrollTop;
+  });
+}
+
+const STEP = 1500;
+
+/** Turns the mouse wheel over the list, as a user scrolls, until it has moved `distance` or stops. */
+async function wheel(page: Page, distance: number): Promise<number> {
+  await page.mouse.move(180, 500);
+  let reached = await position(page);
+  const goal = reached + distance;
+  for (let still = 0; still < 25 && (distance > 0 ? reached < goal : reached > goal); ) {
+    await page.mouse.wheel(0, Math.sign(distance) * STEP);
+    await page.waitForTimeout(30);
+    const now = await position(page);
+    still = now === reached ? still + 1 : 0;
+    reached = now;
+  }
+  return reached;
+}
+
+/**
+ * Top, end, then middle. A windowed list grows its scroll length as rows are measured, so the end is
+ * where the wheel stops moving it; the middle is half way back from there.
+ */
+async function shoot(page: Page, out: string, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: join(out, `${name}-top.png`) });
+  const end = await wheel(page, Number.MAX_SAFE_INTEGER);
+  await settle(page);
+  await page.screenshot({ path: join(out, `${name}-end.png`) });
+  await wheel(page, -end / 2);
+  await settle(page);
+  await page.screenshot({ path: join(out, `${name}-middle.png`) });
+  await wheel(page, -Number.MAX_SAFE_INTEGER);
+}
+
+async function main(): Promise<void> {
+  const port = Number(args.port);
+  const out = resolve(args.out);
+  mkdirSync(out, { recursive: true });
+  const folder = `/tmp/kovari-lb-${port}`;
+  const dist = freshFolderWithBuild(folder, args['app-dist'] === undefined ? undefined : resolve(args['app-dist']));
+  const server = await startServer(port, dist, join(folder, 'server'));
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: args.chromium, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const accounts = await seedAccounts(base, port);
+    for (const [language, texts] of [['en', en], ['gu', gu]] as const) {
+      const lists = await signedIn(browser, base, accounts.listBig, language, texts);
+      await lists.locator('[data-testid^="project-card-"]').first().waitFor();
+      await shoot(lists, out, `${language}-projects`);
+      await lists.context().close();
+
+      const ledger = await signedIn(browser, base, accounts.ledgerBig, language, texts);
+      await ledger.locator('[data-testid^="project-card-"] [role="button"]').first().click();
+      await ledger.locator('[data-testid="entry-card"]').first().waitFor();
+      await shoot(ledger, out, `${language}-ledger`);
+      await ledger.getByRole('tab', { name: texts.expenses }).click();
+      await settle(ledger);
+      await ledger.screenshot({ path: join(out, `${language}-ledger-expenses.png`) });
+      await ledger.context().close();
+
+      const personal = await signedIn(browser, base, accounts.personalBig, language, texts);
+      await personal.getByRole('tab', { name: texts.personalExpense }).click();
+      await personal.getByText(texts.allExpenses).waitFor({ timeout: 30_000 });
+      await shoot(personal, out, `${language}-personal`);
+      await personal.context().close();
+    }
+    console.log(`screenshots in ${out}`);
+  } finally {
+    await browser.close();
+    stopServer(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
