@@ -15,6 +15,8 @@ export interface BuildOptions {
   /** Clock for token times; defaults to the system clock. */
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Fill the demo content when this start creates the database (off unless asked). */
+  demo?: boolean;
 }
 
 /** Opens the database, brings its schema up to date and assembles the server (not yet listening). */
@@ -31,7 +33,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Acts on real sockets only: main.ts and the load server listen, in-process tests inject.
   capConnectionsPerAddress(app.server, config.connections.maxPerAddress, app.log);
 
-  await app.register(context, { config, now: options.now ?? (() => new Date()) });
+  await app.register(context, { config, now: options.now ?? (() => new Date()), demo: options.demo ?? false });
   await app.register(bodyParser);
   await app.register(pathIds);
   // Root hooks, so every answer has them: routes, refusals and the not-found handler's.
