@@ -3,6 +3,7 @@
 // autocannon, beside a bare Fastify route in the same run; then the profile's top entries.
 //
 //   cd server && npx tsx load/profile.ts [--pg postgres://…] [--log info|warn] [--server-dir <checkout>/server]
+//                                        [--keep <dir>] (keeps the .cpuprofile, for Chrome's DevTools)
 //
 // --server-dir runs another checkout's server (e.g. a worktree of an older commit) under the same harness,
 // so "before" and "after" come from one harness on one machine.
@@ -29,6 +30,7 @@ const { values: args } = parseArgs({
     connections: { type: 'string', default: '100' },
     port: { type: 'string', default: process.env.KOVARI_LOAD_PORT ?? '8311' },
     top: { type: 'string', default: '15' },
+    keep: { type: 'string' },
   },
   strict: true,
 });
@@ -97,6 +99,11 @@ try {
     console.log(`  ${name.padEnd(42)} ${f.requestsPerSecond.toFixed(0).padStart(6)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms  ${(f.requestsPerSecond / base).toFixed(3)}× the bare route`);
   }
   const [file] = fs.readdirSync(profileDir);
+  if (args.keep !== undefined) {
+    fs.mkdirSync(args.keep, { recursive: true });
+    fs.copyFileSync(path.join(profileDir, file!), path.join(args.keep, file!));
+    console.log(`profile kept: ${path.join(args.keep, file!)}`);
+  }
   printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), 'server profile (both reads and their warm-ups)');
 } finally {
   await dropSchema();

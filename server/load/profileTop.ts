@@ -4,7 +4,8 @@
 //   cd server && npx tsx load/profileTop.ts <file.cpuprofile> [--top 15]
 //
 // A sample is put under the innermost frame of its stack that belongs to a kind below, so a query
-// compiled for the token lookup counts as query building, and the rest of the lookup as token lookup.
+// compiled for the token lookup counts as query building, and the rest of the lookup as token lookup;
+// Node's socket code counts for the database driver or the log when one of them called it.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -77,13 +78,16 @@ export function summarise(profile: Profile, topCount = 15): Summary {
     const node = byId.get(id);
     const own = node === undefined ? undefined : kindOf(node.callFrame);
     const up = parent.get(id);
-    const kind = own ?? (up === undefined ? 'other' : kindOfNode(up));
+    const above = own !== undefined && own !== 'Node HTTP and sockets' ? own : up === undefined ? 'other' : kindOfNode(up);
+    // Socket writes are the database's when its driver sent them (PostgreSQL's queries) and the log's when
+    // it wrote them; the rest are the HTTP answers'.
+    const kind = own === 'Node HTTP and sockets' && above !== 'database driver' && above !== 'request logging' ? own : above;
     kindCache.set(id, kind);
     return kind;
   };
 
   const byKind = new Map<Kind, number>(KINDS.map((kind) => [kind, 0]));
-  const byFunction = new Map<string, { ms: number; kind: Kind }>();
+  const byFunction = new Map<string, { name: string; ms: number; kind: Kind }>();
   let busyMs = 0;
   let idleMs = 0;
   for (const [id, ms] of selfMs) {
@@ -98,11 +102,12 @@ export function summarise(profile: Profile, topCount = 15): Summary {
     const { functionName, url, lineNumber } = node.callFrame;
     const where = url === '' ? '(native)' : `${url.replace(/^.*\/node_modules\//, '').replace(/^file:\/\/.*\/server\//, '')}:${lineNumber + 1}`;
     const name = `${functionName || '(anonymous)'} ${where}`;
-    const entry = byFunction.get(name) ?? { ms: 0, kind };
+    const key = `${name}\u0000${kind}`;
+    const entry = byFunction.get(key) ?? { name, ms: 0, kind };
     entry.ms += ms;
-    byFunction.set(name, entry);
+    byFunction.set(key, entry);
   }
-  const top = [...byFunction].map(([name, entry]) => ({ name, ...entry })).sort((a, b) => b.ms - a.ms).slice(0, topCount);
+  const top = [...byFunction.values()].sort((a, b) => b.ms - a.ms).slice(0, topCount);
   return { byKind, busyMs, idleMs, top };
 }
 
