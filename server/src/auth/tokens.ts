@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { createHash, randomBytes } from 'node:crypto';
 import type { CompiledQuery } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -10,8 +10,13 @@ const TOKEN_BYTES = 32;
 /** 32 random bytes in base64url: 43 characters. */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+// Node's one-shot hash (from 20.12) is about twice as fast as a Hash object; the bearer check runs it on
+// every protected request.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function' ? (text) => crypto.hash('sha256', text, 'hex') : (text) => createHash('sha256').update(text).digest('hex');
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 /**
