@@ -25,7 +25,7 @@ export async function duringStart<T>(target: DatabaseTarget, work: () => Promise
     await client.connect();
     try {
       await client.query(`set lock_timeout = ${WAIT_MS}`);
-      await client.query("select pg_advisory_lock(hashtext('kovari start'), hashtext(current_schema()))");
+      await client.query("select pg_advisory_lock(hashtext('kovari start'), hashtext(coalesce(current_schema(), '')))");
       return await work();
     } finally {
       // Closing the session lets go of the lock even if the unlock is never sent.
