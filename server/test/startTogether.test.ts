@@ -1,15 +1,15 @@
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PUBLIC_DIR, type DatabaseTarget } from '../src/config.js';
+import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { DEMO_ADS } from '../src/demo/adsSeed.js';
 import { DEMO_ASSOCIATIONS } from '../src/demo/associations.js';
-import { databaseUrl, engine } from './helper.js';
+import { engine } from './helper.js';
 import { freePort } from './liveServer.js';
+import { startMain } from './mainProcess.js';
 import { inSchema, pgQuery } from './postgres.js';
 
 // Several server processes started at the same moment on one database nobody has set up, as a
@@ -28,53 +28,11 @@ async function untouchedDatabase(): Promise<{ target: DatabaseTarget; drop(): vo
   return { target: { engine: 'postgres', url: inSchema(url, schema) }, drop: () => {} };
 }
 
-interface Started {
-  output: () => string;
-  listening: Promise<void>;
-  stop(): Promise<void>;
-}
-
-function startMain(target: DatabaseTarget, port: number): Started {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
-    cwd: path.join(PUBLIC_DIR, '..'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl(target),
-      WEB_DIST: path.join(os.tmpdir(), 'kovari-no-web-build'),
-      KOVARI_DEMO: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const listening = new Promise<void>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('project API at')) resolve();
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-  listening.catch(() => undefined);
-  return {
-    output: () => output,
-    listening,
-    stop: async () => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 describe('server processes started together on a new database', () => {
   it('all start, and the demo content is added once', async () => {
     const { target, drop } = await untouchedDatabase();
     const ports = await Promise.all(Array.from({ length: PROCESSES }, () => freePort()));
-    const started = ports.map((port) => startMain(target, port));
+    const started = ports.map((port) => startMain(target, port, { KOVARI_DEMO: '1' }));
     try {
       const outcomes = await Promise.allSettled(started.map((one) => one.listening));
       expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
