@@ -75,9 +75,13 @@ try {
   const bare = await startChild('bare.mjs', { PORT: String(port + 1), HOST: '127.0.0.1' });
   const bounds = { connections, duration, amount: 10_000_000, timeout: 10 };
   const measured: [string, Figures][] = [];
+  // Every answer the profiled server gave, warm-ups included: what the profile's time is divided by.
+  let serverAnswers = 0;
   const measure = async (name: string, url: string, requests: autocannon.Request[]) => {
-    await fire(url, requests, { ...bounds, duration: 1 });
-    measured.push([name, await fire(url, requests, bounds)]);
+    const warm = await fire(url, requests, { ...bounds, duration: 1 });
+    const figures = await fire(url, requests, bounds);
+    if (url === server.url) serverAnswers += warm.answered + figures.answered;
+    measured.push([name, figures]);
   };
   const auth = (token: string) => ({ authorization: `Bearer ${token}` });
   try {
@@ -104,7 +108,7 @@ try {
     fs.copyFileSync(path.join(profileDir, file!), path.join(args.keep, file!));
     console.log(`profile kept: ${path.join(args.keep, file!)}`);
   }
-  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), 'server profile (both reads and their warm-ups)');
+  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), 'server profile (both reads and their warm-ups)', serverAnswers);
 } finally {
   await dropSchema();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -111,12 +111,15 @@ export function summarise(profile: Profile, topCount = 15): Summary {
   return { byKind, busyMs, idleMs, top };
 }
 
-export function printSummary(summary: Summary, title: string): void {
+/** Prints the summary; with the number of answers the profile covers, also the time each answer cost. */
+export function printSummary(summary: Summary, title: string, answers?: number): void {
   const share = (ms: number) => `${((100 * ms) / Math.max(summary.busyMs, 1e-9)).toFixed(1)} %`;
-  console.log(`\n${title}: ${summary.busyMs.toFixed(0)} ms busy, ${summary.idleMs.toFixed(0)} ms idle`);
+  const each = (ms: number) => (answers === undefined ? '' : `  ${((1000 * ms) / answers).toFixed(1).padStart(6)} µs an answer`);
+  console.log(`\n${title}: ${summary.busyMs.toFixed(0)} ms busy, ${summary.idleMs.toFixed(0)} ms idle${answers === undefined ? '' : `, ${answers} answers`}`);
   const kinds = [...summary.byKind].filter(([, ms]) => ms > 0).sort((a, b) => b[1] - a[1]);
   const width = Math.max(...KINDS.map((kind) => kind.length));
-  for (const [kind, ms] of kinds) console.log(`  ${kind.padEnd(width)}  ${ms.toFixed(0).padStart(7)} ms  ${share(ms).padStart(7)}`);
+  for (const [kind, ms] of kinds) console.log(`  ${kind.padEnd(width)}  ${ms.toFixed(0).padStart(7)} ms  ${share(ms).padStart(7)}${each(ms)}`);
+  if (answers !== undefined) console.log(`  ${'all'.padEnd(width)}  ${summary.busyMs.toFixed(0).padStart(7)} ms  100.0 %${each(summary.busyMs)}`);
   console.log('  top functions by self time:');
   for (const { name, ms, kind } of summary.top) console.log(`  ${share(ms).padStart(7)}  ${name}  [${kind}]`);
 }
