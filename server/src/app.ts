@@ -5,7 +5,7 @@ import { errorHandler, formatSchemaError } from './errors.js';
 import bodyParser from './plugins/bodyParser.js';
 import context from './plugins/context.js';
 import pathIds from './plugins/pathIds.js';
-import requestLog from './plugins/requestLog.js';
+import { RequestLog } from './plugins/requestLog.js';
 import { projectApi } from './projectApi/index.js';
 import { notFoundHandler, staticHost } from './static/index.js';
 import { securityHeaders } from './static/securityHeaders.js';
@@ -26,8 +26,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: config.trustProxy,
-    // requestLog writes one line per request instead.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     // Bodies are taken as sent: no type coercion ("123" stays text) and extra keys are refused, not dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     schemaErrorFormatter: formatSchemaError,
@@ -36,7 +35,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Acts on real sockets only: main.ts and the load server listen, in-process tests inject.
   capConnectionsPerAddress(app.server, config.connections.maxPerAddress, app.log);
 
-  await app.register(requestLog);
   await app.register(context, { config, now: options.now ?? (() => new Date()), demo: options.demo ?? false });
   await app.register(bodyParser);
   await app.register(pathIds);
