@@ -1,7 +1,7 @@
 // The load run: the real server and a bare Fastify app, each in its own process on loopback, under the
 // same autocannon settings; then a check that every acknowledged create is stored and the totals add up.
 //
-//   cd server && npx tsx load/run.ts [--duration 5] [--connections 100] [--pg postgres://…] [--help]
+//   cd server && npx tsx load/run.ts [--duration 5] [--connections 100] [--pg postgres://…] [--processes 4] [--help]
 //
 // Prints one line of figures per scenario and exits 1 when any request failed (error, timeout, non-2xx),
 // the server logged an error, or the stored rows and totals disagree with what was acknowledged.
@@ -21,6 +21,7 @@ import { BOOK_NAMES, WAYS, type Book } from './books.js';
 import { startChild, type Child } from './children.js';
 import { fire, type Bounds, type Figures } from './fire.js';
 import { checkLedger, rupees, sameSums, totalsAsSums, type SentCreate, type StoredRow, type Sums } from './reconcile.js';
+import { asOne, startRoundRobin, type RoundRobin } from './roundRobin.js';
 import { seed, type SeededUser, type Written } from './seed.js';
 
 const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
@@ -37,7 +38,10 @@ const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
   --entries <n>         entries in each user's first project (default 400; 12 in the others)
   --pg <url>            run on PostgreSQL (a fresh schema in that database, dropped afterwards);
                         also read from KOVARI_LOAD_PG_URL
-  --port <n>            first of two loopback ports (default KOVARI_LOAD_PORT, else 8311: server, 8312: bare route)
+  --port <n>            first of two loopback ports (default KOVARI_LOAD_PORT, else 8311: server, 8312: bare route;
+                        with --processes the server processes take the ports after these)
+  --processes <n>       run <n> server processes on the one PostgreSQL database behind a round-robin proxy on the
+                        server's port (default 1; more than one needs --pg: SQLite takes one writer at a time)
   --inject-loss         delete one acknowledged row before the checks (shows the check failing)
   --profile <dir>       write a CPU profile of the server process into <dir> (open it in Chrome's DevTools)`;
 
@@ -57,6 +61,7 @@ const { values: args } = parseArgs({
     port: { type: 'string', default: process.env.KOVARI_LOAD_PORT ?? '8311' },
     'inject-loss': { type: 'boolean', default: false },
     profile: { type: 'string' },
+    processes: { type: 'string', default: '1' },
     help: { type: 'boolean', default: false },
   },
   strict: true,
@@ -85,6 +90,14 @@ const createAmount = whole('create-amount', connections);
 const plan = { users: whole('users', 1), projectsPerUser: whole('projects', 1), bigLedger: whole('entries', 1), smallLedger: 12 };
 const basePort = whole('port', 1);
 const pgUrl = args.pg ?? process.env.KOVARI_LOAD_PG_URL;
+const processes = whole('processes', 1);
+if (processes > 1 && pgUrl === undefined) {
+  console.error(
+    '--processes needs PostgreSQL (--pg <url> or KOVARI_LOAD_PG_URL): SQLite takes one write at a time in one file, ' +
+      'so several processes would only queue behind its lock; run SQLite with one process.',
+  );
+  process.exit(2);
+}
 
 const started = performance.now();
 const failures: string[] = [];
@@ -131,7 +144,8 @@ if (pgUrl !== undefined) {
 const databaseUrl = target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url;
 
 // ---- the two processes ----
-const ports = [basePort, basePort + 1];
+// The server's port (the round-robin when there are several processes), the bare route's, then one per process.
+const ports = [basePort, basePort + 1, ...(processes > 1 ? Array.from({ length: processes }, (_, i) => basePort + 2 + i) : [])];
 for (const port of ports) {
   if (!(await portFree(port))) {
     console.error(`port ${port} is in use; pick others with --port`);
@@ -142,16 +156,30 @@ for (const port of ports) {
 const children: Child[] = [];
 let server: Child;
 let bare: Child;
+let proxy: RoundRobin | undefined;
 try {
-  server = await startChild('serve.ts', {
-    PORT: String(ports[0]),
-    HOST: '127.0.0.1',
-    // Every load connection comes from this one address.
-    MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * connections)),
-    DATABASE_URL: databaseUrl,
-    ...RAISED_RATE_LIMITS,
-  }, args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`]);
-  children.push(server);
+  const startServer = (port: number) =>
+    startChild('serve.ts', {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      // Every load connection comes from this one address.
+      MAX_CONNECTIONS_PER_ADDRESS: String(Math.max(128, 2 * connections)),
+      DATABASE_URL: databaseUrl,
+      ...RAISED_RATE_LIMITS,
+    }, args.profile === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${path.resolve(args.profile)}`]);
+  if (processes === 1) {
+    server = await startServer(ports[0]!);
+    children.push(server);
+  } else {
+    // Started at the same moment on the fresh schema, as a deployment's first start would be.
+    const started = await Promise.allSettled(ports.slice(2).map(startServer));
+    for (const outcome of started) if (outcome.status === 'fulfilled') children.push(outcome.value);
+    const refused = started.find((outcome) => outcome.status === 'rejected');
+    if (refused !== undefined) throw refused.reason;
+    proxy = await startRoundRobin(ports.slice(2).map((port) => ({ host: '127.0.0.1', port })), ports[0]!);
+    server = asOne(children.splice(0), proxy);
+    children.push(server);
+  }
   bare = await startChild('bare.mjs', { PORT: String(ports[1]), HOST: '127.0.0.1' });
   children.push(bare);
 } catch (error) {
@@ -159,7 +187,7 @@ try {
   await cleanUp();
   throw error;
 }
-console.log(`processes: server at ${server.url}, bare Fastify ${String(bare.hello.fastify)} at ${bare.url} (each its own Node process; autocannon in this one)`);
+console.log(`processes: ${processes === 1 ? 'server' : `${processes} server processes behind a round-robin proxy (one upstream per new connection, in turn)`} at ${server.url}, bare Fastify ${String(bare.hello.fastify)} at ${bare.url} (each its own Node process; autocannon in this one)`);
 
 let exitCode = 1;
 try {
@@ -368,6 +396,7 @@ async function main(): Promise<number> {
   }
 
   const serverErrors = server.output.filter((line) => /"level":(50|60)/.test(line) || !line.startsWith('{'));
+  if (proxy !== undefined) rows.push(`round-robin: connections handed to each process: ${proxy.handed.join(', ')}`);
   rows.push(`server log: ${serverErrors.length} error lines (must be 0)${server.exitedEarly() ? '; THE SERVER EXITED during the run' : ''}`);
   if (serverErrors.length > 0) fail(`server errors, first: ${serverErrors.slice(0, 3).join(' | ')}`);
   if (server.exitedEarly()) fail('the server process exited during the run');

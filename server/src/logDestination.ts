@@ -39,7 +39,11 @@ export class LogDestination {
     }
     this.queue.push(line);
     this.queuedBytes += bytes;
-    if (!this.writing) this.writeNext();
+    if (!this.writing) {
+      // Lines logged in the same turn of the event loop (a burst of answers) go out in one write.
+      this.writing = true;
+      setImmediate(() => this.writeNext());
+    }
     return true;
   }
 

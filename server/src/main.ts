@@ -1,6 +1,6 @@
 import { build } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { demoWanted, isNewDatabase, seedDemo } from './demo/index.js';
+import { demoWanted } from './demo/index.js';
 import { LogDestination } from './logDestination.js';
 
 let config: Config;
@@ -16,16 +16,10 @@ try {
   throw error;
 }
 
-// Asked before build() creates the schema: only the start that creates a database fills it.
-const fillDemo = demo && (await isNewDatabase(config.database));
 // Log lines go to stdout; when it cannot take them (a full disk) they are dropped and counted, never waited for.
 const logDestination = new LogDestination(1);
-const app = await build({ config, logger: { level: 'info', stream: logDestination } });
+const app = await build({ config, demo, logger: { level: 'info', stream: logDestination } });
 logDestination.onRecovered = (dropped) => app.log.warn({ droppedLogLines: dropped }, `${dropped} log lines were dropped while the log could not be written`);
-if (fillDemo) {
-  const added = await seedDemo(app.db, app.now());
-  if (added.length > 0) app.log.info(`new database: demo content added (${added.join(', ')}); set KOVARI_DEMO=0 to start empty`);
-}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

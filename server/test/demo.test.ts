@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -11,7 +10,8 @@ import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { adsSeeder, DEMO_ADS } from '../src/demo/adsSeed.js';
 import { demoWanted, isNewDatabase, seedDemo } from '../src/demo/index.js';
-import { bearer, build, databaseUrl, engine, START, signedIn, signUp, newAccount, type TestServer } from './helper.js';
+import { bearer, build, engine, START, signedIn, signUp, newAccount, type TestServer } from './helper.js';
+import { startMain } from './mainProcess.js';
 import { inSchema } from './postgres.js';
 
 let server: TestServer;
@@ -127,31 +127,10 @@ describe('npm start on a new database', () => {
 
   /** Starts src/main.ts, signs up and in over HTTP, and gives what /api/ads/banner answers. */
   async function bannersAfterStart(target: DatabaseTarget, extraEnv: Record<string, string>): Promise<unknown> {
-    const port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
-      cwd: path.join(PUBLIC_DIR, '..'),
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_URL: databaseUrl(target),
-        WEB_DIST: path.join(os.tmpdir(), 'kovari-no-web-build'),
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
+    const server = startMain(target, await freePort(), extraEnv);
     try {
-      await new Promise<void>((resolve, reject) => {
-        const onData = (chunk: Buffer) => {
-          output += chunk.toString();
-          if (output.includes('project API at')) resolve();
-        };
-        child.stdout.on('data', onData);
-        child.stderr.on('data', onData);
-        child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-      });
-      const base = `http://127.0.0.1:${port}`;
+      await server.listening;
+      const base = server.origin;
       const account = newAccount();
       const post = (url: string, body: unknown) =>
         fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -159,8 +138,7 @@ describe('npm start on a new database', () => {
       const { token } = (await (await post('/auth/login', { phone_number: account.phone_number, password: account.password })).json()) as { token: string };
       return await (await fetch(`${base}/api/ads/banner`, { headers: bearer(token) })).json();
     } finally {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => (child.exitCode === null ? child.once('exit', resolve) : resolve(undefined)));
+      await server.stop();
     }
   }
 

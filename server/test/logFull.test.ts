@@ -42,7 +42,7 @@ beforeAll(() => own.start(), 60_000);
 
 describe('a log that cannot grow', () => {
   it('costs log lines, never answers, and the loss is counted once the log works again', { timeout: 60_000 }, async () => {
-    // Each answer logs two lines of about 300 bytes: 150 of them fill the limit several times over.
+    // Each answer logs one line of about 200 bytes: 150 of them fill the limit and more.
     const answers: (number | string)[] = [];
     for (let i = 0; i < 150 && !answers.some((answer) => answer !== 401); i += 1) answers.push(await status());
     expect(answers.filter((answer) => answer !== 401)).toEqual([]);
@@ -62,12 +62,12 @@ describe('a log that cannot grow', () => {
     }
     expect(report).toMatchObject({ level: 40, msg: `${report?.droppedLogLines} log lines were dropped while the log could not be written` });
 
-    // Every request logs two lines, with ids req-1, req-2, … in base 36: the count is exactly the lines
+    // Every request logs one line, with ids req-1, req-2, … in base 36: the count is exactly the lines
     // that never reached the file.
     await sleep(200);
     const logged = [...before, ...logLines()].filter((line) => line.reqId !== undefined);
     const requests = Math.max(...logged.map((line) => parseInt((line.reqId ?? '').slice('req-'.length), 36)));
     console.log(`${requests} requests, ${logged.length} of their lines in the log, ${report?.droppedLogLines} reported dropped`);
-    expect(report?.droppedLogLines).toBe(2 * requests - logged.length);
+    expect(report?.droppedLogLines).toBe(requests - logged.length);
   });
 });

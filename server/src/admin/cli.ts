@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { duringStart } from '../db/startLock.js';
 import { commandGroups } from './commands.js';
 import { CommandError, UsageError, type AdminAction, type AdminGroup } from './framework.js';
 
@@ -81,7 +82,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo, groups: rea
 
   const db = openDatabase(config.database, () => {});
   try {
-    await migrateToLatest(db, config.database.engine);
+    // Not while a server process is starting on the same database and migrating it.
+    await duringStart(config.database, () => migrateToLatest(db, config.database.engine));
     await action.run({ db, config, now: io.now ?? (() => new Date()), print: io.out }, args);
     return EXIT_OK;
   } catch (error) {

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { createHash, randomBytes } from 'node:crypto';
+import type { CompiledQuery } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { AuthToken } from '../db/schema.js';
@@ -9,8 +10,13 @@ const TOKEN_BYTES = 32;
 /** 32 random bytes in base64url: 43 characters. */
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+// Node's one-shot hash (from 20.12) is about twice as fast as a Hash object; the bearer check runs it on
+// every protected request.
+const sha256Hex: (text: string) => string =
+  typeof crypto.hash === 'function' ? (text) => crypto.hash('sha256', text, 'hex') : (text) => createHash('sha256').update(text).digest('hex');
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return sha256Hex(token);
 }
 
 /**
@@ -46,11 +52,25 @@ export async function issueToken(
   });
 }
 
-export async function findToken(db: Db, tokenHash: string): Promise<AuthToken | undefined> {
-  return db.selectFrom('auth_tokens').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst();
+/** What the bearer check reads of a token. */
+export type TokenLookup = Pick<AuthToken, 'user_id' | 'expires_at' | 'revoked_at'>;
+
+// Every protected request looks its token up: the query is built once per database and sent with the
+// hash as its only parameter, rather than assembled again each time.
+const lookups = new WeakMap<Db, CompiledQuery<TokenLookup>>();
+
+export async function findToken(db: Db, tokenHash: string): Promise<TokenLookup | undefined> {
+  let lookup = lookups.get(db);
+  if (lookup === undefined) {
+    lookup = db.selectFrom('auth_tokens').select(['user_id', 'expires_at', 'revoked_at']).where('token_hash', '=', '').compile();
+    lookups.set(db, lookup);
+  }
+  const query: CompiledQuery<TokenLookup> = { ...lookup, parameters: [tokenHash] };
+  const { rows } = await db.executeQuery(query);
+  return rows[0];
 }
 
-export function isTokenUsable(token: AuthToken, now: Date): boolean {
+export function isTokenUsable(token: TokenLookup, now: Date): boolean {
   return token.revoked_at === null && now.toISOString() < token.expires_at;
 }
 

@@ -23,13 +23,42 @@ export function openDatabase(target: DatabaseTarget, onPoolError: (error: Error)
     sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepStatements(sqlite) }) });
   }
 
   const pool = new pg.Pool({ connectionString: target.url, max: 10 });
   // An idle connection that drops must not take the process down; the next query reports the failure.
   pool.on('error', onPoolError);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Compiled statements kept per SQLite connection; past this the least recently used is let go. */
+export const KEPT_STATEMENTS = 256;
+
+/**
+ * The SQLite driver compiles every query's text anew; a server sends the same few texts over and over,
+ * and compiling was a fifth of a small read's time. The compiled statement is kept by its text and used
+ * again, unless it is still running (an open iteration), when a fresh one is compiled for this use.
+ */
+export function keepStatements(sqlite: SQLite.Database, limit = KEPT_STATEMENTS): SQLite.Database {
+  const kept = new Map<string, SQLite.Statement>();
+  const compile = sqlite.prepare.bind(sqlite);
+  const prepare = (source: string): SQLite.Statement => {
+    const known = kept.get(source);
+    if (known !== undefined) {
+      if (known.busy) return compile(source);
+      // Most recently used last, so the first is the one to let go.
+      kept.delete(source);
+      kept.set(source, known);
+      return known;
+    }
+    const statement = compile(source);
+    kept.set(source, statement);
+    if (kept.size > limit) kept.delete(kept.keys().next().value!);
+    return statement;
+  };
+  sqlite.prepare = prepare as typeof sqlite.prepare;
+  return sqlite;
 }
 
 /**
