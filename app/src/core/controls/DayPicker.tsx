@@ -20,27 +20,38 @@ export interface DayPickerProps {
   onDismiss: () => void;
 }
 
-// The date picker library is the largest one the app uses and only dialogs need it: it is fetched when the
-// first dialog with a day field is drawn, usually long before the user taps the field.
-const picker = lazyPart(async () => (await import('./DayPickerModal')).DayPickerModal);
+/** A date picker whose calendar comes from `load`, with its loading and failure states. */
+export function makeDayPicker(load: () => Promise<React.ComponentType<DayPickerProps>>): {
+  DayPicker: (props: DayPickerProps) => React.JSX.Element;
+  preload: () => void;
+} {
+  const picker = lazyPart(load);
+  function LazyDayPicker(props: DayPickerProps): React.JSX.Element {
+    const [Picker, setPicker] = useState(() => picker.Component);
+    return (
+      <PartLoadBoundary
+        onRetry={() => setPicker(() => picker.retry())}
+        failed={(retry) => <PickerLoadFailed visible={props.visible} onDismiss={props.onDismiss} retry={retry} />}
+      >
+        <Suspense fallback={props.visible ? <PickerLoading /> : null}>
+          <Picker {...props} />
+        </Suspense>
+      </PartLoadBoundary>
+    );
+  }
+  return { DayPicker: LazyDayPicker, preload: picker.preload };
+}
 
-/** Starts fetching the date picker ahead of the first dialog that needs it. */
-export const preloadDayPicker = picker.preload;
+// The date picker library is the largest one the app uses and only dialogs need it: it is fetched when the
+// first dialog with a day field is drawn (or with the screens after start), usually long before the user
+// taps the field.
+const dayPicker = makeDayPicker(async () => (await import('./DayPickerModal')).DayPickerModal);
 
 /** The date picker in the app's language, from 1 January 2000 to 1 January 2101. */
-export function DayPicker(props: DayPickerProps): React.JSX.Element {
-  const [Picker, setPicker] = useState(() => picker.Component);
-  return (
-    <PartLoadBoundary
-      onRetry={() => setPicker(() => picker.retry())}
-      failed={(retry) => <PickerLoadFailed visible={props.visible} onDismiss={props.onDismiss} retry={retry} />}
-    >
-      <Suspense fallback={props.visible ? <PickerLoading /> : null}>
-        <Picker {...props} />
-      </Suspense>
-    </PartLoadBoundary>
-  );
-}
+export const DayPicker = dayPicker.DayPicker;
+
+/** Starts fetching the date picker ahead of the first dialog that needs it. */
+export const preloadDayPicker = dayPicker.preload;
 
 /** Tapped before the picker arrived: the app's loading indicator over the dialog. */
 function PickerLoading(): React.JSX.Element {
