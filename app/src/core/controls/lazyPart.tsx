@@ -23,7 +23,7 @@ export interface LazyPart<P extends object> {
   Component: React.ComponentType<P>;
   /** Starts the load ahead of need; a failure is kept for the next render to report, not thrown here. */
   preload: () => void;
-  /** After a failure, a fresh component that tries again (React keeps a failed lazy component failed). */
+  /** After a failure, a fresh component that tries again; a part drawn anew after a failure tries again too. */
   retry: () => React.ComponentType<P>;
 }
 
@@ -39,6 +39,8 @@ export function lazyPart<P extends object>(load: () => Promise<React.ComponentTy
       (component) => (loaded = component),
       (reason: unknown) => {
         loading = undefined;
+        // React keeps a failed lazy component failed: whatever is drawn next asks afresh.
+        part.Component = make();
         throw new PartLoadFailure(reason);
       },
     );

@@ -46,6 +46,21 @@ describe('a screen fetched after start', () => {
     expect(screen.getByText('Ledger drawn')).toBeOnTheScreen();
   });
 
+  it('a screen whose load failed is fetched again when it is opened anew', async () => {
+    const { load, calls } = controlledLoad();
+    const { Screen } = lazyScreen(load);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = await renderWithPaperInEnglish(<Screen />);
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch')));
+    first.unmount();
+
+    await renderWithPaperInEnglish(<Screen />);
+    expect(calls).toHaveLength(2);
+    expect(screen.getByLabelText(en.loading)).toBeOnTheScreen();
+    await act(async () => calls[1].resolve(Ledger));
+    expect(screen.getByText('Ledger drawn')).toBeOnTheScreen();
+  });
+
   it('a screen already loaded is drawn at once, without a loading frame', async () => {
     const { load, calls } = controlledLoad();
     const part = lazyScreen(load);
