@@ -58,6 +58,19 @@ export interface Breakdown {
   bytes: Map<string, number>;
   /** How many installed copies of each package the bundle holds. */
   copies: Map<string, number>;
+  /** The installed folders behind each package group (two folders: two copies). */
+  folders: Map<string, Set<string>>;
+}
+
+/** One breakdown of several bundles loaded together (a start bundle split into files). */
+export function mergeBreakdowns(parts: Breakdown[]): Breakdown {
+  const bytes = new Map<string, number>();
+  const folders = new Map<string, Set<string>>();
+  for (const part of parts) {
+    for (const [group, n] of part.bytes) bytes.set(group, (bytes.get(group) ?? 0) + n);
+    for (const [group, set] of part.folders) folders.set(group, new Set([...(folders.get(group) ?? []), ...set]));
+  }
+  return { bytes, folders, copies: new Map([...folders].map(([group, set]) => [group, set.size])) };
 }
 
 export function bytesBySource(bundlePath: string, mapPath: string): Breakdown {
@@ -104,5 +117,5 @@ export function bytesBySource(bundlePath: string, mapPath: string): Breakdown {
   const counted = [...totals.values()].reduce((a, b) => a + b, 0);
   const size = Buffer.byteLength(code, 'utf8');
   if (counted !== size) throw new Error(`the breakdown counts ${counted} B of a ${size} B bundle`);
-  return { bytes: totals, copies: new Map([...folders].map(([group, set]) => [group, set.size])) };
+  return { bytes: totals, folders, copies: new Map([...folders].map(([group, set]) => [group, set.size])) };
 }

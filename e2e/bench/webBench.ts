@@ -13,7 +13,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { BASELINE_TEXT } from './baseline/screenText';
-import { bytesBySource, type Breakdown } from './bundleBreakdown';
+import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const appDir = join(repoRoot, 'app');
@@ -467,6 +467,10 @@ async function main(): Promise<void> {
   console.log(`  ${'baseline'.padEnd(9)} ${String(baseRaw).padStart(12)} ${String(baseGzip).padStart(12)}   (${kib(baseRaw)} / ${kib(baseGzip)})`);
   console.log(`  ratio app/baseline: raw ${(appRaw / baseRaw).toFixed(2)}  gzip ${(appGzip / baseGzip).toFixed(2)};  the app adds raw ${appRaw - baseRaw} B, gzip ${appGzip - baseGzip} B`);
 
+  const allRaw = sum(sizes.app.all, 'raw');
+  const allGzip = sum(sizes.app.all, 'gzip');
+  console.log(`  app, every chunk (start + fetched later, ${sizes.app.all.length} files): raw ${allRaw} B  gzip ${allGzip} B;  start ${((appRaw / allRaw) * 100).toFixed(0)}% of raw`);
+
   if (options.breakdown) printBreakdown();
 
   // Page opening
@@ -540,12 +544,12 @@ function printBreakdown(): void {
   const maps = { app: '/tmp/kovari-bw-app-maps', baseline: '/tmp/kovari-bw-baseline-maps' };
   exportWeb(appDir, maps.app, ['--source-maps']);
   exportWeb(baselineDir, maps.baseline, ['--source-maps']);
-  const split = (dist: string): Breakdown => {
-    const [bundle] = buildSize(dist).loaded;
-    return bytesBySource(join(dist, bundle.path), join(dist, `${bundle.path}.map`));
-  };
-  const appSplit = split(maps.app);
-  const baselineSplit = split(maps.baseline);
+  // Every script index.html loads counts as the start; the chunks fetched later are split apart below.
+  const split = (dist: string, files: JsFile[]): Breakdown =>
+    mergeBreakdowns(files.map((file) => bytesBySource(join(dist, file.path), join(dist, `${file.path}.map`))));
+  const appSize = buildSize(maps.app);
+  const appSplit = split(maps.app, appSize.loaded);
+  const baselineSplit = split(maps.baseline, buildSize(maps.baseline).loaded);
   const app = appSplit.bytes;
   const baseline = baselineSplit.bytes;
   const copies = (g: string): string => {
@@ -571,6 +575,13 @@ function printBreakdown(): void {
   const newLibraries = groups.filter((g) => !g.startsWith('app/') && !baseline.has(g)).reduce((t, g) => t + diff(g), 0);
   const grown = groups.filter((g) => !g.startsWith('app/') && baseline.has(g)).reduce((t, g) => t + diff(g), 0);
   console.log(`  added by the app's own files ${own} B; by libraries the baseline lacks ${newLibraries} B; by more of the shared libraries ${grown} B`);
+
+  const later = appSize.all.filter((f) => !appSize.loaded.some((l) => l.path === f.path));
+  if (later.length === 0) return;
+  const laterBytes = split(maps.app, later).bytes;
+  const laterGroups = [...laterBytes.keys()].sort((a, b) => (laterBytes.get(b) ?? 0) - (laterBytes.get(a) ?? 0));
+  console.log(`\nfetched after start (${later.length} chunks of the app, raw bytes by source; groups of 2 KiB or more):`);
+  for (const g of laterGroups.filter((g) => (laterBytes.get(g) ?? 0) >= 2048)) console.log(`  ${g.padEnd(40)} ${String(laterBytes.get(g)).padStart(9)}`);
 }
 
 async function chromiumVersion(path: string): Promise<string> {

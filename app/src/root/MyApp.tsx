@@ -16,14 +16,13 @@ import { RouteTable } from './RouteTable';
 import type { RouteParams } from './routes';
 import { SignedOutWatcher } from './SignedOutWatcher';
 import { theme } from './theme';
-import { registerDatePickerTexts } from './datePickerTexts';
 import { addressOfStack } from './addresses';
 import { AddressGate } from './addressGate';
 import { AddressGateWatcher } from './AddressGateWatcher';
 import { KeptShellNotice } from './KeptShellNotice';
+import { preloadLaterParts } from './lazyScreens';
+import { durations } from '../core/config/durations';
 
-// The app's own translations come first; the toolkit's texts for its built-in controls after them.
-registerDatePickerTexts();
 export const APP_TITLE = 'Authentication App';
 
 export interface MyAppProps {
@@ -56,6 +55,8 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
       else navigation.reset(step.reset);
     }, 0);
   };
+  // The first screen is drawn from the start bundle; the rest is fetched once it is up.
+  const onReady = () => setTimeout(preloadLaterParts, durations.partsPreload);
   const { translations, actions, settled } = useRootLocale();
   // Each build sets the local notifications up again; message handling is not touched.
   useEffect(() => setUpLocalNotifications());
@@ -77,6 +78,7 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
                   ref={navigation}
                   linking={linking}
                   onStateChange={onStateChange}
+                  onReady={onReady}
                   documentTitle={{ formatter: () => APP_TITLE }}
                 >
                   <RouteTable />

@@ -4,24 +4,14 @@ import type { RouteParams } from './routes';
 import { SplashScreen } from '../features/splash/presentation/SplashScreen';
 import { LoginScreen } from '../features/auth/presentation/LoginScreen';
 import { SignupScreen } from '../features/auth/presentation/SignupScreen';
-import { HomeScreen } from '../features/home/presentation/HomeScreen';
-import { UserProfileScreen } from '../features/account/profile/presentation/UserProfileScreen';
-import { UpdateProfileScreen } from '../features/account/profile/presentation/UpdateProfileScreen';
-import { ChangePasswordScreen } from '../features/account/profile/presentation/ChangePasswordScreen';
-import { AccountPage } from '../features/account/presentation/AccountPage';
-import { AboutUsPage } from '../features/account/presentation/AboutUsPage';
-import { PrivacyPolicyPage } from '../features/account/presentation/PrivacyPolicyPage';
-import { LanguageChangeScreen } from '../features/localization/presentation/LanguageChangeScreen';
-import { CalculatorScreen } from '../features/calculator/presentation/CalculatorScreen';
-import { PersonalExpensePage } from '../features/personal_expense/presentation/PersonalExpensePage';
-import { ProjectCreateScreen } from '../features/project/presentation/ProjectCreateScreen';
-import { ProjectDetailScreen } from '../features/project/presentation/ProjectDetailScreen';
-import { ProjectListPage } from '../features/project/presentation/ProjectListPage';
-import { IncomesExpensesPage } from '../features/project/project_page/presentation/IncomesExpensesPage';
+import { lazyScreens } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** The route table. */
+/**
+ * The route table. The screens a visitor may see first (splash, sign-up, login) are in the start bundle;
+ * every screen behind sign-in is fetched after the first screen shows (`lazyScreens`).
+ */
 export function RouteTable(): React.JSX.Element {
   return (
     <Stack.Navigator
@@ -31,20 +21,20 @@ export function RouteTable(): React.JSX.Element {
       <Stack.Screen name="/splash" component={SplashScreen} />
       <Stack.Screen name="/login" component={LoginScreen} />
       <Stack.Screen name="/signup" component={SignupScreen} />
-      <Stack.Screen name="/home" component={HomeScreen} />
-      <Stack.Screen name="/userProfile" component={UserProfileScreen} />
-      <Stack.Screen name="/calculator" component={CalculatorScreen} />
-      <Stack.Screen name="/personalExpense" component={PersonalExpensePage} />
-      <Stack.Screen name="/language" component={LanguageChangeScreen} />
-      <Stack.Screen name="/aboutUs" component={AboutUsPage} />
-      <Stack.Screen name="/privacyPolicy" component={PrivacyPolicyPage} />
-      <Stack.Screen name="/accountPage" component={AccountPage} />
-      <Stack.Screen name="/projectList" component={ProjectListPage} />
-      <Stack.Screen name="/projectDetail" component={ProjectDetailScreen} />
-      <Stack.Screen name="/projectCreate" component={ProjectCreateScreen} />
-      <Stack.Screen name="/incomesExpenses" component={IncomesExpensesPage} />
-      <Stack.Screen name="/updateProfile" component={UpdateProfileScreen} />
-      <Stack.Screen name="/changePassword" component={ChangePasswordScreen} />
+      <Stack.Screen name="/home" component={lazyScreens['/home'].Screen} />
+      <Stack.Screen name="/userProfile" component={lazyScreens['/userProfile'].Screen} />
+      <Stack.Screen name="/calculator" component={lazyScreens['/calculator'].Screen} />
+      <Stack.Screen name="/personalExpense" component={lazyScreens['/personalExpense'].Screen} />
+      <Stack.Screen name="/language" component={lazyScreens['/language'].Screen} />
+      <Stack.Screen name="/aboutUs" component={lazyScreens['/aboutUs'].Screen} />
+      <Stack.Screen name="/privacyPolicy" component={lazyScreens['/privacyPolicy'].Screen} />
+      <Stack.Screen name="/accountPage" component={lazyScreens['/accountPage'].Screen} />
+      <Stack.Screen name="/projectList" component={lazyScreens['/projectList'].Screen} />
+      <Stack.Screen name="/projectDetail" component={lazyScreens['/projectDetail'].Screen} />
+      <Stack.Screen name="/projectCreate" component={lazyScreens['/projectCreate'].Screen} />
+      <Stack.Screen name="/incomesExpenses" component={lazyScreens['/incomesExpenses'].Screen} />
+      <Stack.Screen name="/updateProfile" component={lazyScreens['/updateProfile'].Screen} />
+      <Stack.Screen name="/changePassword" component={lazyScreens['/changePassword'].Screen} />
     </Stack.Navigator>
   );
 }

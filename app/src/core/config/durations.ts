@@ -42,6 +42,11 @@ export const durations = {
   failureBar: 6_000,
   /** A green or plain bar (a confirmation, read at a glance) stays this long. */
   confirmationBar: 4_000,
+  /**
+   * The web build fetches the screens behind sign-in and the date picker this long after the first screen
+   * is drawn, so they do not hold it up; the splash's own wait after a stored sign-in is longer.
+   */
+  partsPreload: 500,
 } as const;
 
 /** Counts that bound how much work one screen may ask of a server. */

@@ -10,7 +10,7 @@ import { installPlatform } from '@/core/platform';
 import type { FakePlatform, RecordedRequest } from '@/core/platform/fakes';
 import { TranslationsContext, type Translations } from '@/core/utils/translate';
 import { makeRegistry, makeRepositories } from '@/root/blocs';
-import { registerDatePickerTexts } from '@/root/datePickerTexts';
+import { registerDatePickerTexts } from '@/core/controls/datePickerTexts';
 import { theme } from '@/root/theme';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
 import en from '@assets/translations/en.json';
