@@ -8,6 +8,7 @@ import { MAX_AMOUNT } from '../src/projectApi/money.js';
 import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
+import { insertRows } from './fullBooks.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
 let server: TestServer;
@@ -240,10 +241,9 @@ describe('project API', () => {
 
     const fillTo = async (projectId: string, paise: number) => {
       const now = new Date().toISOString();
-      await server.app.db
-        .insertInto('incomes')
-        .values({ id: newId(), project_id: projectId, amount_paise: paise, source: 'Carried over', date: '2027-01-01', created_at: now, updated_at: now })
-        .execute();
+      await insertRows(server.app.db, 'incomes', [
+        { id: newId(), project_id: projectId, amount_paise: paise, source: 'Carried over', date: '2027-01-01', created_at: now, updated_at: now },
+      ]);
     };
 
     it.each([

@@ -3,6 +3,7 @@ import { newId } from '../src/db/database.js';
 import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { insertRows } from './fullBooks.js';
 import { api, withTrigger } from './ledgerHelper.js';
 
 let server: TestServer;
@@ -21,12 +22,12 @@ async function createProject(who: Caller, customer?: string): Promise<{ id: stri
   return { id, financialId: row.financial_id };
 }
 
-// Entries go straight into the tables, as the ledger routes will store them: whole paise.
+// Entries go straight into the tables, as the ledger routes store them: whole paise, with the totals.
 const stamp = { created_at: '2027-01-15T10:00:00.000Z', updated_at: '2027-01-15T10:00:00.000Z' };
 
 async function addIncome(projectId: string, paise: number, date = '2027-02-01', source = 'Advance') {
   const row = { id: newId(), project_id: projectId, amount_paise: paise, source, date, ...stamp };
-  await server.app.db.insertInto('incomes').values(row).execute();
+  await insertRows(server.app.db, 'incomes', [row]);
   return row;
 }
 
@@ -42,13 +43,13 @@ async function addExpense(projectId: string, paise: number, date = '2027-02-01',
     date,
     ...stamp,
   };
-  await server.app.db.insertInto('expenses').values(row).execute();
+  await insertRows(server.app.db, 'expenses', [row]);
   return row;
 }
 
 async function addExtraIncome(projectId: string, paise: number, description = 'Extra balcony') {
   const row = { id: newId(), project_id: projectId, amount_paise: paise, source: 'Customer', description, date: '2027-03-01', ...stamp };
-  await server.app.db.insertInto('extra_work_incomes').values(row).execute();
+  await insertRows(server.app.db, 'extra_work_incomes', [row]);
   return row;
 }
 
@@ -65,7 +66,7 @@ async function addExtraExpense(projectId: string, paise: number, description = '
     date: '2027-03-02',
     ...stamp,
   };
-  await server.app.db.insertInto('extra_work_expenses').values(row).execute();
+  await insertRows(server.app.db, 'extra_work_expenses', [row]);
   return row;
 }
 

@@ -9,6 +9,7 @@ import * as associations from './migrations/2026-12-20-associations.js';
 import * as versionsAndPushTokens from './migrations/2026-12-21-versions-and-push-tokens.js';
 import * as bookSums from './migrations/2026-12-22-book-sums.js';
 import * as rateLimits from './migrations/2026-12-22-rate-limits.js';
+import * as projectTotals from './migrations/2026-12-23-project-totals.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-21-versions-and-push-tokens': versionsAndPushTokens,
   '2026-12-22-book-sums': bookSums,
   '2026-12-22-rate-limits': rateLimits,
+  '2026-12-23-project-totals': projectTotals,
 };
 
 const provider: MigrationProvider = {
