@@ -241,6 +241,11 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       fsync = state.fsync;
       integrity.push({ name: 'b-tree index check (amcheck)', value: state.indexCheck, ok: /^(ok|not run)/.test(state.indexCheck) });
     }
+    integrity.push({
+      name: 'stored totals against the rows',
+      value: database.totalsDrift.length === 0 ? 'every project agrees' : database.totalsDrift.slice(0, 5).join('; '),
+      ok: database.totalsDrift.length === 0,
+    });
     integrity.push({ name: 'orphan rows', value: database.orphans.length === 0 ? 'none' : database.orphans.join('; '), ok: database.orphans.length === 0 });
 
     const verdict = judge(acks, api, database.observed);

@@ -1,7 +1,7 @@
 // Requests fired at once. On PostgreSQL `inject` runs them on the pool's connections side by side, so
 // each case below is a race the server must settle to the same answers some one-at-a-time order gives.
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/database.js';
 import { MAX_BOOK_TOTAL_PAISE } from '../src/projectApi/ledgerRepository.js';
 import { MAX_AMOUNT } from '../src/projectApi/money.js';
@@ -9,6 +9,7 @@ import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
 import { insertRows } from './fullBooks.js';
+import { totalsDrift } from './storedTotals.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
 let server: TestServer;
@@ -162,6 +163,11 @@ describe('user API', () => {
 });
 
 describe('project API', () => {
+  // Whatever order the racing writes landed in, every project's stored totals are the sums of its rows.
+  afterEach(async () => {
+    expect(await totalsDrift(server.app.db)).toEqual([]);
+  });
+
   const income = family('income');
   const extraIncome = family('extra-work income');
 
