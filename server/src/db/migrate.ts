@@ -28,12 +28,16 @@ const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-/** Brings the schema up to date; on PostgreSQL concurrent starts wait for each other on Kysely's lock. */
-export async function migrateToLatest(db: Db, engine: DatabaseTarget['engine']): Promise<void> {
+/**
+ * Brings the schema up to date, or up to the named migration (tests make a database as an older server
+ * left it); on PostgreSQL concurrent starts wait for each other on Kysely's lock.
+ */
+export async function migrateToLatest(db: Db, engine: DatabaseTarget['engine'], upTo?: string): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one; name the schema that
   // unqualified tables go to, so a database with several schemas (one per deployment or test) works.
   const migrationTableSchema = engine === 'postgres' ? await currentSchema(db) : undefined;
-  const { error } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
+  const migrator = new Migrator({ db, provider, migrationTableSchema });
+  const { error } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }
 
