@@ -21,6 +21,7 @@ import { BOOK_NAMES, WAYS, type Book } from './books.js';
 import { startChild, type Child } from './children.js';
 import { fire, type Bounds, type Figures } from './fire.js';
 import { checkLedger, rupees, sameSums, totalsAsSums, type SentCreate, type StoredRow, type Sums } from './reconcile.js';
+import { financialScale } from './financialScale.js';
 import { seed, type SeededUser, type Written } from './seed.js';
 
 const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
@@ -39,6 +40,7 @@ const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
                         also read from KOVARI_LOAD_PG_URL
   --port <n>            first of two loopback ports (default KOVARI_LOAD_PORT, else 8311: server, 8312: bare route)
   --inject-loss         delete one acknowledged row before the checks (shows the check failing)
+  --scale-large         financial list at scale: 1,000 projects × 100 entries against × 1,000 (default × 10 against × 100)
   --profile <dir>       write a CPU profile of the server process into <dir> (open it in Chrome's DevTools)`;
 
 const { values: args } = parseArgs({
@@ -56,6 +58,7 @@ const { values: args } = parseArgs({
     pg: { type: 'string' },
     port: { type: 'string', default: process.env.KOVARI_LOAD_PORT ?? '8311' },
     'inject-loss': { type: 'boolean', default: false },
+    'scale-large': { type: 'boolean', default: false },
     profile: { type: 'string' },
     help: { type: 'boolean', default: false },
   },
@@ -366,6 +369,9 @@ async function main(): Promise<number> {
   } finally {
     await db.destroy();
   }
+
+  // Seeded after the checks above, which account for every row in the books.
+  rows.push(...(await financialScale({ serverUrl: server.url, target, bounds: bounds(readAmount), warmup, bare: measured[0]!.figures, large: args['scale-large'], fail })));
 
   const serverErrors = server.output.filter((line) => /"level":(50|60)/.test(line) || !line.startsWith('{'));
   rows.push(`server log: ${serverErrors.length} error lines (must be 0)${server.exitedEarly() ? '; THE SERVER EXITED during the run' : ''}`);
