@@ -5,6 +5,7 @@
 // (many rows to a statement), as a write through the API leaves them.
 import { performance } from 'node:perf_hooks';
 import type autocannon from 'autocannon';
+import { sql } from 'kysely';
 import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
@@ -82,6 +83,9 @@ async function seedAccount(base: string, target: DatabaseTarget, account: ScaleA
         }
       });
     }
+    // A database in use has its statistics; fresh from a bulk insert PostgreSQL has none until autovacuum
+    // comes by, and would plan the reads as if the books were empty.
+    if (target.engine === 'postgres') await sql`analyze projects, incomes, expenses, extra_work_incomes, extra_work_expenses`.execute(db);
   } finally {
     await db.destroy();
   }
