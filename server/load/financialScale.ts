@@ -89,6 +89,9 @@ async function seedAccount(base: string, target: DatabaseTarget, account: ScaleA
   } finally {
     await db.destroy();
   }
+  // SQLite's inserts held this process's event loop; a turn of it lets the HTTP client see the kept-alive
+  // sockets the server closed meanwhile, instead of sending the next request down one of them.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   return { account, userId, token, expected };
 }
 
