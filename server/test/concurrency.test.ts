@@ -240,6 +240,24 @@ describe('project API', () => {
     });
   });
 
+  it('entries moved between two projects in both directions at once: every answer 200, and both totals follow', async () => {
+    const me = await newCaller(server);
+    const [a, b] = [await createProject(server, me), await createProject(server, me)];
+    const PER_SIDE = 8;
+    const fromA = await times(PER_SIDE, (i) => created(server, me, income, a.financialId, { amount: 100 + i }));
+    const fromB = await times(PER_SIDE, (i) => created(server, me, income, b.financialId, { amount: 200 + i }));
+    // Each move changes the totals of both projects; taken in opposite orders they would wait for each other.
+    const move = (entry: Body, to: { financialId: string }, amount: number) =>
+      send(server, me, 'PUT', `${income.path}/${String(entry.income_id)}`, appJson({ ...income.update(to.financialId), amount }));
+    const answers = await Promise.all([
+      ...fromA.map((entry, i) => move(entry, b, 300 + i)),
+      ...fromB.map((entry, i) => move(entry, a, 400 + i)),
+    ]);
+    expect(answers.map((answer) => [answer.statusCode, answer.statusCode === 200 ? '' : answer.body])).toEqual(answers.map(() => [200, '']));
+    const sum = (first: number) => Array.from({ length: PER_SIDE }, (_, i) => first + i).reduce((x, y) => x + y, 0);
+    expect([(await totals(server, me, a.id)).total_income, (await totals(server, me, b.id)).total_income]).toEqual([sum(400), sum(300)]);
+  });
+
   describe("a book's total limit under writes sent together", () => {
     const SENT = 12;
     // Room for exactly two more entries of the largest amount.
