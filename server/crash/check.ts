@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { openDatabase } from '../src/db/database.js';
 import { callJson, type JsonAnswer } from '../test/liveServer.js';
+import { totalsDrift } from '../test/storedTotals.js';
 import { ENTRY_KINDS, type Ack, type EntryKind } from './ackLog.js';
 
 // What the books hold after the last restart, read twice: through the API as the app reads it, and
@@ -146,6 +147,8 @@ export interface DatabaseState {
   observed: Observed;
   /** "<what>: <count>" for every orphan query that found rows. */
   orphans: string[];
+  /** Where the stored totals differ from the sums of the rows (totalsDrift). */
+  totalsDrift: string[];
 }
 
 async function readDatabase(query: Query): Promise<DatabaseState> {
@@ -175,7 +178,7 @@ async function readDatabase(query: Query): Promise<DatabaseState> {
     const n = Number((await query(text))[0]?.n);
     if (n !== 0) orphans.push(`${what}: ${n}`);
   }
-  return { observed, orphans };
+  return { observed, orphans, totalsDrift: [] };
 }
 
 export interface SqliteState extends DatabaseState {
@@ -200,15 +203,18 @@ export async function readSqlite(file: string): Promise<SqliteState> {
     const journalMode = String(connection.pragma('journal_mode', { simple: true }));
     const server = openDatabase({ engine: 'sqlite', file }, () => {});
     let synchronous: string;
+    let drift: string[];
     try {
       const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(server);
       const level = rows[0]?.synchronous;
       synchronous = level === undefined ? 'unknown' : SYNCHRONOUS[level] ?? String(level);
+      drift = await totalsDrift(server);
     } finally {
       await server.destroy();
     }
     return {
       ...state,
+      totalsDrift: drift,
       integrityCheck: integrity.map((row) => row.integrity_check).join('; '),
       foreignKeyFaults: foreignKeys.length,
       journalMode,
@@ -233,7 +239,14 @@ export async function readPostgres(url: string, schema: string): Promise<Postgre
     const query: Query = async (text) => (await client.query<Record<string, unknown>>(text)).rows;
     const state = await readDatabase(query);
     const fsync = String((await query('show fsync'))[0]?.fsync);
-    return { ...state, fsync, indexCheck: await checkIndexes(client, schema) };
+    const db = openDatabase({ engine: 'postgres', url }, () => {});
+    let drift: string[];
+    try {
+      drift = await totalsDrift(db);
+    } finally {
+      await db.destroy();
+    }
+    return { ...state, totalsDrift: drift, fsync, indexCheck: await checkIndexes(client, schema) };
   } finally {
     await client.end();
   }

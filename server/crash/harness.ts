@@ -54,6 +54,7 @@ export interface CrashReport {
    */
   acknowledgedAfterRestarts: number;
   acknowledgedByKind: Partial<Record<AckKind, number>>;
+  churned: Record<string, number>;
   transport: Record<string, number>;
   unexpected: Record<string, number>;
   verdict: Verdict;
@@ -241,6 +242,11 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       fsync = state.fsync;
       integrity.push({ name: 'b-tree index check (amcheck)', value: state.indexCheck, ok: /^(ok|not run)/.test(state.indexCheck) });
     }
+    integrity.push({
+      name: 'stored totals against the rows',
+      value: database.totalsDrift.length === 0 ? 'every project agrees' : database.totalsDrift.slice(0, 5).join('; '),
+      ok: database.totalsDrift.length === 0,
+    });
     integrity.push({ name: 'orphan rows', value: database.orphans.length === 0 ? 'none' : database.orphans.join('; '), ok: database.orphans.length === 0 });
 
     const verdict = judge(acks, api, database.observed);
@@ -266,6 +272,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       acknowledgedAtKills,
       acknowledgedAfterRestarts,
       acknowledgedByKind: stats.acknowledged,
+      churned: stats.churned,
       transport: stats.transport,
       unexpected: stats.unexpected,
       verdict,
@@ -300,6 +307,7 @@ export function formatReport(report: CrashReport, command: string): string[] {
     `cycles: ${report.cycles} (SIGKILLs of the server: ${report.kills} + ${report.bootKills} while booting${report.postgresKills > 0 ? `; of PostgreSQL: ${report.postgresKills}` : ''})`,
     `durability shown: ${report.durability}`,
     `acknowledged writes: ${report.acknowledged} (${count(report.acknowledgedByKind)})`,
+    `churned entries, answered writes (not in the log; held to the stored totals): ${count(report.churned)}`,
     `acknowledged on record at each kill: ${report.acknowledgedAtKills.join(', ') || 'none'}; ` +
       `acknowledged later by restarted servers (must be above 0): ${report.acknowledgedAfterRestarts}`,
     `requests without an answer: ${count(report.transport)}`,

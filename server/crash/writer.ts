@@ -26,6 +26,8 @@ export interface WriterConfig {
 
 export interface WriterStats {
   acknowledged: Partial<Record<AckKind, number>>;
+  /** Answered writes to the churned entries (created, updated, moved, deleted), which the log does not keep. */
+  churned: Record<string, number>;
   /** Requests that got no answer, by error code: ECONNREFUSED while the server was down, others cut off. */
   transport: Record<string, number>;
   /** Answers other than the expected 2xx with a well-formed record, by "<request> <status>". */
@@ -72,7 +74,9 @@ class Writer {
   private token = '';
   private userId = '';
   private readonly projects: { id: string; financialId: string }[] = [];
-  readonly stats: WriterStats = { acknowledged: {}, transport: {}, unexpected: {} };
+  readonly stats: WriterStats = { acknowledged: {}, churned: {}, transport: {}, unexpected: {} };
+  /** Churned entries with no request in flight; one whose request got no answer is dropped, its state unknown. */
+  private readonly churn: Churned[] = [];
 
   constructor(private readonly config: WriterConfig) {
     this.random = new Random(config.seed);
@@ -195,6 +199,8 @@ class Writer {
   }
 
   private async writeOne(): Promise<void> {
+    // A quarter of the writes change entries kept for that, so kills also fall in updates, moves and deletes.
+    if (this.random.next() < 0.25) return this.churnOne();
     const kind = this.random.pick<EntryKind | 'personal_expense'>([
       'income', 'income', 'income', 'expense', 'expense', 'expense',
       'extra_work_income', 'extra_work_expense', 'personal_expense', 'personal_expense',
@@ -236,6 +242,43 @@ class Writer {
     this.check(kind, answer, kind.endsWith('income') ? 'income_id' : 'expense_id', amount, project.id);
   }
 
+  /**
+   * One write to the churned entries: a new one, or one taken out of the list while its request runs and
+   * put back as the answer says: its amount changed, moved to another project or to the other book of its
+   * kind, or deleted. Their rows are not acknowledged (a cut-off update leaves the amount either way); the
+   * checks after the run hold them to the stored totals like every other row.
+   */
+  private async churnOne(): Promise<void> {
+    const project = this.random.pick(this.projects);
+    const entry = this.churn.length > 8 || (this.churn.length > 0 && this.random.next() < 0.8) ? this.churn.splice(this.random.int(0, this.churn.length - 1), 1)[0] : undefined;
+    const { month, day } = this.day();
+    const date = `2027-${month}-${day}`;
+    const amount = this.random.int(1, 99_999_999) / 100;
+    if (entry === undefined || this.random.next() < 0.7) {
+      // Create, or change amount, project and book in one update: the kind stays, the family may flip.
+      const kind = entry === undefined ? this.random.pick<EntryKind>([...CHURN_KINDS]) : this.random.next() < 0.5 ? entry.kind : TWIN[entry.kind];
+      const quantity = this.random.int(1, 20);
+      const body: Record<string, unknown> = kind.endsWith('income')
+        ? { financial_id: project.financialId, amount, source: 'Churn', date }
+        : { financial_id: project.financialId, amount: quantity * 25, category: 'Labour', subcategory: 'Churn', quantity, price_per_quantity: 25, date };
+      if (kind.startsWith('extra')) body.description = 'Churned';
+      const path = entry === undefined ? ROUTES[kind].write : `${ROUTES[kind].write}/${entry.id}`;
+      const answer = await this.call(entry === undefined ? 'POST' : 'PUT', `/project${path}`, body);
+      const id = field(answer.body, kind.endsWith('income') ? 'income_id' : 'expense_id');
+      if (answer.status !== (entry === undefined ? 201 : 200) || typeof id !== 'string') return this.unexpected(`churn ${kind}`, answer);
+      this.churned(entry === undefined ? 'create' : kind === entry.kind ? 'update' : 'move to the other book');
+      this.churn.push({ id, kind });
+      return;
+    }
+    const answer = await this.call('DELETE', `/project${ROUTES[entry.kind].remove}/${entry.id}`);
+    if (answer.status !== 200) return this.unexpected(`churn delete ${entry.kind}`, answer);
+    this.churned('delete');
+  }
+
+  private churned(what: string): void {
+    this.stats.churned[what] = (this.stats.churned[what] ?? 0) + 1;
+  }
+
   /** Records a well-formed 201 whose amount is the one sent; anything else is counted as unexpected. */
   private check(kind: AckKind, answer: Answer, idKey: string, amount: number, project: string | null): void {
     const id = field(answer.body, idKey);
@@ -244,6 +287,25 @@ class Writer {
     this.acknowledge(kind, id, project, amount);
   }
 }
+
+interface Churned {
+  id: string;
+  kind: EntryKind;
+}
+
+const CHURN_KINDS: readonly EntryKind[] = ['income', 'expense', 'extra_work_income', 'extra_work_expense'];
+const TWIN: Record<EntryKind, EntryKind> = {
+  income: 'extra_work_income',
+  extra_work_income: 'income',
+  expense: 'extra_work_expense',
+  extra_work_expense: 'expense',
+};
+const ROUTES: Record<EntryKind, { write: string; remove: string }> = {
+  income: { write: '/api/income', remove: '/api/income/hard' },
+  expense: { write: '/api/expenses', remove: '/api/expenses/hard-delete' },
+  extra_work_income: { write: '/api/extra-work-income', remove: '/api/extra-work-income/hard' },
+  extra_work_expense: { write: '/api/extra-work-expense', remove: '/api/extra-work-expense/hard' },
+};
 
 async function main(): Promise<void> {
   const config = JSON.parse(process.argv[2] ?? '') as WriterConfig;

@@ -22,6 +22,7 @@ import { startChild, type Child } from './children.js';
 import { fire, type Bounds, type Figures } from './fire.js';
 import { checkLedger, rupees, sameSums, totalsAsSums, type SentCreate, type StoredRow, type Sums } from './reconcile.js';
 import { asOne, startRoundRobin, type RoundRobin } from './roundRobin.js';
+import { financialScale } from './financialScale.js';
 import { seed, type SeededUser, type Written } from './seed.js';
 
 const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
@@ -43,6 +44,7 @@ const HELP = `Usage: npx tsx load/run.ts [options]   (from server/)
   --processes <n>       run <n> server processes on the one PostgreSQL database behind a round-robin proxy on the
                         server's port (default 1; more than one needs --pg: SQLite takes one writer at a time)
   --inject-loss         delete one acknowledged row before the checks (shows the check failing)
+  --scale-large         financial list at scale: 1,000 projects × 100 entries against × 1,000 (default × 10 against × 100)
   --profile <dir>       write a CPU profile of the server process into <dir> (open it in Chrome's DevTools)`;
 
 const { values: args } = parseArgs({
@@ -60,6 +62,7 @@ const { values: args } = parseArgs({
     pg: { type: 'string' },
     port: { type: 'string', default: process.env.KOVARI_LOAD_PORT ?? '8311' },
     'inject-loss': { type: 'boolean', default: false },
+    'scale-large': { type: 'boolean', default: false },
     profile: { type: 'string' },
     processes: { type: 'string', default: '1' },
     help: { type: 'boolean', default: false },
@@ -394,6 +397,9 @@ async function main(): Promise<number> {
   } finally {
     await db.destroy();
   }
+
+  // Seeded after the checks above, which account for every row in the books.
+  rows.push(...(await financialScale({ serverUrl: server.url, target, bounds: bounds(readAmount), warmup, bare: measured[0]!.figures, large: args['scale-large'], fail })));
 
   const serverErrors = server.output.filter((line) => /"level":(50|60)/.test(line) || !line.startsWith('{'));
   if (proxy !== undefined) rows.push(`round-robin: connections handed to each process: ${proxy.handed.join(', ')}`);

@@ -15,6 +15,7 @@ import {
   type Method,
   type Person,
 } from './routeCatalogue.js';
+import { totalsDrift } from './storedTotals.js';
 
 // Every route × every method it registers × who is asking. Two users both have data; "me" asks.
 let server: TestServer;
@@ -130,6 +131,7 @@ describe('authorisation matrix', () => {
       expect(await snapshot(server)).toEqual(before);
     }
     if (status === 401) expect(response.headers['www-authenticate']).toBe('Bearer');
+    expect(await totalsDrift(server.app.db)).toEqual([]);
   });
 
   it('read the other user\'s data back unchanged after every cell', async () => {

@@ -1,13 +1,15 @@
 // Requests fired at once. On PostgreSQL `inject` runs them on the pool's connections side by side, so
 // each case below is a race the server must settle to the same answers some one-at-a-time order gives.
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/database.js';
 import { MAX_BOOK_TOTAL_PAISE } from '../src/projectApi/ledgerRepository.js';
 import { MAX_AMOUNT } from '../src/projectApi/money.js';
 import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
+import { insertRows } from './fullBooks.js';
+import { totalsDrift } from './storedTotals.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
 let server: TestServer;
@@ -161,6 +163,11 @@ describe('user API', () => {
 });
 
 describe('project API', () => {
+  // Whatever order the racing writes landed in, every project's stored totals are the sums of its rows.
+  afterEach(async () => {
+    expect(await totalsDrift(server.app.db)).toEqual([]);
+  });
+
   const income = family('income');
   const extraIncome = family('extra-work income');
 
@@ -233,6 +240,24 @@ describe('project API', () => {
     });
   });
 
+  it('entries moved between two projects in both directions at once: every answer 200, and both totals follow', async () => {
+    const me = await newCaller(server);
+    const [a, b] = [await createProject(server, me), await createProject(server, me)];
+    const PER_SIDE = 8;
+    const fromA = await times(PER_SIDE, (i) => created(server, me, income, a.financialId, { amount: 100 + i }));
+    const fromB = await times(PER_SIDE, (i) => created(server, me, income, b.financialId, { amount: 200 + i }));
+    // Each move changes the totals of both projects; taken in opposite orders they would wait for each other.
+    const move = (entry: Body, to: { financialId: string }, amount: number) =>
+      send(server, me, 'PUT', `${income.path}/${String(entry.income_id)}`, appJson({ ...income.update(to.financialId), amount }));
+    const answers = await Promise.all([
+      ...fromA.map((entry, i) => move(entry, b, 300 + i)),
+      ...fromB.map((entry, i) => move(entry, a, 400 + i)),
+    ]);
+    expect(answers.map((answer) => [answer.statusCode, answer.statusCode === 200 ? '' : answer.body])).toEqual(answers.map(() => [200, '']));
+    const sum = (first: number) => Array.from({ length: PER_SIDE }, (_, i) => first + i).reduce((x, y) => x + y, 0);
+    expect([(await totals(server, me, a.id)).total_income, (await totals(server, me, b.id)).total_income]).toEqual([sum(400), sum(300)]);
+  });
+
   describe("a book's total limit under writes sent together", () => {
     const SENT = 12;
     // Room for exactly two more entries of the largest amount.
@@ -240,10 +265,9 @@ describe('project API', () => {
 
     const fillTo = async (projectId: string, paise: number) => {
       const now = new Date().toISOString();
-      await server.app.db
-        .insertInto('incomes')
-        .values({ id: newId(), project_id: projectId, amount_paise: paise, source: 'Carried over', date: '2027-01-01', created_at: now, updated_at: now })
-        .execute();
+      await insertRows(server.app.db, 'incomes', [
+        { id: newId(), project_id: projectId, amount_paise: paise, source: 'Carried over', date: '2027-01-01', created_at: now, updated_at: now },
+      ]);
     };
 
     it.each([

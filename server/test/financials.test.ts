@@ -1,9 +1,20 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { newId } from '../src/db/database.js';
+import type { DatabaseTarget } from '../src/config.js';
+import { newId, openDatabase } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/migrate.js';
+import type { NewProject } from '../src/db/schema.js';
 import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
-import { build, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { build, engine, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
+import { insertRows } from './fullBooks.js';
 import { api, withTrigger } from './ledgerHelper.js';
+import { inSchema } from './postgres.js';
+import { totalsDrift } from './storedTotals.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -21,12 +32,12 @@ async function createProject(who: Caller, customer?: string): Promise<{ id: stri
   return { id, financialId: row.financial_id };
 }
 
-// Entries go straight into the tables, as the ledger routes will store them: whole paise.
+// Entries go straight into the tables, as the ledger routes store them: whole paise, with the totals.
 const stamp = { created_at: '2027-01-15T10:00:00.000Z', updated_at: '2027-01-15T10:00:00.000Z' };
 
 async function addIncome(projectId: string, paise: number, date = '2027-02-01', source = 'Advance') {
   const row = { id: newId(), project_id: projectId, amount_paise: paise, source, date, ...stamp };
-  await server.app.db.insertInto('incomes').values(row).execute();
+  await insertRows(server.app.db, 'incomes', [row]);
   return row;
 }
 
@@ -42,13 +53,13 @@ async function addExpense(projectId: string, paise: number, date = '2027-02-01',
     date,
     ...stamp,
   };
-  await server.app.db.insertInto('expenses').values(row).execute();
+  await insertRows(server.app.db, 'expenses', [row]);
   return row;
 }
 
 async function addExtraIncome(projectId: string, paise: number, description = 'Extra balcony') {
   const row = { id: newId(), project_id: projectId, amount_paise: paise, source: 'Customer', description, date: '2027-03-01', ...stamp };
-  await server.app.db.insertInto('extra_work_incomes').values(row).execute();
+  await insertRows(server.app.db, 'extra_work_incomes', [row]);
   return row;
 }
 
@@ -65,7 +76,7 @@ async function addExtraExpense(projectId: string, paise: number, description = '
     date: '2027-03-02',
     ...stamp,
   };
-  await server.app.db.insertInto('extra_work_expenses').values(row).execute();
+  await insertRows(server.app.db, 'extra_work_expenses', [row]);
   return row;
 }
 
@@ -131,6 +142,47 @@ describe('the financial list', () => {
       { financial_id: b.financialId, total_income: 0, total_expense: 0, total_extra_work_income: 0, total_extra_work_expense: 0 },
     ]);
     expect(response.body).toContain('"total_income":0,');
+  });
+});
+
+describe('stored totals of a database written before they were kept', () => {
+  it('are filled from the rows by the migration, each book of each project exact to the paisa', async () => {
+    let target: DatabaseTarget;
+    let dir: string | undefined;
+    if (engine === 'sqlite') {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-totals-'));
+      target = { engine, file: path.join(dir, 'older.sqlite') };
+    } else {
+      // "test_" so the run's global teardown drops it.
+      const schema = `test_totals_${randomBytes(6).toString('hex')}`;
+      await sql`create schema ${sql.id(schema)}`.execute(server.app.db);
+      target = { engine, url: inSchema(process.env.KOVARI_TEST_PG_URL ?? '', schema) };
+    }
+    const db = openDatabase(target, () => {});
+    try {
+      await migrateToLatest(db, engine, '2026-12-22-rate-limits');
+      const at = '2026-06-01T00:00:00.000Z';
+      await db.insertInto('users').values({ id: 'u1', name: 'Old User', phone_number: '9800000001', password_hash: 'x', profile_pic: null, association: '[]', status: 'active', created_at: at, updated_at: at }).execute();
+      const project = (id: string): NewProject => ({ ...(projectBody('u1') as Omit<NewProject, 'id' | 'financial_id' | 'created_at' | 'updated_at'>), id, user_id: 'u1', financial_id: `f-${id}`, created_at: at, updated_at: at });
+      await db.insertInto('projects').values([project('busy'), project('empty')]).execute();
+      const entry = (n: number, paise: number) => ({ id: `e${n}`, project_id: 'busy', amount_paise: paise, date: '2026-05-01', created_at: at, updated_at: at });
+      const spend = { category: 'Material', subcategory: 'Cement', quantity: 1 };
+      await db.insertInto('incomes').values([{ ...entry(1, 100050), source: 'Advance' }, { ...entry(2, 5_000_000_000_00), source: 'Big' }]).execute();
+      await db.insertInto('expenses').values([{ ...entry(3, 30010), ...spend, price_per_quantity_paise: 30010 }]).execute();
+      await db.insertInto('extra_work_incomes').values([{ ...entry(4, 7), source: 'Customer', description: 'Balcony' }]).execute();
+      await db.insertInto('extra_work_expenses').values([{ ...entry(5, 66), ...spend, price_per_quantity_paise: 66, description: 'Railing' }, { ...entry(6, 1234), ...spend, price_per_quantity_paise: 1234, description: '' }]).execute();
+
+      await migrateToLatest(db, engine);
+      const stored = await db.selectFrom('project_totals').selectAll().orderBy('project_id').execute();
+      expect(stored.map((row) => Object.fromEntries(Object.entries(row).map(([key, value]) => [key, key === 'project_id' ? value : Number(value)])))).toEqual([
+        { project_id: 'busy', income_paise: 5_000_001_000_50, expense_paise: 30010, extra_work_income_paise: 7, extra_work_expense_paise: 1300 },
+        { project_id: 'empty', income_paise: 0, expense_paise: 0, extra_work_income_paise: 0, extra_work_expense_paise: 0 },
+      ]);
+      expect(await totalsDrift(db)).toEqual([]);
+    } finally {
+      await db.destroy();
+      if (dir !== undefined) fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

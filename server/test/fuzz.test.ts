@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, build, engine, logIn, type TestServer } from './helper.js';
 import { applyMutation, describeMutation, mutation, type ForeignIds, type Mutation } from './fuzz/mutations.js';
 import { Tally } from './fuzz/tally.js';
+import { totalsDrift } from './storedTotals.js';
 import {
   ALL_METHODS,
   CATALOGUE,
@@ -144,6 +145,11 @@ async function probe(route: CatalogueRoute, method: Method, m: Mutation, title: 
       const { listed, summed } = await totalsAgainstRows(server, me);
       if (JSON.stringify(listed) !== JSON.stringify(summed)) problems.push('the financial list no longer sums the rows');
     }
+  }
+  // Refused or not, every project's stored totals still equal the sums of its rows.
+  if (WRITES.has(method)) {
+    const drift = await totalsDrift(server.app.db);
+    if (drift.length > 0) problems.push(`stored totals differ from the rows: ${drift.join('; ').slice(0, 300)}`);
   }
   // A sign-up makes the one row of its new account; every other request touches the caller's rows only.
   const foreign = othersChanged(before, after, caller.userId).filter((row) => !(route.name === 'sign up' && row.startsWith('users: ')));

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_BOOK_TOTAL_PAISE } from '../src/projectApi/ledgerRepository.js';
 import { BOOKS_NOT_FOUND } from '../src/projectApi/ledgerRoutes.js';
 import { build, START, newCaller, type Caller, type TestServer } from './helper.js';
+import { insertRows } from './fullBooks.js';
 import {
   api,
   appJson,
@@ -209,10 +210,9 @@ describe('book totals', () => {
     const f = family('income');
     // Thousands of the largest entries would come to this; set straight in the table instead.
     const at = START.toISOString();
-    await server.app.db
-      .insertInto('incomes')
-      .values({ id: 'f'.repeat(24), project_id: project.id, amount_paise: MAX_BOOK_TOTAL_PAISE - 50, source: 'Bulk', date: '2027-01-01', created_at: at, updated_at: at })
-      .execute();
+    await insertRows(server.app.db, 'incomes', [
+      { id: 'f'.repeat(24), project_id: project.id, amount_paise: MAX_BOOK_TOTAL_PAISE - 50, source: 'Bulk', date: '2027-01-01', created_at: at, updated_at: at },
+    ]);
     const last = await created(server, me, f, project.financialId, { amount: 0.5 });
     const before = await listed(server, me, project.id, f);
     const message = { message: `The project's incomes would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.` };

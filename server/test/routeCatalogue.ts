@@ -511,6 +511,7 @@ export const TABLES = [
   'users',
   'auth_tokens',
   'projects',
+  'project_totals',
   'incomes',
   'expenses',
   'extra_work_incomes',
@@ -592,7 +593,8 @@ export async function totalsAgainstRows(server: TestServer, person: Person): Pro
   return { listed: sorted(listed), summed: sorted(summed) };
 }
 
-const BOOK_TABLES = new Set(['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses']);
+/** Tables whose rows belong to whoever owns their project_id. */
+const BOOK_TABLES = new Set(['project_totals', 'incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses']);
 
 /**
  * Rows added, removed or changed between two snapshots that are not the given user's: none may be, whatever

@@ -9,6 +9,7 @@ import * as associations from './migrations/2026-12-20-associations.js';
 import * as versionsAndPushTokens from './migrations/2026-12-21-versions-and-push-tokens.js';
 import * as bookSums from './migrations/2026-12-22-book-sums.js';
 import * as rateLimits from './migrations/2026-12-22-rate-limits.js';
+import * as projectTotals from './migrations/2026-12-23-project-totals.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -20,18 +21,23 @@ const migrations: Record<string, Migration> = {
   '2026-12-21-versions-and-push-tokens': versionsAndPushTokens,
   '2026-12-22-book-sums': bookSums,
   '2026-12-22-rate-limits': rateLimits,
+  '2026-12-23-project-totals': projectTotals,
 };
 
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };
 
-/** Brings the schema up to date; on PostgreSQL concurrent starts wait for each other on Kysely's lock. */
-export async function migrateToLatest(db: Db, engine: DatabaseTarget['engine']): Promise<void> {
+/**
+ * Brings the schema up to date, or up to the named migration (tests make a database as an older server
+ * left it); on PostgreSQL concurrent starts wait for each other on Kysely's lock.
+ */
+export async function migrateToLatest(db: Db, engine: DatabaseTarget['engine'], upTo?: string): Promise<void> {
   // Kysely looks for its bookkeeping tables in every schema unless told which one; name the schema that
   // unqualified tables go to, so a database with several schemas (one per deployment or test) works.
   const migrationTableSchema = engine === 'postgres' ? await currentSchema(db) : undefined;
-  const { error } = await new Migrator({ db, provider, migrationTableSchema }).migrateToLatest();
+  const migrator = new Migrator({ db, provider, migrationTableSchema });
+  const { error } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
 }
 

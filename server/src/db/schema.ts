@@ -30,6 +30,7 @@ export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
   projects: ProjectsTable;
+  project_totals: ProjectTotalsTable;
   incomes: IncomesTable;
   expenses: ExpensesTable;
   extra_work_incomes: ExtraWorkIncomesTable;
@@ -76,6 +77,15 @@ export interface ProjectsTable {
   status: string;
   created_at: string;
   updated_at: string;
+}
+
+/** A project's four book totals in whole paise, changed with every entry write; the financial list reads them. */
+export interface ProjectTotalsTable {
+  project_id: string;
+  income_paise: Paise;
+  expense_paise: Paise;
+  extra_work_income_paise: Paise;
+  extra_work_expense_paise: Paise;
 }
 
 export interface IncomesTable {

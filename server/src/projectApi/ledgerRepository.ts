@@ -13,6 +13,9 @@ export type EntryFields<B extends Book> = Omit<Insertable<Database[B]>, 'id' | '
 // Kysely types a table-name union loosely, so each query names the union and its rows are read back as
 // the one table asked for, as in projectsRepository's listBook.
 
+/** An entry's amount in whole paise, whichever book it is in. */
+export const paiseOf = <B extends Book>(row: EntryRow<B>): number => Number((row as EntryRow<Book>).amount_paise);
+
 /** Whole paise a book of one project may total: the reads hand sums out as exact doubles. */
 export const MAX_BOOK_TOTAL_PAISE = 9_000_000_000_000_000;
 
@@ -34,8 +37,8 @@ export async function lockProject(
 
 /**
  * Holds one book of one project until the transaction ends, so that writes to it follow one another and
- * each total check sees every entry written before it (under READ COMMITTED two inserts would each miss
- * the other's).
+ * each count of its entries sees every entry written before it (under READ COMMITTED two inserts would
+ * each miss the other's).
  */
 export async function lockBook(trx: Transaction<Database>, engine: DatabaseTarget['engine'], book: Book, projectId: string): Promise<void> {
   await holdUntilCommit(trx, engine, book, projectId);
@@ -47,16 +50,6 @@ export async function lockBook(trx: Transaction<Database>, engine: DatabaseTarge
  */
 export async function lockEntry(trx: Transaction<Database>, engine: DatabaseTarget['engine'], id: string): Promise<void> {
   await holdUntilCommit(trx, engine, 'ledger entry', id);
-}
-
-/** The sum of one book of one project, in paise. */
-export async function bookTotalPaise(db: Executor, book: Book, projectId: string): Promise<number> {
-  const row = await db
-    .selectFrom(book as Book)
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('amount_paise'), eb.lit(0)).as('total'))
-    .where('project_id', '=', projectId)
-    .executeTakeFirstOrThrow();
-  return Number(row.total);
 }
 
 /** An entry with its project, when that project is the caller's; another user's entry is as absent as none. */
@@ -106,12 +99,13 @@ export async function updateEntry<B extends Book>(
   return row as EntryRow<B> | undefined;
 }
 
-/** True when an entry of one of the caller's projects was removed. */
-export async function deleteOwnEntry(db: Executor, book: Book, userId: string, id: string): Promise<boolean> {
-  const result = await db
+/** The project and amount of the entry of one of the caller's projects that was removed; undefined when none was. */
+export async function deleteOwnEntry(db: Executor, book: Book, userId: string, id: string): Promise<{ projectId: string; paise: number } | undefined> {
+  const row = await db
     .deleteFrom(book)
     .where('id', '=', id)
     .where('project_id', 'in', db.selectFrom('projects').select('id').where('user_id', '=', userId))
+    .returning(['project_id', 'amount_paise'])
     .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return row === undefined ? undefined : { projectId: row.project_id, paise: Number(row.amount_paise) };
 }

@@ -25,7 +25,6 @@ import {
 } from '../schemas/ledger.js';
 import { readExpense, readIncome, type ReadBody } from './ledgerBodies.js';
 import {
-  bookTotalPaise,
   deleteOwnEntry,
   findOwnEntry,
   insertEntry,
@@ -33,11 +32,13 @@ import {
   lockEntry,
   lockProject,
   MAX_BOOK_TOTAL_PAISE,
+  paiseOf,
   updateEntry,
   type Book,
   type EntryFields,
   type EntryRow,
 } from './ledgerRepository.js';
+import { addToTotals, TOTAL_OF, type TotalsChange } from './projectTotals.js';
 import { toExpenseRecord, toExtraWorkExpenseRecord, toExtraWorkIncomeRecord, toIncomeRecord } from './records.js';
 
 type App = Parameters<FastifyPluginAsyncTypebox>[0];
@@ -89,8 +90,10 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
   const missing = `${spec.name} not found.`;
   const engine = app.config.database.engine;
   const totalRefused = `The project's ${spec.name.toLowerCase()}s would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.`;
-  const checkTotal = async (trx: Parameters<typeof bookTotalPaise>[0], projectId: string): Promise<void> => {
-    if ((await bookTotalPaise(trx, spec.book, projectId)) > MAX_BOOK_TOTAL_PAISE) throw badRequest(totalRefused);
+  // The stored totals change with the rows, in their transaction; the book written to may not pass the limit.
+  const addTotals = async (trx: Executor, changes: TotalsChange[], projectId: string): Promise<void> => {
+    const after = await addToTotals(trx, changes);
+    if ((after.get(projectId)?.[TOTAL_OF[spec.book]] ?? 0) > MAX_BOOK_TOTAL_PAISE) throw badRequest(totalRefused);
   };
   // A book's size bounds the work of reading it, which every other user waits for (financialRoutes.ts).
   // Called with the book locked, so racing creates cannot both see room for one more.
@@ -114,7 +117,7 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             await lockBook(trx, engine, spec.book, project.id);
             await checkRoom(trx, project.id);
             const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
-            await checkTotal(trx, project.id);
+            await addTotals(trx, [{ projectId: project.id, book: spec.book, paise: paiseOf(row) }], project.id);
             return spec.toRecord(row, project.financial_id);
           }),
         BOOKS_NOT_FOUND,
@@ -156,7 +159,14 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
               if (project.id !== current.project.id) await checkRoom(trx, project.id);
               const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
               if (row === undefined) throw notFound(missing);
-              await checkTotal(trx, project.id);
+              await addTotals(
+                trx,
+                [
+                  { projectId: current.project.id, book: spec.book, paise: -paiseOf(current.row) },
+                  { projectId: project.id, book: spec.book, paise: paiseOf(row) },
+                ],
+                project.id,
+              );
               return spec.toRecord(row, project.financial_id);
             }
 
@@ -166,14 +176,22 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             if (!spec.whole(fields)) throw notFound(missing);
             const project = await books(other.project);
             await checkRoom(trx, project.id);
-            if (!(await deleteOwnEntry(trx, spec.twin, userId, id))) throw notFound(missing);
+            const removed = await deleteOwnEntry(trx, spec.twin, userId, id);
+            if (removed === undefined) throw notFound(missing);
             const row = await insertEntry(
               trx,
               spec.book,
               { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
               fields,
             );
-            await checkTotal(trx, project.id);
+            await addTotals(
+              trx,
+              [
+                { projectId: removed.projectId, book: spec.twin, paise: -removed.paise },
+                { projectId: project.id, book: spec.book, paise: paiseOf(row) },
+              ],
+              project.id,
+            );
             return spec.toRecord(row, project.financial_id);
           }),
         missing,
@@ -182,7 +200,13 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
 
     async remove(request: WithId): Promise<{ message: string }> {
       const { userId } = caller(request);
-      if (!(await deleteOwnEntry(app.db, spec.book, userId, request.params.id))) throw notFound(missing);
+      // The amount taken from the total is the one of the row this delete removed, read as it went.
+      const removed = await app.db.transaction().execute(async (trx) => {
+        const row = await deleteOwnEntry(trx, spec.book, userId, request.params.id);
+        if (row !== undefined) await addToTotals(trx, [{ projectId: row.projectId, book: spec.book, paise: -row.paise }]);
+        return row;
+      });
+      if (removed === undefined) throw notFound(missing);
       return { message: `${spec.name} deleted.` };
     },
   };

@@ -4,13 +4,14 @@ import { countRows, holdUntilCommit, newId, type Executor } from '../db/database
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
 import type { ProjectBody } from '../schemas/projects.js';
+import { NO_TOTALS } from './projectTotals.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
 
 /**
  * Inserts a project of the user, unless the user already holds `cap` projects (undefined then). The
- * financial list sums every book of every project of a user, so their number bounds that read. On
+ * financial list carries every project of a user, so their number bounds that read. On
  * PostgreSQL racing creates of one user take a lock until they commit, so the count is exact.
  */
 export async function insertProject(
@@ -33,6 +34,7 @@ export async function insertProject(
     await holdUntilCommit(trx, engine, 'projects of user', userId);
     if ((await countRows(trx, 'projects', 'user_id', userId)) >= cap) return undefined;
     await trx.insertInto('projects').values(row).execute();
+    await trx.insertInto('project_totals').values({ project_id: row.id, ...NO_TOTALS }).execute();
     return row;
   });
 }
@@ -81,6 +83,7 @@ export async function deleteOwnProject(
     const project = await query.executeTakeFirst();
     if (project === undefined) return false;
     for (const book of BOOKS) await trx.deleteFrom(book).where('project_id', '=', project.id).execute();
+    await trx.deleteFrom('project_totals').where('project_id', '=', project.id).execute();
     await trx.deleteFrom('projects').where('id', '=', project.id).execute();
     return true;
   });
@@ -88,38 +91,31 @@ export async function deleteOwnProject(
 
 export interface ProjectWithTotals {
   project: Project;
-  /** Whole paise, summed by the database. */
+  /** Whole paise, as stored beside the project. */
   totals: { income: number | string; expense: number | string; extraWorkIncome: number | string; extraWorkExpense: number | string };
 }
 
-/** The caller's projects, newest first, each with the sums of its four books. */
+/** The caller's projects, newest first, each with the stored totals of its four books. */
 export async function listProjectsWithTotals(db: Executor, userId: string): Promise<ProjectWithTotals[]> {
-  const sumOf = (book: (typeof BOOKS)[number]) =>
-    sql<number | string>`(select coalesce(sum(b.amount_paise), 0) from ${sql.table(book)} as b where b.project_id = p.id)`;
   const rows = await db
     .selectFrom('projects as p')
+    .leftJoin('project_totals as t', 't.project_id', 'p.id')
     .selectAll('p')
-    .select([
-      sumOf('incomes').as('total_income_paise'),
-      sumOf('expenses').as('total_expense_paise'),
-      sumOf('extra_work_incomes').as('total_extra_work_income_paise'),
-      sumOf('extra_work_expenses').as('total_extra_work_expense_paise'),
-    ])
+    .select(['t.income_paise', 't.expense_paise', 't.extra_work_income_paise', 't.extra_work_expense_paise'])
     .where('p.user_id', '=', userId)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id')
     .execute();
-  return rows.map(
-    ({ total_income_paise, total_expense_paise, total_extra_work_income_paise, total_extra_work_expense_paise, ...project }) => ({
+  return rows.map(({ income_paise, expense_paise, extra_work_income_paise, extra_work_expense_paise, ...project }) => {
+    // Every project has its row; a missing one is a fault to see, not a project to show with no money.
+    if (income_paise === null || expense_paise === null || extra_work_income_paise === null || extra_work_expense_paise === null) {
+      throw new Error(`project ${project.id} has no stored totals`);
+    }
+    return {
       project,
-      totals: {
-        income: total_income_paise,
-        expense: total_expense_paise,
-        extraWorkIncome: total_extra_work_income_paise,
-        extraWorkExpense: total_extra_work_expense_paise,
-      },
-    }),
-  );
+      totals: { income: income_paise, expense: expense_paise, extraWorkIncome: extra_work_income_paise, extraWorkExpense: extra_work_expense_paise },
+    };
+  });
 }
 
 type Book = (typeof BOOKS)[number];
