@@ -251,6 +251,12 @@ interface PageTarget {
   text: string;
   /** An element that shows before the text (the app's splash), timed on the way. */
   earlierSelector?: string;
+  /**
+   * An element of the same screen that is drawn only when the screen is whole (the agreement box, whose
+   * mark is a glyph of the icon font): the screen counts as whole in the first frame in which the text is
+   * shown and this element holds text.
+   */
+  wholeSelector?: string;
 }
 
 interface OpenTimes {
@@ -259,12 +265,14 @@ interface OpenTimes {
   earlier: number | null;
   textInDom: number;
   textShown: number;
+  /** The text shown and the screen whole; the text's time where no whole-screen element is named. */
+  wholeShown: number;
   scriptBytes: number;
   scripts: number;
 }
 
 interface BenchWindow {
-  __bench: { earlier: number | null; inDom: number | null; shown: number | null };
+  __bench: { earlier: number | null; inDom: number | null; shown: number | null; whole: number | null };
 }
 
 /**
@@ -272,8 +280,8 @@ interface BenchWindow {
  * animation frame in which its element lies inside the viewport and is visible, all on the page's own
  * clock (performance.now() counts from navigation start).
  */
-function installProbe({ text, earlierSelector }: { text: string; earlierSelector: string | null }): void {
-  const state: BenchWindow['__bench'] = { earlier: null, inDom: null, shown: null };
+function installProbe({ text, earlierSelector, wholeSelector }: { text: string; earlierSelector: string | null; wholeSelector: string | null }): void {
+  const state: BenchWindow['__bench'] = { earlier: null, inDom: null, shown: null, whole: null };
   (window as unknown as BenchWindow).__bench = state;
 
   const findText = (): Element | null => {
@@ -290,10 +298,15 @@ function installProbe({ text, earlierSelector }: { text: string; earlierSelector
     const inside = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
     return inside && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  const isWhole = (): boolean => wholeSelector === null || (document.querySelector(wholeSelector)?.textContent ?? '') !== '';
   const watchUntilShown = (): void => {
-    const element = findText();
-    if (element !== null && isShown(element)) {
-      state.shown = performance.now();
+    const now = performance.now();
+    if (state.shown === null) {
+      const element = findText();
+      if (element !== null && isShown(element)) state.shown = now;
+    }
+    if (state.shown !== null && isWhole()) {
+      state.whole = now;
       return;
     }
     requestAnimationFrame(watchUntilShown);
@@ -329,7 +342,11 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
     const page = await context.newPage();
     // tsx keeps function names through a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    await page.addInitScript(installProbe, { text: target.text, earlierSelector: target.earlierSelector ?? null });
+    await page.addInitScript(installProbe, {
+      text: target.text,
+      earlierSelector: target.earlierSelector ?? null,
+      wholeSelector: target.wholeSelector ?? null,
+    });
     const scripts: Promise<number>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => b.length));
@@ -340,7 +357,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
     try {
       // The paint entry may be filed a little after the frame that showed the text.
       const done = (): boolean =>
-        (window as unknown as BenchWindow).__bench.shown !== null && performance.getEntriesByName('first-contentful-paint').length > 0;
+        (window as unknown as BenchWindow).__bench.whole !== null && performance.getEntriesByName('first-contentful-paint').length > 0;
       await page.waitForFunction(done, undefined, {
         timeout: 30_000,
         polling: 50,
@@ -360,7 +377,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       throw new Error(`${target.label}: "${target.text}" was found but is not visible`);
     }
     const bytes = await Promise.all(scripts);
-    if (probe.inDom === null || probe.shown === null || probe.fcp === null || probe.dcl === null) {
+    if (probe.inDom === null || probe.shown === null || probe.whole === null || probe.fcp === null || probe.dcl === null) {
       throw new Error(`${target.label}: incomplete timings ${JSON.stringify(probe)}`);
     }
     return {
@@ -369,6 +386,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       earlier: probe.earlier,
       textInDom: probe.inDom,
       textShown: probe.shown,
+      wholeShown: probe.whole,
       scriptBytes: bytes.reduce((a, b) => a + b, 0),
       scripts: bytes.length,
     };
@@ -414,6 +432,9 @@ const FRAME_PACKAGES = [
 ];
 
 // ---------- the run ----------
+
+/** The signup screen's agreement box: empty until the icon font is there and its mark is drawn. */
+const WHOLE_SIGNUP = '[data-testid="agreement"]';
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
@@ -492,9 +513,9 @@ async function main(): Promise<void> {
     servers.push(await serveFolder(appDist, ports.app), await serveFolder(baselineDist, ports.baseline));
     realServer = await startRealServer(appDist, ports.server);
     const targets: PageTarget[] = [
-      { label: 'app, static', url: `http://127.0.0.1:${ports.app}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+      { label: 'app, static', url: `http://127.0.0.1:${ports.app}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
       { label: 'baseline', url: `http://127.0.0.1:${ports.baseline}/`, text: BASELINE_TEXT },
-      { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+      { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
     ];
     rmSync(shotsDir, { recursive: true, force: true });
     mkdirSync(shotsDir, { recursive: true });
@@ -516,22 +537,28 @@ async function main(): Promise<void> {
     }
 
     console.log('\nmedian ms from navigation start (min-max over the runs); first paint = first-contentful-paint (the');
-    console.log('app\'s splash); text shown = the first animation frame with the text laid out inside the viewport, visible:');
-    console.log(`  ${'page'.padEnd(12)} ${'DOMContentLoaded'.padStart(18)} ${'first paint'.padStart(18)} ${'splash in DOM'.padStart(18)} ${'text in DOM'.padStart(18)} ${'text shown'.padStart(18)}  scripts loaded`);
+    console.log('app\'s splash); text shown = the first animation frame with the text laid out inside the viewport, visible;');
+    console.log('screen whole = the first frame with the text shown and the agreement box\'s mark (an icon-font glyph) drawn:');
+    console.log(`  ${'page'.padEnd(12)} ${'DOMContentLoaded'.padStart(18)} ${'first paint'.padStart(18)} ${'splash in DOM'.padStart(18)} ${'text in DOM'.padStart(18)} ${'text shown'.padStart(18)} ${'screen whole'.padStart(18)}  scripts loaded`);
     const cell = (values: number[]): string =>
       values.length === 0 ? '-'.padStart(18) : `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`.padStart(18);
     const medians = new Map<string, number>();
+    const wholeMedians = new Map<string, number>();
     for (const target of targets) {
       const rows = results.get(target.label) ?? [];
       const earlier = rows.map((r) => r.earlier).filter((v): v is number => v !== null);
       medians.set(target.label, median(rows.map((r) => r.textShown)));
+      wholeMedians.set(target.label, median(rows.map((r) => r.wholeShown)));
       const loaded = rows[0];
       console.log(
-        `  ${target.label.padEnd(12)} ${cell(rows.map((r) => r.domContentLoaded))} ${cell(rows.map((r) => r.firstContentfulPaint))} ${cell(earlier)} ${cell(rows.map((r) => r.textInDom))} ${cell(rows.map((r) => r.textShown))}  ${loaded.scripts} (${loaded.scriptBytes} B)`,
+        `  ${target.label.padEnd(12)} ${cell(rows.map((r) => r.domContentLoaded))} ${cell(rows.map((r) => r.firstContentfulPaint))} ${cell(earlier)} ${cell(rows.map((r) => r.textInDom))} ${cell(rows.map((r) => r.textShown))} ${cell(rows.map((r) => r.wholeShown))}  ${loaded.scripts} (${loaded.scriptBytes} B)`,
       );
     }
     const base = medians.get('baseline') ?? NaN;
     console.log(`  ratio text shown app/baseline: static ${((medians.get('app, static') ?? NaN) / base).toFixed(2)}  server ${((medians.get('app, server') ?? NaN) / base).toFixed(2)}`);
+    // The baseline's one text is its whole screen.
+    const wholeRatio = (label: string): string => ((wholeMedians.get(label) ?? NaN) / base).toFixed(2);
+    console.log(`  ratio screen whole app/baseline: static ${wholeRatio('app, static')}  server ${wholeRatio('app, server')}`);
     console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(shotsDir).map((f) => join(shotsDir, f)).join(', ')}`);
     console.log(`load at end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {
