@@ -2,9 +2,10 @@
 // in the same run from the same installed libraries. Prints every figure; exits non-zero only when a
 // build or a measurement fails.
 //
-//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown]
+//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown] [--profile N]
 //
-// Uses ports P..P+2 and the folders /tmp/kovari-bw-*; --breakdown adds two builds with source maps.
+// Uses ports P..P+3 and the folders /tmp/kovari-bw-P-* (runs on other ports do not share them); --breakdown adds two builds with source maps;
+// --profile N opens the app's source-mapped build N more times under Chromium's CPU profiler.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,11 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { BASELINE_TEXT } from './baseline/screenText';
 import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
+import { PHASES, profileFirstScreen } from './startProfile';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const appDir = join(repoRoot, 'app');
 const baselineDir = join(__dirname, 'baseline');
-const shotsDir = '/tmp/kovari-bw-shots';
 
 // ---------- options ----------
 
@@ -30,15 +31,20 @@ interface Options {
   chromium: string;
   /** Also split both bundles by source package, from source maps of extra builds. */
   breakdown: boolean;
+  /** Opens of the app under the CPU profiler (0: none). */
+  profile: number;
 }
 
 function usage(problem: string): never {
-  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown]`);
+  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown] [--profile N]`);
   process.exit(2);
 }
 
+/** A working folder of this run, named by its first port. */
+let workDir = (name: string): string => `/tmp/kovari-bw-8321-${name}`;
+
 function parseOptions(argv: string[]): Options {
-  const options: Options = { runs: 9, port: 8321, chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', breakdown: false };
+  const options: Options = { runs: 9, port: 8321, chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', breakdown: false, profile: 0 };
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i];
     if (name === '--breakdown') {
@@ -48,10 +54,11 @@ function parseOptions(argv: string[]): Options {
     const value = argv[i + 1];
     if (value === undefined) usage(`${name} needs a value`);
     i++;
-    if (name === '--runs' || name === '--port') {
+    if (name === '--runs' || name === '--port' || name === '--profile') {
       const n = Number(value);
-      if (!Number.isInteger(n) || n < 1 || (name === '--port' && n > 65533)) usage(`${name} must be a whole number in range`);
+      if (!Number.isInteger(n) || n < 1 || (name === '--port' && n > 65532)) usage(`${name} must be a whole number in range`);
       if (name === '--runs') options.runs = n;
+      else if (name === '--profile') options.profile = n;
       else options.port = n;
     } else if (name === '--app-dist') {
       options.appDist = resolve(value);
@@ -61,6 +68,7 @@ function parseOptions(argv: string[]): Options {
       usage(`unknown option ${name}`);
     }
   }
+  workDir = (name) => `/tmp/kovari-bw-${options.port}-${name}`;
   return options;
 }
 
@@ -196,7 +204,7 @@ function serveFolder(root: string, port: number): Promise<Server> {
 /** The real server (both APIs, the translation files and the web build) on an in-memory database. */
 async function startRealServer(dist: string, port: number): Promise<ChildProcess> {
   if (await answers(port)) throw new Error(`port ${port} is already in use; pick others with --port`);
-  const apkDir = '/tmp/kovari-bw-server/apks';
+  const apkDir = join(workDir('server'), 'apks');
   mkdirSync(apkDir, { recursive: true });
   const child = spawn('npx', ['tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
@@ -463,11 +471,11 @@ async function main(): Promise<void> {
     appDist = options.appDist;
     console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app.config.ts, package.json)`);
   } else {
-    appDist = '/tmp/kovari-bw-app';
+    appDist = workDir('app');
     const took = exportWeb(appDir, appDist);
     console.log(`\napp build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${appDist}  (in app/, ${(took / 1000).toFixed(1)} s)`);
   }
-  const baselineDist = '/tmp/kovari-bw-baseline';
+  const baselineDist = workDir('baseline');
   const baselineTook = exportWeb(baselineDir, baselineDist);
   console.log(`baseline build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${baselineDist}  (in ${relative(repoRoot, baselineDir)}/, ${(baselineTook / 1000).toFixed(1)} s)`);
 
@@ -517,8 +525,8 @@ async function main(): Promise<void> {
       { label: 'baseline', url: `http://127.0.0.1:${ports.baseline}/`, text: BASELINE_TEXT },
       { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
     ];
-    rmSync(shotsDir, { recursive: true, force: true });
-    mkdirSync(shotsDir, { recursive: true });
+    rmSync(workDir('shots'), { recursive: true, force: true });
+    mkdirSync(workDir('shots'), { recursive: true });
     console.log(`\nopening each page ${options.runs} times (after one discarded warm-up), each in a new Chromium with an empty profile,`);
     console.log(`pages in turn; ${options.chromium}, ${(await chromiumVersion(options.chromium)).trim()}, viewport 412x860`);
     console.log('  app, static: the app build from a plain static server (no API: the translation download fails and the bundled table stays)');
@@ -530,7 +538,7 @@ async function main(): Promise<void> {
     for (let run = 0; run <= options.runs; run++) {
       for (const target of targets) {
         const slug = target.label.replace(/[^a-z]+/g, '-');
-        const shot = run === 1 ? join(shotsDir, `${slug}.png`) : null;
+        const shot = run === 1 ? join(workDir('shots'), `${slug}.png`) : null;
         const times = await openOnce(options.chromium, target, shot);
         if (run > 0) results.get(target.label)?.push(times);
       }
@@ -559,7 +567,8 @@ async function main(): Promise<void> {
     // The baseline's one text is its whole screen.
     const wholeRatio = (label: string): string => ((wholeMedians.get(label) ?? NaN) / base).toFixed(2);
     console.log(`  ratio screen whole app/baseline: static ${wholeRatio('app, static')}  server ${wholeRatio('app, server')}`);
-    console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(shotsDir).map((f) => join(shotsDir, f)).join(', ')}`);
+    console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(workDir('shots')).map((f) => join(workDir('shots'), f)).join(', ')}`);
+    if (options.profile > 0) servers.push(await printProfile(options, signupText, ports.app + 3));
     console.log(`load at end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {
     stopAll();
@@ -568,7 +577,7 @@ async function main(): Promise<void> {
 
 /** Bytes per package or app folder in both bundles, from source maps of builds made for this alone. */
 function printBreakdown(): void {
-  const maps = { app: '/tmp/kovari-bw-app-maps', baseline: '/tmp/kovari-bw-baseline-maps' };
+  const maps = { app: workDir('app-maps'), baseline: workDir('baseline-maps') };
   exportWeb(appDir, maps.app, ['--source-maps']);
   exportWeb(baselineDir, maps.baseline, ['--source-maps']);
   // Every script index.html loads counts as the start; the chunks fetched later are split apart below.
@@ -609,6 +618,22 @@ function printBreakdown(): void {
   const laterGroups = [...laterBytes.keys()].sort((a, b) => (laterBytes.get(b) ?? 0) - (laterBytes.get(a) ?? 0));
   console.log(`\nfetched after start (${later.length} chunks of the app, raw bytes by source; groups of 2 KiB or more):`);
   for (const g of laterGroups.filter((g) => (laterBytes.get(g) ?? 0) >= 2048)) console.log(`  ${g.padEnd(40)} ${String(laterBytes.get(g)).padStart(9)}`);
+}
+
+/** The app's first screen under the CPU profiler, from a build with source maps: own time per phase and source. */
+async function printProfile(options: Options, text: string, port: number): Promise<Server> {
+  const dist = workDir('app-maps');
+  if (!options.breakdown) exportWeb(appDir, dist, ['--source-maps']);
+  const server = await serveFolder(dist, port);
+  const phases = await profileFirstScreen({ dist, url: `http://127.0.0.1:${port}/`, text, runs: options.profile, executablePath: options.chromium, args: chromiumArgs });
+  console.log(`\nCPU profile of the app's first screen (${options.profile} opens of ${dist}, static, sampled every 0.1 ms; own time per open`);
+  console.log('by source, from the source maps; "(program)" is the browser\'s own work: parsing, style, layout, paint):');
+  phases.forEach((phase, i) => {
+    console.log(`  ${PHASES[i]}: busy ${phase.busy.toFixed(1)} ms`);
+    const top = [...phase.bySource].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [group, ms] of top) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${group}`);
+  });
+  return server;
 }
 
 async function chromiumVersion(path: string): Promise<string> {
