@@ -2,9 +2,10 @@
 // in the same run from the same installed libraries. Prints every figure; exits non-zero only when a
 // build or a measurement fails.
 //
-//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown]
+//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown] [--profile N]
 //
-// Uses ports P..P+2 and the folders /tmp/kovari-bw-*; --breakdown adds two builds with source maps.
+// Uses ports P..P+3 and the folders /tmp/kovari-bw-P-* (runs on other ports do not share them); --breakdown adds two builds with source maps;
+// --profile N opens the app's source-mapped build N more times under Chromium's CPU profiler.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -14,11 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { BASELINE_TEXT } from './baseline/screenText';
 import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
+import { PHASES, profileFirstScreen } from './startProfile';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const appDir = join(repoRoot, 'app');
 const baselineDir = join(__dirname, 'baseline');
-const shotsDir = '/tmp/kovari-bw-shots';
 
 // ---------- options ----------
 
@@ -30,15 +31,20 @@ interface Options {
   chromium: string;
   /** Also split both bundles by source package, from source maps of extra builds. */
   breakdown: boolean;
+  /** Opens of the app under the CPU profiler (0: none). */
+  profile: number;
 }
 
 function usage(problem: string): never {
-  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown]`);
+  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown] [--profile N]`);
   process.exit(2);
 }
 
+/** A working folder of this run, named by its first port. */
+let workDir = (name: string): string => `/tmp/kovari-bw-8321-${name}`;
+
 function parseOptions(argv: string[]): Options {
-  const options: Options = { runs: 9, port: 8321, chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', breakdown: false };
+  const options: Options = { runs: 9, port: 8321, chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', breakdown: false, profile: 0 };
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i];
     if (name === '--breakdown') {
@@ -48,10 +54,11 @@ function parseOptions(argv: string[]): Options {
     const value = argv[i + 1];
     if (value === undefined) usage(`${name} needs a value`);
     i++;
-    if (name === '--runs' || name === '--port') {
+    if (name === '--runs' || name === '--port' || name === '--profile') {
       const n = Number(value);
-      if (!Number.isInteger(n) || n < 1 || (name === '--port' && n > 65533)) usage(`${name} must be a whole number in range`);
+      if (!Number.isInteger(n) || n < 1 || (name === '--port' && n > 65532)) usage(`${name} must be a whole number in range`);
       if (name === '--runs') options.runs = n;
+      else if (name === '--profile') options.profile = n;
       else options.port = n;
     } else if (name === '--app-dist') {
       options.appDist = resolve(value);
@@ -61,6 +68,7 @@ function parseOptions(argv: string[]): Options {
       usage(`unknown option ${name}`);
     }
   }
+  workDir = (name) => `/tmp/kovari-bw-${options.port}-${name}`;
   return options;
 }
 
@@ -196,7 +204,7 @@ function serveFolder(root: string, port: number): Promise<Server> {
 /** The real server (both APIs, the translation files and the web build) on an in-memory database. */
 async function startRealServer(dist: string, port: number): Promise<ChildProcess> {
   if (await answers(port)) throw new Error(`port ${port} is already in use; pick others with --port`);
-  const apkDir = '/tmp/kovari-bw-server/apks';
+  const apkDir = join(workDir('server'), 'apks');
   mkdirSync(apkDir, { recursive: true });
   const child = spawn('npx', ['tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
@@ -251,6 +259,12 @@ interface PageTarget {
   text: string;
   /** An element that shows before the text (the app's splash), timed on the way. */
   earlierSelector?: string;
+  /**
+   * An element of the same screen that is drawn only when the screen is whole (the agreement box, whose
+   * mark is a glyph of the icon font): the screen counts as whole in the first frame in which the text is
+   * shown and this element holds text.
+   */
+  wholeSelector?: string;
 }
 
 interface OpenTimes {
@@ -259,12 +273,14 @@ interface OpenTimes {
   earlier: number | null;
   textInDom: number;
   textShown: number;
+  /** The text shown and the screen whole; the text's time where no whole-screen element is named. */
+  wholeShown: number;
   scriptBytes: number;
   scripts: number;
 }
 
 interface BenchWindow {
-  __bench: { earlier: number | null; inDom: number | null; shown: number | null };
+  __bench: { earlier: number | null; inDom: number | null; shown: number | null; whole: number | null };
 }
 
 /**
@@ -272,8 +288,8 @@ interface BenchWindow {
  * animation frame in which its element lies inside the viewport and is visible, all on the page's own
  * clock (performance.now() counts from navigation start).
  */
-function installProbe({ text, earlierSelector }: { text: string; earlierSelector: string | null }): void {
-  const state: BenchWindow['__bench'] = { earlier: null, inDom: null, shown: null };
+function installProbe({ text, earlierSelector, wholeSelector }: { text: string; earlierSelector: string | null; wholeSelector: string | null }): void {
+  const state: BenchWindow['__bench'] = { earlier: null, inDom: null, shown: null, whole: null };
   (window as unknown as BenchWindow).__bench = state;
 
   const findText = (): Element | null => {
@@ -290,10 +306,15 @@ function installProbe({ text, earlierSelector }: { text: string; earlierSelector
     const inside = box.width > 0 && box.height > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
     return inside && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  const isWhole = (): boolean => wholeSelector === null || (document.querySelector(wholeSelector)?.textContent ?? '') !== '';
   const watchUntilShown = (): void => {
-    const element = findText();
-    if (element !== null && isShown(element)) {
-      state.shown = performance.now();
+    const now = performance.now();
+    if (state.shown === null) {
+      const element = findText();
+      if (element !== null && isShown(element)) state.shown = now;
+    }
+    if (state.shown !== null && isWhole()) {
+      state.whole = now;
       return;
     }
     requestAnimationFrame(watchUntilShown);
@@ -329,7 +350,11 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
     const page = await context.newPage();
     // tsx keeps function names through a helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    await page.addInitScript(installProbe, { text: target.text, earlierSelector: target.earlierSelector ?? null });
+    await page.addInitScript(installProbe, {
+      text: target.text,
+      earlierSelector: target.earlierSelector ?? null,
+      wholeSelector: target.wholeSelector ?? null,
+    });
     const scripts: Promise<number>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => b.length));
@@ -340,7 +365,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
     try {
       // The paint entry may be filed a little after the frame that showed the text.
       const done = (): boolean =>
-        (window as unknown as BenchWindow).__bench.shown !== null && performance.getEntriesByName('first-contentful-paint').length > 0;
+        (window as unknown as BenchWindow).__bench.whole !== null && performance.getEntriesByName('first-contentful-paint').length > 0;
       await page.waitForFunction(done, undefined, {
         timeout: 30_000,
         polling: 50,
@@ -360,7 +385,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       throw new Error(`${target.label}: "${target.text}" was found but is not visible`);
     }
     const bytes = await Promise.all(scripts);
-    if (probe.inDom === null || probe.shown === null || probe.fcp === null || probe.dcl === null) {
+    if (probe.inDom === null || probe.shown === null || probe.whole === null || probe.fcp === null || probe.dcl === null) {
       throw new Error(`${target.label}: incomplete timings ${JSON.stringify(probe)}`);
     }
     return {
@@ -369,6 +394,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       earlier: probe.earlier,
       textInDom: probe.inDom,
       textShown: probe.shown,
+      wholeShown: probe.whole,
       scriptBytes: bytes.reduce((a, b) => a + b, 0),
       scripts: bytes.length,
     };
@@ -415,6 +441,9 @@ const FRAME_PACKAGES = [
 
 // ---------- the run ----------
 
+/** The signup screen's agreement box: empty until the icon font is there and its mark is drawn. */
+const WHOLE_SIGNUP = '[data-testid="agreement"]';
+
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
   const script = relative(repoRoot, __filename);
@@ -442,11 +471,11 @@ async function main(): Promise<void> {
     appDist = options.appDist;
     console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app.config.ts, package.json)`);
   } else {
-    appDist = '/tmp/kovari-bw-app';
+    appDist = workDir('app');
     const took = exportWeb(appDir, appDist);
     console.log(`\napp build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${appDist}  (in app/, ${(took / 1000).toFixed(1)} s)`);
   }
-  const baselineDist = '/tmp/kovari-bw-baseline';
+  const baselineDist = workDir('baseline');
   const baselineTook = exportWeb(baselineDir, baselineDist);
   console.log(`baseline build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${baselineDist}  (in ${relative(repoRoot, baselineDir)}/, ${(baselineTook / 1000).toFixed(1)} s)`);
 
@@ -492,12 +521,12 @@ async function main(): Promise<void> {
     servers.push(await serveFolder(appDist, ports.app), await serveFolder(baselineDist, ports.baseline));
     realServer = await startRealServer(appDist, ports.server);
     const targets: PageTarget[] = [
-      { label: 'app, static', url: `http://127.0.0.1:${ports.app}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+      { label: 'app, static', url: `http://127.0.0.1:${ports.app}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
       { label: 'baseline', url: `http://127.0.0.1:${ports.baseline}/`, text: BASELINE_TEXT },
-      { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]' },
+      { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
     ];
-    rmSync(shotsDir, { recursive: true, force: true });
-    mkdirSync(shotsDir, { recursive: true });
+    rmSync(workDir('shots'), { recursive: true, force: true });
+    mkdirSync(workDir('shots'), { recursive: true });
     console.log(`\nopening each page ${options.runs} times (after one discarded warm-up), each in a new Chromium with an empty profile,`);
     console.log(`pages in turn; ${options.chromium}, ${(await chromiumVersion(options.chromium)).trim()}, viewport 412x860`);
     console.log('  app, static: the app build from a plain static server (no API: the translation download fails and the bundled table stays)');
@@ -509,30 +538,37 @@ async function main(): Promise<void> {
     for (let run = 0; run <= options.runs; run++) {
       for (const target of targets) {
         const slug = target.label.replace(/[^a-z]+/g, '-');
-        const shot = run === 1 ? join(shotsDir, `${slug}.png`) : null;
+        const shot = run === 1 ? join(workDir('shots'), `${slug}.png`) : null;
         const times = await openOnce(options.chromium, target, shot);
         if (run > 0) results.get(target.label)?.push(times);
       }
     }
 
     console.log('\nmedian ms from navigation start (min-max over the runs); first paint = first-contentful-paint (the');
-    console.log('app\'s splash); text shown = the first animation frame with the text laid out inside the viewport, visible:');
-    console.log(`  ${'page'.padEnd(12)} ${'DOMContentLoaded'.padStart(18)} ${'first paint'.padStart(18)} ${'splash in DOM'.padStart(18)} ${'text in DOM'.padStart(18)} ${'text shown'.padStart(18)}  scripts loaded`);
+    console.log('app\'s splash); text shown = the first animation frame with the text laid out inside the viewport, visible;');
+    console.log('screen whole = the first frame with the text shown and the agreement box\'s mark (an icon-font glyph) drawn:');
+    console.log(`  ${'page'.padEnd(12)} ${'DOMContentLoaded'.padStart(18)} ${'first paint'.padStart(18)} ${'splash in DOM'.padStart(18)} ${'text in DOM'.padStart(18)} ${'text shown'.padStart(18)} ${'screen whole'.padStart(18)}  scripts loaded`);
     const cell = (values: number[]): string =>
       values.length === 0 ? '-'.padStart(18) : `${median(values).toFixed(0)} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)})`.padStart(18);
     const medians = new Map<string, number>();
+    const wholeMedians = new Map<string, number>();
     for (const target of targets) {
       const rows = results.get(target.label) ?? [];
       const earlier = rows.map((r) => r.earlier).filter((v): v is number => v !== null);
       medians.set(target.label, median(rows.map((r) => r.textShown)));
+      wholeMedians.set(target.label, median(rows.map((r) => r.wholeShown)));
       const loaded = rows[0];
       console.log(
-        `  ${target.label.padEnd(12)} ${cell(rows.map((r) => r.domContentLoaded))} ${cell(rows.map((r) => r.firstContentfulPaint))} ${cell(earlier)} ${cell(rows.map((r) => r.textInDom))} ${cell(rows.map((r) => r.textShown))}  ${loaded.scripts} (${loaded.scriptBytes} B)`,
+        `  ${target.label.padEnd(12)} ${cell(rows.map((r) => r.domContentLoaded))} ${cell(rows.map((r) => r.firstContentfulPaint))} ${cell(earlier)} ${cell(rows.map((r) => r.textInDom))} ${cell(rows.map((r) => r.textShown))} ${cell(rows.map((r) => r.wholeShown))}  ${loaded.scripts} (${loaded.scriptBytes} B)`,
       );
     }
     const base = medians.get('baseline') ?? NaN;
     console.log(`  ratio text shown app/baseline: static ${((medians.get('app, static') ?? NaN) / base).toFixed(2)}  server ${((medians.get('app, server') ?? NaN) / base).toFixed(2)}`);
-    console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(shotsDir).map((f) => join(shotsDir, f)).join(', ')}`);
+    // The baseline's one text is its whole screen.
+    const wholeRatio = (label: string): string => ((wholeMedians.get(label) ?? NaN) / base).toFixed(2);
+    console.log(`  ratio screen whole app/baseline: static ${wholeRatio('app, static')}  server ${wholeRatio('app, server')}`);
+    console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(workDir('shots')).map((f) => join(workDir('shots'), f)).join(', ')}`);
+    if (options.profile > 0) servers.push(await printProfile(options, signupText, ports.app + 3));
     console.log(`load at end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {
     stopAll();
@@ -541,7 +577,7 @@ async function main(): Promise<void> {
 
 /** Bytes per package or app folder in both bundles, from source maps of builds made for this alone. */
 function printBreakdown(): void {
-  const maps = { app: '/tmp/kovari-bw-app-maps', baseline: '/tmp/kovari-bw-baseline-maps' };
+  const maps = { app: workDir('app-maps'), baseline: workDir('baseline-maps') };
   exportWeb(appDir, maps.app, ['--source-maps']);
   exportWeb(baselineDir, maps.baseline, ['--source-maps']);
   // Every script index.html loads counts as the start; the chunks fetched later are split apart below.
@@ -582,6 +618,22 @@ function printBreakdown(): void {
   const laterGroups = [...laterBytes.keys()].sort((a, b) => (laterBytes.get(b) ?? 0) - (laterBytes.get(a) ?? 0));
   console.log(`\nfetched after start (${later.length} chunks of the app, raw bytes by source; groups of 2 KiB or more):`);
   for (const g of laterGroups.filter((g) => (laterBytes.get(g) ?? 0) >= 2048)) console.log(`  ${g.padEnd(40)} ${String(laterBytes.get(g)).padStart(9)}`);
+}
+
+/** The app's first screen under the CPU profiler, from a build with source maps: own time per phase and source. */
+async function printProfile(options: Options, text: string, port: number): Promise<Server> {
+  const dist = workDir('app-maps');
+  if (!options.breakdown) exportWeb(appDir, dist, ['--source-maps']);
+  const server = await serveFolder(dist, port);
+  const phases = await profileFirstScreen({ dist, url: `http://127.0.0.1:${port}/`, text, runs: options.profile, executablePath: options.chromium, args: chromiumArgs });
+  console.log(`\nCPU profile of the app's first screen (${options.profile} opens of ${dist}, static, sampled every 0.1 ms; own time per open`);
+  console.log('by source, from the source maps; "(program)" is the browser\'s own work: parsing, style, layout, paint):');
+  phases.forEach((phase, i) => {
+    console.log(`  ${PHASES[i]}: busy ${phase.busy.toFixed(1)} ms`);
+    const top = [...phase.bySource].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [group, ms] of top) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${group}`);
+  });
+  return server;
 }
 
 async function chromiumVersion(path: string): Promise<string> {

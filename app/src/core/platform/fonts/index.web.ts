@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -25,6 +26,9 @@ function inject(): void {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.appendChild(style);
+  // The icon font is fetched while the bundle starts and the splash shows, so the first form's icons (the
+  // fields' marks, the agreement box) are drawn with it instead of empty until their own load ends.
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
 }
 
 function useInjectedFaces(): boolean {
