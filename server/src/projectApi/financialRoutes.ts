@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { caller } from '../auth/bearer.js';
+import { acceptToken, bearerTokenHash, caller } from '../auth/bearer.js';
+import { NUL } from '../plugins/bodyParser.js';
 import { notFound } from '../errors.js';
 import { ExpenseRecord, ExtraWorkExpenseRecord, ExtraWorkIncomeRecord, IncomeRecord, type RecordField } from '../schemas/ledger.js';
 import { FinancialList } from '../schemas/projects.js';
@@ -7,7 +8,7 @@ import { paiseToRupees } from './money.js';
 import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
 import { oneAtATime } from './lane.js';
-import { bookJson, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
+import { bookJson, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
 
 /** The money views: the per-user list with totals, and one project's two sets of books. */
@@ -18,15 +19,33 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // that was asked for.
   const lane = oneAtATime(app.config.bookReadsAtOnce);
 
+  // The list is read with the caller's token in one query, its JSON written by the database: the token
+  // check, the list and its serialisation were otherwise a round trip, rows and objects each.
+  const lists = new WeakMap<object, string | null>();
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
-    { schema: { response: { 200: FinancialList } } },
-    async (request) => {
+    {
+      schema: { response: { 200: FinancialList } },
+      config: { tokenReadByRoute: true },
+      onRequest: async (request, reply) => {
+        const tokenHash = bearerTokenHash(request, reply);
+        // An id holding U+0000 is refused once the token passed (as on every route); it cannot be compared.
+        const asked = request.params.userId.includes(NUL) ? '' : request.params.userId;
+        const read = await lane(() => financialListWithToken(app.db, app.config.database.engine, tokenHash, asked));
+        acceptToken(request, reply, tokenHash, read?.token);
+        lists.set(request, read?.json ?? null);
+      },
+    },
+    async (request, reply) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
-      const items = await lane(() => listProjectsWithTotals(app.db, userId));
+      const json = lists.get(request);
       // The app reads 404 here as "no projects yet".
-      if (items.length === 0) throw notFound('No projects yet.');
+      if (json === '[]') throw notFound(NO_PROJECTS);
+      if (json !== undefined && json !== null) return reply.type(JSON_TYPE).send(json);
+      // What the database would not write (see financialListWithToken) is built from the rows.
+      const items = await lane(() => listProjectsWithTotals(app.db, userId));
+      if (items.length === 0) throw notFound(NO_PROJECTS);
       return items.map(({ project, totals }) => ({
         project: toProjectRecord(project),
         project_financials: [
@@ -75,3 +94,4 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const NO_PROJECTS = 'No projects yet.';
