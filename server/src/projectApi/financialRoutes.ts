@@ -20,8 +20,12 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lane = oneAtATime(app.config.bookReadsAtOnce);
 
   // The list is read with the caller's token in one query, its JSON written by the database: the token
-  // check, the list and its serialisation were otherwise a round trip, rows and objects each.
+  // check, the list and its serialisation were otherwise a round trip, rows and objects each. A list of a
+  // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
+  // the lane, so a thousand projects wait their turn like a full book.
   const lists = new WeakMap<object, string | null>();
+  const read = (tokenHash: string, userId: string, most: number) =>
+    financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
     {
@@ -31,9 +35,14 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const tokenHash = bearerTokenHash(request, reply);
         // An id holding U+0000 is refused once the token passed (as on every route); it cannot be compared.
         const asked = request.params.userId.includes(NUL) ? '' : request.params.userId;
-        const read = await lane(() => financialListWithToken(app.db, app.config.database.engine, tokenHash, asked));
-        acceptToken(request, reply, tokenHash, read?.token);
-        lists.set(request, read?.json ?? null);
+        let list = await read(tokenHash, asked, SHORT_LIST);
+        acceptToken(request, reply, tokenHash, list?.token);
+        if (list !== undefined && list.json === null && list.projects > SHORT_LIST) {
+          list = await lane(() => read(tokenHash, asked, Number.MAX_SAFE_INTEGER));
+          // Still live: it may have been revoked while the read waited.
+          acceptToken(request, reply, tokenHash, list?.token);
+        }
+        lists.set(request, list?.json ?? null);
       },
     },
     async (request, reply) => {
@@ -95,3 +104,5 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const NO_PROJECTS = 'No projects yet.';
+// About half a millisecond of the database's work.
+const SHORT_LIST = 100;

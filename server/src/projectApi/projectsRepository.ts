@@ -173,9 +173,12 @@ export async function bookJson(
 /** The caller's token as the bearer check reads it, and their financial list as JSON text. */
 export interface FinancialListRead {
   token: TokenLookup;
+  /** The projects of the list (0 for a token that is not live, or not the list's user's). */
+  projects: number;
   /**
-   * The list as the route answers it ('[]' with no projects); null when the database cannot write it
-   * exactly (a project without stored totals, a total past what a JSON number carries to the paisa).
+   * The list as the route answers it ('[]' with no projects); null when it has more than the projects
+   * asked for, or when the database cannot write it exactly (a project without stored totals, a total
+   * past what a JSON number carries to the paisa).
    */
   json: string | null;
 }
@@ -184,29 +187,37 @@ export interface FinancialListRead {
 // which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
 const EXACT_PAISE = 1_000_000_000_000_000;
 
-type FinancialListRow = TokenLookup & { json: string | null };
+type FinancialListRow = TokenLookup & { projects: number | string; json: string | null };
 const financialListQueries = new WeakMap<Db, CompiledQuery<FinancialListRow>>();
 const USER = '\u0001user';
 const TOKEN = '\u0001token';
+const MOST = -1;
 
 /**
  * The bearer token and the financial list of `userId` in one query: the list's JSON is written by the
  * database as the response schema writes it (the project record's keys in their order, then its totals
- * in rupees), projects newest first. Only a live token's own list is written; any other yields '[]'. The
- * query is compiled once per database, its two parameters filled in per request.
+ * in rupees), projects newest first, when there are at most `most` projects. Only a live token's own list
+ * is written; any other yields '[]'. The query is compiled once per database, its parameters filled in per
+ * request.
  */
-export async function financialListWithToken(db: Db, engine: DatabaseTarget['engine'], tokenHash: string, userId: string): Promise<FinancialListRead | undefined> {
+export async function financialListWithToken(
+  db: Db,
+  engine: DatabaseTarget['engine'],
+  tokenHash: string,
+  userId: string,
+  most: number,
+): Promise<FinancialListRead | undefined> {
   let compiled = financialListQueries.get(db);
   if (compiled === undefined) {
     compiled = financialListQuery(engine).compile(db) as CompiledQuery<FinancialListRow>;
     financialListQueries.set(db, compiled);
   }
-  const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value));
+  const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
   const { rows } = await db.executeQuery(query);
   const row = rows[0];
   if (row === undefined) return undefined;
-  return { token: { user_id: row.user_id, expires_at: row.expires_at, revoked_at: row.revoked_at }, json: row.json };
+  return { token: { user_id: row.user_id, expires_at: row.expires_at, revoked_at: row.revoked_at }, projects: Number(row.projects), json: row.json };
 }
 
 function financialListQuery(engine: DatabaseTarget['engine']) {
@@ -225,12 +236,15 @@ function financialListQuery(engine: DatabaseTarget['engine']) {
     TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`),
     sql` and `,
   );
-  return sql<FinancialListRow>`select a.user_id, a.expires_at, a.revoked_at, (
+  const own = sql`a.user_id = ${USER} and a.revoked_at is null`;
+  // The count is of the asked user's projects and read only once the token is known to be theirs.
+  return sql<FinancialListRow>`select a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
       select case when count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
-      where p.user_id = a.user_id and p.user_id = ${USER} and a.revoked_at is null
+      where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
     ) as json
-    from auth_tokens a where a.token_hash = ${TOKEN}`;
+    from auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c
+    where a.token_hash = ${TOKEN}`;
 }
 
 const TOTAL_KEYS = [
