@@ -190,6 +190,21 @@ describe('the financial list', () => {
     await listAsStringified(usual);
     await listAsStringified([usual[0]!, usual[1]!, [Number.MAX_SAFE_INTEGER, 1_000_000_000_000_001, 7, 0], usual[3]!]);
   });
+
+  it('carries a long list whole, as the project list has it, once per project', async () => {
+    const me = await newCaller(server);
+    const made = new Set<string>();
+    for (let n = 0; n < 130; n++) {
+      made.add((await createProject(me, `Customer ${n}`)).id);
+      server.advance(1);
+    }
+    const response = await financials(me);
+    expect(response.statusCode).toBe(200);
+    const items = response.json<FinancialItem[]>();
+    const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
+    expect(items.map((item) => item.project)).toEqual(list.json());
+    expect(new Set(items.map((item) => item.project.project_id))).toEqual(made);
+  });
 });
 
 describe('stored totals of a database written before they were kept', () => {

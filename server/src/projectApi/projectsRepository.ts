@@ -239,7 +239,7 @@ function financialListQuery(engine: DatabaseTarget['engine']) {
   const own = sql`a.user_id = ${USER} and a.revoked_at is null`;
   // The count is of the asked user's projects and read only once the token is known to be theirs.
   return sql<FinancialListRow>`select a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
-      select case when count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
+      select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
       where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
     ) as json
