@@ -191,6 +191,27 @@ describe('the financial list', () => {
     await listAsStringified([usual[0]!, usual[1]!, [Number.MAX_SAFE_INTEGER, 1_000_000_000_000_001, 7, 0], usual[3]!]);
   });
 
+  it('asked by many callers at once, answers each with its own list or refusal', async () => {
+    const [a, b, none, signedOut] = [await newCaller(server), await newCaller(server), await newCaller(server), await newCaller(server)];
+    const projectA = await createProject(a, 'Of A');
+    const projectB = await createProject(b, 'Of B');
+    await server.inject({ method: 'POST', url: '/auth/logout', headers: signedOut.headers });
+    const asks: [Caller, string, number, string | undefined][] = [
+      [a, a.userId, 200, projectA.id],
+      [b, b.userId, 200, projectB.id],
+      [a, b.userId, 403, undefined],
+      [none, none.userId, 404, undefined],
+      [signedOut, signedOut.userId, 401, undefined],
+      [b, b.userId, 200, projectB.id],
+      [a, a.userId, 200, projectA.id],
+    ];
+    const answers = await Promise.all(asks.map(([who, userId]) => server.inject({ method: 'GET', url: api(`/projects-by-user/${userId}/financials`), headers: who.headers })));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(asks.map(([, , status]) => status));
+    for (const [index, [, , status, projectId]] of asks.entries()) {
+      if (status === 200) expect(answers[index]!.json<FinancialItem[]>().map((item) => item.project.project_id)).toEqual([projectId]);
+    }
+  });
+
   it('carries a long list whole, as the project list has it, once per project', async () => {
     const me = await newCaller(server);
     const made = new Set<string>();

@@ -7,8 +7,8 @@ import { FinancialList } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
 import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
-import { oneAtATime } from './lane.js';
-import { bookJson, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
+import { oneAtATime, together } from './lane.js';
+import { bookJson, financialListsWithTokens, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
 
 /** The money views: the per-user list with totals, and one project's two sets of books. */
@@ -26,6 +26,12 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = new WeakMap<object, string | null>();
   const read = (tokenHash: string, userId: string, most: number) =>
     financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
+  // On PostgreSQL the short reads of one event-loop turn go in one query: a round trip each was most of
+  // their cost. SQLite answers in this process, with nothing to save.
+  const short =
+    app.config.database.engine === 'postgres'
+      ? together(LISTS_A_QUERY, (asks: { tokenHash: string; userId: string }[]) => financialListsWithTokens(app.db, asks, SHORT_LIST))
+      : ({ tokenHash, userId }: { tokenHash: string; userId: string }) => read(tokenHash, userId, SHORT_LIST);
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
     {
@@ -35,7 +41,7 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const tokenHash = bearerTokenHash(request, reply);
         // An id holding U+0000 is refused once the token passed (as on every route); it cannot be compared.
         const asked = request.params.userId.includes(NUL) ? '' : request.params.userId;
-        let list = await read(tokenHash, asked, SHORT_LIST);
+        let list = await short({ tokenHash, userId: asked });
         acceptToken(request, reply, tokenHash, list?.token);
         if (list !== undefined && list.json === null && list.projects > SHORT_LIST) {
           list = await lane(() => read(tokenHash, asked, Number.MAX_SAFE_INTEGER));
@@ -106,3 +112,5 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const NO_PROJECTS = 'No projects yet.';
 // About half a millisecond of the database's work.
 const SHORT_LIST = 100;
+// Few enough that the lists of one turn still go out on several of the pool's connections.
+const LISTS_A_QUERY = 8;

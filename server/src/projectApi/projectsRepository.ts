@@ -187,11 +187,28 @@ export interface FinancialListRead {
 // which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
 const EXACT_PAISE = 1_000_000_000_000_000;
 
-type FinancialListRow = TokenLookup & { projects: number | string; json: string | null };
-const financialListQueries = new WeakMap<Db, CompiledQuery<FinancialListRow>>();
+type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | null };
+const financialListQueries = new WeakMap<Db, { one?: CompiledQuery<FinancialListRow>; many?: CompiledQuery<FinancialListRow> }>();
+// Stand-ins for the parameters, filled in per request.
 const USER = '\u0001user';
 const TOKEN = '\u0001token';
+const USERS = ['\u0001users'];
+const TOKENS = ['\u0001tokens'];
 const MOST = -1;
+
+function compiledFinancialList(db: Db, engine: DatabaseTarget['engine'], many: boolean): CompiledQuery<FinancialListRow> {
+  const kept = financialListQueries.get(db) ?? {};
+  financialListQueries.set(db, kept);
+  const which = many ? 'many' : 'one';
+  kept[which] ??= financialListQuery(engine, many).compile(db) as CompiledQuery<FinancialListRow>;
+  return kept[which];
+}
+
+const readOf = (row: FinancialListRow): FinancialListRead => ({
+  token: { user_id: row.user_id, expires_at: row.expires_at, revoked_at: row.revoked_at },
+  projects: Number(row.projects),
+  json: row.json,
+});
 
 /**
  * The bearer token and the financial list of `userId` in one query: the list's JSON is written by the
@@ -207,20 +224,34 @@ export async function financialListWithToken(
   userId: string,
   most: number,
 ): Promise<FinancialListRead | undefined> {
-  let compiled = financialListQueries.get(db);
-  if (compiled === undefined) {
-    compiled = financialListQuery(engine).compile(db) as CompiledQuery<FinancialListRow>;
-    financialListQueries.set(db, compiled);
-  }
+  const compiled = compiledFinancialList(db, engine, false);
   const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
   const { rows } = await db.executeQuery(query);
-  const row = rows[0];
-  if (row === undefined) return undefined;
-  return { token: { user_id: row.user_id, expires_at: row.expires_at, revoked_at: row.revoked_at }, projects: Number(row.projects), json: row.json };
+  return rows[0] === undefined ? undefined : readOf(rows[0]);
 }
 
-function financialListQuery(engine: DatabaseTarget['engine']) {
+/**
+ * financialListWithToken for several requests in one query, on PostgreSQL: one round trip instead of one
+ * each. Each read is of its own token and asked user, in the order asked.
+ */
+export async function financialListsWithTokens(
+  db: Db,
+  asks: readonly { tokenHash: string; userId: string }[],
+  most: number,
+): Promise<(FinancialListRead | undefined)[]> {
+  const compiled = compiledFinancialList(db, 'postgres', true);
+  const parameters = compiled.parameters.map((value) =>
+    value === USERS ? asks.map((ask) => ask.userId) : value === TOKENS ? asks.map((ask) => ask.tokenHash) : value === MOST ? most : value,
+  );
+  const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
+  const { rows } = await db.executeQuery(query);
+  const reads: (FinancialListRead | undefined)[] = asks.map(() => undefined);
+  for (const row of rows) reads[Number(row.n) - 1] = readOf(row);
+  return reads;
+}
+
+function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
   const pg = engine === 'postgres';
   const { quoted, money } = jsonSql(engine);
   const key = (text: string) => sql.lit(text);
@@ -236,15 +267,22 @@ function financialListQuery(engine: DatabaseTarget['engine']) {
     TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`),
     sql` and `,
   );
-  const own = sql`a.user_id = ${USER} and a.revoked_at is null`;
+  // One ask: the user and the token hash are parameters. Several (PostgreSQL): two arrays, one row each.
+  const asked = many ? sql`q.asked` : sql`${USER}`;
+  const own = sql`a.user_id = ${asked} and a.revoked_at is null`;
+  const from = many
+    ? sql`unnest(cast(${USERS} as text[]), cast(${TOKENS} as text[])) with ordinality as q(asked, token_hash, n)
+        join auth_tokens a on a.token_hash = q.token_hash
+        cross join lateral (select count(*) as projects from projects where user_id = q.asked) c`
+    : sql`auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c`;
   // The count is of the asked user's projects and read only once the token is known to be theirs.
-  return sql<FinancialListRow>`select a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
+  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
       select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
       where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
     ) as json
-    from auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c
-    where a.token_hash = ${TOKEN}`;
+    from ${from}
+    ${many ? sql`` : sql`where a.token_hash = ${TOKEN}`}`;
 }
 
 const TOTAL_KEYS = [
