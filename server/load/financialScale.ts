@@ -31,7 +31,7 @@ export function scaleAccounts(large: boolean): ScaleAccount[] {
   ];
 }
 
-interface Seeded {
+export interface ScaleSeeded {
   account: ScaleAccount;
   userId: string;
   token: string;
@@ -48,7 +48,7 @@ async function expectStatus(answer: Promise<{ status: number; body: unknown }>, 
 /** fullBooks' amounts: entry n of a book is 150,000 + 37n paise. */
 const bookSum = (count: number): number => count * 150_000 + (37 * count * (count - 1)) / 2;
 
-async function seedAccount(base: string, target: DatabaseTarget, account: ScaleAccount, index: number): Promise<Seeded> {
+export async function seedAccount(base: string, target: DatabaseTarget, account: ScaleAccount, index: number): Promise<ScaleSeeded> {
   const phone = `96${String(index + 1).padStart(8, '0')}`;
   const password = 'cement42';
   await expectStatus(callJson(base, 'POST', '/auth/signup', { body: { name: `Scale ${account.name}`, phone_number: phone, password } }), 201, 'sign-up');
@@ -95,10 +95,10 @@ async function seedAccount(base: string, target: DatabaseTarget, account: ScaleA
   return { account, userId, token, expected };
 }
 
-const listPath = (seeded: Seeded) => `/project/api/projects-by-user/${seeded.userId}/financials`;
+export const listPath = (seeded: ScaleSeeded) => `/project/api/projects-by-user/${seeded.userId}/financials`;
 
 /** The list as the server answers it agrees with the rows put in: every project once, with its four totals. */
-async function listMismatches(base: string, seeded: Seeded): Promise<string[]> {
+async function listMismatches(base: string, seeded: ScaleSeeded): Promise<string[]> {
   const answer = await callJson(base, 'GET', listPath(seeded), { token: seeded.token });
   if (answer.status !== 200) return [`${seeded.account.name}: the financial list answered ${answer.status}`];
   const items = answer.body as { project: { project_id: string }; project_financials: Record<string, number>[] }[];
@@ -131,7 +131,7 @@ export async function financialScale(options: ScaleOptions): Promise<string[]> {
   const { serverUrl, bounds, bare, fail } = options;
   const accounts = scaleAccounts(options.large);
   const seedStart = performance.now();
-  const seeded: Seeded[] = [];
+  const seeded: ScaleSeeded[] = [];
   for (const [index, account] of accounts.entries()) seeded.push(await seedAccount(serverUrl, options.target, account, index));
   const rowsMade = accounts.reduce((sum, a) => sum + a.projects * a.entries, 0);
   console.log(

@@ -1,8 +1,10 @@
 // Where a small authenticated read spends its time: the real server (in its own process, under
 // `node --cpu-prof`) answers GET /api/users/me and the financial list of a small account under
-// autocannon, beside a bare Fastify route in the same run; then the profile's top entries.
+// autocannon, beside a bare Fastify route in the same run; then the profile's top entries. With --busy
+// the account is the busy contractor of the load run (20 projects × 200 entries), and its plain project
+// list is fired too, the same projects without totals.
 //
-//   cd server && npx tsx load/profile.ts [--pg postgres://…] [--log info|warn] [--server-dir <checkout>/server]
+//   cd server && npx tsx load/profile.ts [--pg postgres://…] [--busy] [--log info|warn] [--server-dir <checkout>/server]
 //                                        [--keep <dir>] (keeps the .cpuprofile, for Chrome's DevTools)
 //
 // --server-dir runs another checkout's server (e.g. a worktree of an older commit) under the same harness,
@@ -13,10 +15,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import type autocannon from 'autocannon';
+import { parseDatabaseUrl } from '../src/config.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
 import { portFree } from '../test/liveServer.js';
 import { RAISED_RATE_LIMITS } from '../test/rateLimitEnv.js';
 import { startChild } from './children.js';
+import { listPath, scaleAccounts, seedAccount } from './financialScale.js';
 import { fire, type Figures } from './fire.js';
 import { printSummary, summarise } from './profileTop.js';
 import { seed } from './seed.js';
@@ -24,6 +28,7 @@ import { seed } from './seed.js';
 const { values: args } = parseArgs({
   options: {
     pg: { type: 'string' },
+    busy: { type: 'boolean', default: false },
     log: { type: 'string', default: 'info' },
     'server-dir': { type: 'string' },
     duration: { type: 'string', default: '5' },
@@ -67,7 +72,15 @@ console.log(`server: ${args['server-dir'] ?? 'this checkout'}; ${args.pg === und
 try {
   // Seeded by an unprofiled process, so the profile holds only the reads.
   const seeding = await startChild('serve.ts', env);
-  const seeded = await seed(seeding.url, { users: 4, projectsPerUser: 2, bigLedger: 10, smallLedger: 10 });
+  const target = parseDatabaseUrl(databaseUrl);
+  if (target === undefined) throw new Error(`not a database address: ${databaseUrl}`);
+  const callers = args.busy
+    ? [await seedAccount(seeding.url, target, scaleAccounts(false)[0]!, 0)].map((s) => ({ userId: s.userId, token: s.token, list: listPath(s) }))
+    : (await seed(seeding.url, { users: 4, projectsPerUser: 2, bigLedger: 10, smallLedger: 10 })).users.map((user) => ({
+        userId: user.userId,
+        token: user.token,
+        list: `/project/api/projects-by-user/${user.userId}/financials`,
+      }));
   await seeding.stop();
 
   const profileDir = path.join(dir, 'profile');
@@ -86,11 +99,18 @@ try {
   const auth = (token: string) => ({ authorization: `Bearer ${token}` });
   try {
     await measure('bare Fastify route', bare.url, [{ method: 'GET', path: '/' }]);
-    await measure('GET /api/users/me', server.url, seeded.users.map((user) => ({ method: 'GET', path: '/api/users/me', headers: auth(user.token) })));
+    await measure('GET /api/users/me', server.url, callers.map((user) => ({ method: 'GET', path: '/api/users/me', headers: auth(user.token) })));
+    if (args.busy) {
+      await measure(
+        'project list (20 projects)',
+        server.url,
+        callers.map((user) => ({ method: 'GET', path: `/project/api/projects/by-user/${user.userId}`, headers: auth(user.token) })),
+      );
+    }
     await measure(
-      'financial list (2 projects × 10 entries)',
+      args.busy ? 'financial list (20 projects × 200 entries)' : 'financial list (2 projects × 10 entries)',
       server.url,
-      seeded.users.map((user) => ({ method: 'GET', path: `/project/api/projects-by-user/${user.userId}/financials`, headers: auth(user.token) })),
+      callers.map((user) => ({ method: 'GET', path: user.list, headers: auth(user.token) })),
     );
   } finally {
     await bare.stop();
@@ -108,7 +128,7 @@ try {
     fs.copyFileSync(path.join(profileDir, file!), path.join(args.keep, file!));
     console.log(`profile kept: ${path.join(args.keep, file!)}`);
   }
-  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), 'server profile (both reads and their warm-ups)', serverAnswers);
+  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), `server profile (${args.busy ? 'the three' : 'both'} reads and their warm-ups)`, serverAnswers);
 } finally {
   await dropSchema();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -143,6 +143,89 @@ describe('the financial list', () => {
     ]);
     expect(response.body).toContain('"total_income":0,');
   });
+
+  it('is written byte for byte as JSON.stringify writes it: every escape in the texts, totals of every form', async () => {
+    const me = await newCaller(server);
+    const odd = 'Mr. "Shah" \\ \u0001\b\t\n\f\r\u001f\u007f\u2028 😀 / </script> ગ્રાહક';
+    const made = [
+      await createProject(me, odd),
+      await createProject(me, 'Plain'),
+      await createProject(me, 'Past exact'),
+      await createProject(me, 'Empty'),
+    ];
+    const changed = await server.inject({ method: 'PUT', url: api(`/projects/${made[1]!.id}`), headers: me.headers, payload: projectBody(me.userId, { location: odd, status: 'Completed' }) });
+    expect(changed.statusCode).toBe(200);
+    const setTotals = async (projectId: string, [income, expense, extraIncome, extraExpense]: number[]) => {
+      await server.app.db
+        .updateTable('project_totals')
+        .set({ income_paise: income, expense_paise: expense, extra_work_income_paise: extraIncome, extra_work_expense_paise: extraExpense })
+        .where('project_id', '=', projectId)
+        .execute();
+    };
+    const listAsStringified = async (totals: number[][]) => {
+      for (const [index, four] of totals.entries()) await setTotals(made[index]!.id, four);
+      const projects = (await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers })).json<{ project_id: string }[]>();
+      const expected = projects.map((project) => {
+        const index = made.findIndex((m) => m.id === project.project_id);
+        const [income, expense, extraIncome, extraExpense] = totals[index]!.map((paise) => paise / 100);
+        return {
+          project,
+          project_financials: [
+            { financial_id: made[index]!.financialId, total_income: income, total_expense: expense, total_extra_work_income: extraIncome, total_extra_work_expense: extraExpense },
+          ],
+        };
+      });
+      const response = await financials(me);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.rawPayload.toString('utf8')).toBe(JSON.stringify(expected));
+    };
+    // Totals as entry writes leave them; then one past 10^15 paise, where a paisa no longer shows in a double.
+    const usual = [
+      [5, 150_050, 10, 100_000_000_000_00],
+      [123_456_789_012_34, 1, 99, 100],
+      [999_999_999_999_999, 120, 7, 0],
+      [0, 0, 0, 0],
+    ];
+    await listAsStringified(usual);
+    await listAsStringified([usual[0]!, usual[1]!, [Number.MAX_SAFE_INTEGER, 1_000_000_000_000_001, 7, 0], usual[3]!]);
+  });
+
+  it('asked by many callers at once, answers each with its own list or refusal', async () => {
+    const [a, b, none, signedOut] = [await newCaller(server), await newCaller(server), await newCaller(server), await newCaller(server)];
+    const projectA = await createProject(a, 'Of A');
+    const projectB = await createProject(b, 'Of B');
+    await server.inject({ method: 'POST', url: '/auth/logout', headers: signedOut.headers });
+    const asks: [Caller, string, number, string | undefined][] = [
+      [a, a.userId, 200, projectA.id],
+      [b, b.userId, 200, projectB.id],
+      [a, b.userId, 403, undefined],
+      [none, none.userId, 404, undefined],
+      [signedOut, signedOut.userId, 401, undefined],
+      [b, b.userId, 200, projectB.id],
+      [a, a.userId, 200, projectA.id],
+    ];
+    const answers = await Promise.all(asks.map(([who, userId]) => server.inject({ method: 'GET', url: api(`/projects-by-user/${userId}/financials`), headers: who.headers })));
+    expect(answers.map((answer) => answer.statusCode)).toEqual(asks.map(([, , status]) => status));
+    for (const [index, [, , status, projectId]] of asks.entries()) {
+      if (status === 200) expect(answers[index]!.json<FinancialItem[]>().map((item) => item.project.project_id)).toEqual([projectId]);
+    }
+  });
+
+  it('carries a long list whole, as the project list has it, once per project', async () => {
+    const me = await newCaller(server);
+    const made = new Set<string>();
+    for (let n = 0; n < 130; n++) {
+      made.add((await createProject(me, `Customer ${n}`)).id);
+      server.advance(1);
+    }
+    const response = await financials(me);
+    expect(response.statusCode).toBe(200);
+    const items = response.json<FinancialItem[]>();
+    const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
+    expect(items.map((item) => item.project)).toEqual(list.json());
+    expect(new Set(items.map((item) => item.project.project_id))).toEqual(made);
+  });
 });
 
 describe('stored totals of a database written before they were kept', () => {

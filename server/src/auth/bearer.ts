@@ -1,7 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AuthContext } from '../context.js';
 import { HttpError } from '../errors.js';
-import { findToken, hashToken, isTokenUsable, TOKEN_PATTERN } from './tokens.js';
+import { findToken, hashToken, isTokenUsable, TOKEN_PATTERN, type TokenLookup } from './tokens.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The route reads the token in its own query, with bearerTokenHash and acceptToken in an onRequest
+     * hook of its own; the shared check leaves it to it. Until it does, `caller` refuses the request.
+     */
+    tokenReadByRoute?: boolean;
+  }
+}
 
 const MISSING = 'Authorization required. Please log in.';
 // One text for unknown, expired and revoked tokens: the caller learns nothing about which it was.
@@ -12,14 +22,23 @@ export const SESSION_REFUSED = 'Your session is invalid or has expired. Please l
  * token never reaches parsing or validation.
  */
 export async function requireBearer(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.routeOptions.config.tokenReadByRoute === true) return;
+  const tokenHash = bearerTokenHash(request, reply);
+  acceptToken(request, reply, tokenHash, await findToken(request.server.db, tokenHash));
+}
+
+/** The hash of the request's bearer token; refuses a request without one of the right form. */
+export function bearerTokenHash(request: FastifyRequest, reply: FastifyReply): string {
   const header = request.headers.authorization;
   const match = header === undefined ? null : /^Bearer +(\S+) *$/i.exec(header);
   const token = match?.[1];
   if (token === undefined) throw unauthorized(reply, MISSING);
   if (!TOKEN_PATTERN.test(token)) throw unauthorized(reply, SESSION_REFUSED);
+  return hashToken(token);
+}
 
-  const tokenHash = hashToken(token);
-  const row = await findToken(request.server.db, tokenHash);
+/** Takes the stored token (undefined: none has that hash) as the request's caller, or refuses it. */
+export function acceptToken(request: FastifyRequest, reply: FastifyReply, tokenHash: string, row: TokenLookup | undefined): void {
   if (row === undefined || !isTokenUsable(row, request.server.now())) throw unauthorized(reply, SESSION_REFUSED);
   request.auth = { userId: row.user_id, tokenHash };
 }

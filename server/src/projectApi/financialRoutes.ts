@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { caller } from '../auth/bearer.js';
+import { acceptToken, bearerTokenHash, caller } from '../auth/bearer.js';
+import { NUL } from '../plugins/bodyParser.js';
 import { notFound } from '../errors.js';
 import { ExpenseRecord, ExtraWorkExpenseRecord, ExtraWorkIncomeRecord, IncomeRecord, type RecordField } from '../schemas/ledger.js';
 import { FinancialList } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
 import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
-import { oneAtATime } from './lane.js';
-import { bookJson, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
+import { oneAtATime, together } from './lane.js';
+import { bookJson, financialListsWithTokens, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
 
 /** The money views: the per-user list with totals, and one project's two sets of books. */
@@ -18,15 +19,48 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // that was asked for.
   const lane = oneAtATime(app.config.bookReadsAtOnce);
 
+  // The list is read with the caller's token in one query, its JSON written by the database: the token
+  // check, the list and its serialisation were otherwise a round trip, rows and objects each. A list of a
+  // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
+  // the lane, so a thousand projects wait their turn like a full book.
+  const lists = new WeakMap<object, string | null>();
+  const read = (tokenHash: string, userId: string, most: number) =>
+    financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
+  // On PostgreSQL the short reads of one event-loop turn go in one query: a round trip each was most of
+  // their cost. SQLite answers in this process, with nothing to save.
+  const short =
+    app.config.database.engine === 'postgres'
+      ? together(LISTS_A_QUERY, (asks: { tokenHash: string; userId: string }[]) => financialListsWithTokens(app.db, asks, SHORT_LIST))
+      : ({ tokenHash, userId }: { tokenHash: string; userId: string }) => read(tokenHash, userId, SHORT_LIST);
   app.get<{ Params: { userId: string } }>(
     '/api/projects-by-user/:userId/financials',
-    { schema: { response: { 200: FinancialList } } },
-    async (request) => {
+    {
+      schema: { response: { 200: FinancialList } },
+      config: { tokenReadByRoute: true },
+      onRequest: async (request, reply) => {
+        const tokenHash = bearerTokenHash(request, reply);
+        // An id holding U+0000 is refused once the token passed (as on every route); it cannot be compared.
+        const asked = request.params.userId.includes(NUL) ? '' : request.params.userId;
+        let list = await short({ tokenHash, userId: asked });
+        acceptToken(request, reply, tokenHash, list?.token);
+        if (list !== undefined && list.json === null && list.projects > SHORT_LIST) {
+          list = await lane(() => read(tokenHash, asked, Number.MAX_SAFE_INTEGER));
+          // Still live: it may have been revoked while the read waited.
+          acceptToken(request, reply, tokenHash, list?.token);
+        }
+        lists.set(request, list?.json ?? null);
+      },
+    },
+    async (request, reply) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
-      const items = await lane(() => listProjectsWithTotals(app.db, userId));
+      const json = lists.get(request);
       // The app reads 404 here as "no projects yet".
-      if (items.length === 0) throw notFound('No projects yet.');
+      if (json === '[]') throw notFound(NO_PROJECTS);
+      if (json !== undefined && json !== null) return reply.type(JSON_TYPE).send(json);
+      // What the database would not write (see financialListWithToken) is built from the rows.
+      const items = await lane(() => listProjectsWithTotals(app.db, userId));
+      if (items.length === 0) throw notFound(NO_PROJECTS);
       return items.map(({ project, totals }) => ({
         project: toProjectRecord(project),
         project_financials: [
@@ -75,3 +109,8 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const NO_PROJECTS = 'No projects yet.';
+// About half a millisecond of the database's work.
+const SHORT_LIST = 100;
+// Few enough that the lists of one turn still go out on several of the pool's connections.
+const LISTS_A_QUERY = 8;

@@ -22,3 +22,29 @@ export function oneAtATime(max: number): <T>(job: () => Promise<T>) => Promise<T
     }
   };
 }
+
+/**
+ * Gathers the calls made in one turn of the event loop, up to `most` at a time, and hands each group to
+ * `job` once that turn is over; each call gets the answer at its own place. A round trip to the database
+ * then serves several requests whose bytes arrived in the same poll, and the groups still spread over
+ * the pool's connections (one query runs on one of the database's processes).
+ */
+export function together<A, R>(most: number, job: (asks: A[]) => Promise<R[]>): (ask: A) => Promise<R> {
+  type Call = { ask: A; resolve: (answer: R) => void; reject: (error: unknown) => void };
+  let gathered: Call[] | undefined;
+  return (ask) =>
+    new Promise<R>((resolve, reject) => {
+      if (gathered === undefined || gathered.length >= most) {
+        const calls: Call[] = [];
+        gathered = calls;
+        setImmediate(() => {
+          if (gathered === calls) gathered = undefined;
+          job(calls.map((call) => call.ask)).then(
+            (answers) => calls.forEach((call, index) => call.resolve(answers[index]!)),
+            (error: unknown) => calls.forEach((call) => call.reject(error)),
+          );
+        });
+      }
+      gathered.push({ ask, resolve, reject });
+    });
+}

@@ -1,9 +1,10 @@
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import type { TokenLookup } from '../auth/tokens.js';
 import type { DatabaseTarget } from '../config.js';
-import { countRows, holdUntilCommit, newId, type Executor } from '../db/database.js';
+import { countRows, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
-import type { ProjectBody } from '../schemas/projects.js';
+import { PROJECT_BODY_KEYS, type ProjectBody } from '../schemas/projects.js';
 import { NO_TOTALS } from './projectTotals.js';
 
 /** The four books of a project, each keyed by project_id. */
@@ -120,6 +121,23 @@ export async function listProjectsWithTotals(db: Executor, userId: string): Prom
 
 type Book = (typeof BOOKS)[number];
 
+/**
+ * SQL that writes JSON values as JSON.stringify writes them: a text column quoted and escaped, a number
+ * column as its digits, and whole paise as JavaScript writes paise / 100 (1500, 1500.5, 1500.05).
+ */
+function jsonSql(engine: DatabaseTarget['engine']) {
+  const pg = engine === 'postgres';
+  const quoted = (column: string) => (pg ? sql`to_json(${sql.ref(column)})::text` : sql`json_quote(${sql.ref(column)})`);
+  const digits = (value: RawBuilder<unknown>) => (pg ? sql`(${value})::text` : sql`cast(${value} as text)`);
+  const money = (column: string) => {
+    const paise = sql`abs(${sql.ref(column)})`;
+    const cents = sql`(${paise} % 100)`;
+    const twoDigits = pg ? sql`lpad(${digits(cents)}, 2, '0')` : sql`substr('0' || ${digits(cents)}, -2)`;
+    return sql`(case when ${sql.ref(column)} < 0 then '-' else '' end || ${digits(sql`${paise} / 100`)} || case when ${cents} = 0 then '' when ${cents} % 10 = 0 then '.' || ${digits(sql`${cents} / 10`)} else '.' || ${twoDigits} end)`;
+  };
+  return { quoted, digits, money };
+}
+
 // Entries newest day first; within a day, the later-made first.
 const NEWEST_FIRST = sql`date desc, created_at desc, id`;
 
@@ -139,14 +157,7 @@ export async function bookJson(
   financialId: string,
 ): Promise<string> {
   const pg = engine === 'postgres';
-  const quoted = (column: string) => (pg ? sql`to_json(${sql.ref(column)})::text` : sql`json_quote(${sql.ref(column)})`);
-  const digits = (value: RawBuilder<unknown>) => (pg ? sql`(${value})::text` : sql`cast(${value} as text)`);
-  const money = (column: string) => {
-    const paise = sql`abs(${sql.ref(column)})`;
-    const cents = sql`(${paise} % 100)`;
-    const twoDigits = pg ? sql`lpad(${digits(cents)}, 2, '0')` : sql`substr('0' || ${digits(cents)}, -2)`;
-    return sql`(case when ${sql.ref(column)} < 0 then '-' else '' end || ${digits(sql`${paise} / 100`)} || case when ${cents} = 0 then '' when ${cents} % 10 = 0 then '.' || ${digits(sql`${cents} / 10`)} else '.' || ${twoDigits} end)`;
-  };
+  const { quoted, digits, money } = jsonSql(engine);
   const parts = fields.map((field, index) => {
     const key = sql.lit(`${index === 0 ? '{' : ','}${JSON.stringify(field.key)}:`);
     if ('from' in field) return sql`${key} || cast(${JSON.stringify(financialId)} as text)`;
@@ -158,3 +169,125 @@ export async function bookJson(
   const result = await sql<{ json: string }>`select '[' || coalesce(${list}, '') || ']' as json from ${sql.table(book)} where project_id = ${projectId}`.execute(db);
   return result.rows[0]?.json ?? '[]';
 }
+
+/** The caller's token as the bearer check reads it, and their financial list as JSON text. */
+export interface FinancialListRead {
+  token: TokenLookup;
+  /** The projects of the list (0 for a token that is not live, or not the list's user's). */
+  projects: number;
+  /**
+   * The list as the route answers it ('[]' with no projects); null when it has more than the projects
+   * asked for, or when the database cannot write it exactly (a project without stored totals, a total
+   * past what a JSON number carries to the paisa).
+   */
+  json: string | null;
+}
+
+// Totals below 10^15 paise are written by the database: their rupees have at most 15 significant digits,
+// which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
+const EXACT_PAISE = 1_000_000_000_000_000;
+
+type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | null };
+const financialListQueries = new WeakMap<Db, { one?: CompiledQuery<FinancialListRow>; many?: CompiledQuery<FinancialListRow> }>();
+// Stand-ins for the parameters, filled in per request.
+const USER = '\u0001user';
+const TOKEN = '\u0001token';
+const USERS = ['\u0001users'];
+const TOKENS = ['\u0001tokens'];
+const MOST = -1;
+
+function compiledFinancialList(db: Db, engine: DatabaseTarget['engine'], many: boolean): CompiledQuery<FinancialListRow> {
+  const kept = financialListQueries.get(db) ?? {};
+  financialListQueries.set(db, kept);
+  const which = many ? 'many' : 'one';
+  kept[which] ??= financialListQuery(engine, many).compile(db) as CompiledQuery<FinancialListRow>;
+  return kept[which];
+}
+
+const readOf = (row: FinancialListRow): FinancialListRead => ({
+  token: { user_id: row.user_id, expires_at: row.expires_at, revoked_at: row.revoked_at },
+  projects: Number(row.projects),
+  json: row.json,
+});
+
+/**
+ * The bearer token and the financial list of `userId` in one query: the list's JSON is written by the
+ * database as the response schema writes it (the project record's keys in their order, then its totals
+ * in rupees), projects newest first, when there are at most `most` projects. Only a live token's own list
+ * is written; any other yields '[]'. The query is compiled once per database, its parameters filled in per
+ * request.
+ */
+export async function financialListWithToken(
+  db: Db,
+  engine: DatabaseTarget['engine'],
+  tokenHash: string,
+  userId: string,
+  most: number,
+): Promise<FinancialListRead | undefined> {
+  const compiled = compiledFinancialList(db, engine, false);
+  const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
+  const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
+  const { rows } = await db.executeQuery(query);
+  return rows[0] === undefined ? undefined : readOf(rows[0]);
+}
+
+/**
+ * financialListWithToken for several requests in one query, on PostgreSQL: one round trip instead of one
+ * each. Each read is of its own token and asked user, in the order asked.
+ */
+export async function financialListsWithTokens(
+  db: Db,
+  asks: readonly { tokenHash: string; userId: string }[],
+  most: number,
+): Promise<(FinancialListRead | undefined)[]> {
+  const compiled = compiledFinancialList(db, 'postgres', true);
+  const parameters = compiled.parameters.map((value) =>
+    value === USERS ? asks.map((ask) => ask.userId) : value === TOKENS ? asks.map((ask) => ask.tokenHash) : value === MOST ? most : value,
+  );
+  const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
+  const { rows } = await db.executeQuery(query);
+  const reads: (FinancialListRead | undefined)[] = asks.map(() => undefined);
+  for (const row of rows) reads[Number(row.n) - 1] = readOf(row);
+  return reads;
+}
+
+function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
+  const pg = engine === 'postgres';
+  const { quoted, money } = jsonSql(engine);
+  const key = (text: string) => sql.lit(text);
+  const projectKeys = [['project_id', 'p.id'], ...PROJECT_BODY_KEYS.map((k) => [k, `p.${k}`])] as const;
+  const project = projectKeys.map(([name, column], index) => sql`${key(`${index === 0 ? '{"project":{' : ','}${JSON.stringify(name)}:`)} || ${quoted(column)}`);
+  const totals = TOTAL_KEYS.map(([name, column]) => sql`${key(`,${JSON.stringify(name)}:`)} || ${money(column)}`);
+  const record = sql`${sql.join(project, sql` || `)} || '},"project_financials":[{"financial_id":' || ${quoted('p.financial_id')} || ${sql.join(totals, sql` || `)} || '}]}'`;
+  const order = sql`p.created_at desc, p.id`;
+  const list = pg ? sql`string_agg(${record}, ',' order by ${order})` : sql`group_concat(${record}, ',' order by ${order})`;
+  // Counted apart from the list: a project without its totals row, or with a total too large, would
+  // otherwise drop out of the aggregate (its record is null) instead of being seen.
+  const exact = sql.join(
+    TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`),
+    sql` and `,
+  );
+  // One ask: the user and the token hash are parameters. Several (PostgreSQL): two arrays, one row each.
+  const asked = many ? sql`q.asked` : sql`${USER}`;
+  const own = sql`a.user_id = ${asked} and a.revoked_at is null`;
+  const from = many
+    ? sql`unnest(cast(${USERS} as text[]), cast(${TOKENS} as text[])) with ordinality as q(asked, token_hash, n)
+        join auth_tokens a on a.token_hash = q.token_hash
+        cross join lateral (select count(*) as projects from projects where user_id = q.asked) c`
+    : sql`auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c`;
+  // The count is of the asked user's projects and read only once the token is known to be theirs.
+  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
+      select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
+      from projects p left join project_totals s on s.project_id = p.id
+      where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
+    ) as json
+    from ${from}
+    ${many ? sql`` : sql`where a.token_hash = ${TOKEN}`}`;
+}
+
+const TOTAL_KEYS = [
+  ['total_income', 's.income_paise'],
+  ['total_expense', 's.expense_paise'],
+  ['total_extra_work_income', 's.extra_work_income_paise'],
+  ['total_extra_work_expense', 's.extra_work_expense_paise'],
+] as const;
