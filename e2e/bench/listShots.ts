@@ -1,4 +1,4 @@
-// Screenshots of the three long lists at 360 × 780, at the top, the middle and the end, in English and
+// Screenshots of the three long lists at 360 × 780, at the top, the end, the middle and after a jump, in English and
 // Gujarati, against the real server with the list bench's accounts; to look at, not to compare. Fails when a
 // screenshot shows a stretch of the list where no row is drawn, or the list moves after the wheel stops.
 //
@@ -102,6 +102,10 @@ async function shoot(page: Page, out: string, name: string): Promise<void> {
   await wheel(page, -end / 2);
   await settle(page);
   await snap(page, out, `${name}-middle`);
+  // A jump, as when the scroll bar is dragged: one scroll event, far from the rows drawn.
+  await page.evaluate(`${LIST_BOX}.scrollTop = ${Math.round(end / 4)}`);
+  await settle(page);
+  await snap(page, out, `${name}-jump`);
   await wheel(page, -Number.MAX_SAFE_INTEGER);
 }
 
