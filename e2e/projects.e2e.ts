@@ -77,6 +77,8 @@ test('a project from creation to deletion, with the ad strip turning on the home
   await expect(page.getByText('₹ 0/- / ₹ 5,00,000/-')).toBeVisible();
   await expect(page.getByText(`${en.complete}: 0%`)).toBeVisible();
   await expect(page.getByText(remainingText(end))).toBeVisible();
+  // Drawing a card leaves the focus alone (a focused card would pull the list to it).
+  await expect(page.getByRole('button', { name: 'Project options' })).not.toBeFocused();
   // The overview opens masked.
   await expect(page.getByText('₹0**').first()).toBeVisible();
   await page.screenshot({ path: shotPath(testInfo, 'list-masked.png') });

@@ -1,5 +1,6 @@
-// Screenshots of the three long lists at 360 × 780, at the top, the middle and the end, in English and
-// Gujarati, against the real server with the list bench's accounts; to look at, not to compare.
+// Screenshots of the three long lists at 360 × 780, at the top, the end, the middle and after a jump, in English and
+// Gujarati, against the real server with the list bench's accounts; to look at, not to compare. Fails when a
+// screenshot shows a stretch of the list where no row is drawn, or the list moves after the wheel stops.
 //
 //   npx tsx e2e/bench/listShots.ts [--out /tmp/kovari-list-shots] [--port 8796] [--app-dist DIR]
 import { mkdirSync } from 'node:fs';
@@ -22,15 +23,53 @@ const { values: args } = parseArgs({
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
-/** Where the list's scrolling box (the tallest box on screen whose content overflows it) stands. */
+// In the page: the list's scrolling box, the tallest box on screen whose content overflows it.
+const LIST_BOX = `(() => {
+  const box = [...document.querySelectorAll('div')]
+    .filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' && d.getBoundingClientRect().height > 0)
+    .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  if (box === undefined) throw new Error('no scrolling list on screen');
+  return box;
+})()`;
+
+/** Where the list's scrolling box stands. */
 function position(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const box = [...document.querySelectorAll('div')]
-      .filter((d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible' && d.getBoundingClientRect().height > 0)
-      .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (box === undefined) throw new Error('no scrolling list on screen');
-    return box.scrollTop;
-  });
+  return page.evaluate(`${LIST_BOX}.scrollTop`);
+}
+
+/**
+ * The stretches of the list's visible part where no row is drawn, in px from the box's top: a windowed
+ * list stands in for the rows it has not drawn with empty boxes of their estimated height, so any of
+ * those on screen is a blank a person sees.
+ */
+function blanks(page: Page): Promise<{ top: number; height: number }[]> {
+  return page.evaluate(`(() => {
+    const box = ${LIST_BOX};
+    const seen = box.getBoundingClientRect();
+    return [...box.firstElementChild.children]
+      .filter((child) => child.childElementCount === 0)
+      .map((child) => child.getBoundingClientRect())
+      .map((r) => ({ top: Math.max(r.top, seen.top), bottom: Math.min(r.bottom, seen.bottom) }))
+      .filter((r) => r.bottom - r.top >= 1)
+      .map((r) => ({ top: Math.round(r.top - seen.top), height: Math.round(r.bottom - r.top) }));
+  })()`);
+}
+
+const faults: string[] = [];
+
+/** Takes the screenshot, and notes as faults a blank stretch on it, a focus taken by a row and a list that moves on its own. */
+async function snap(page: Page, out: string, name: string, { pressedInList = false } = {}): Promise<void> {
+  const before = await position(page);
+  await page.screenshot({ path: join(out, `${name}.png`) });
+  const empty = await blanks(page);
+  if (empty.length > 0) faults.push(`${name}: no rows drawn at ${empty.map((b) => `${b.top}–${b.top + b.height} px`).join(', ')}`);
+  await page.waitForTimeout(1000);
+  const moved = (await position(page)) - before;
+  if (Math.abs(moved) > 2) faults.push(`${name}: the list moved by ${moved} px in the second after the screenshot`);
+  // Unless this script pressed something in the list, a focus inside it was taken by a drawn row (and scrolled to).
+  if (pressedInList) return;
+  const focused = await page.evaluate(`(() => { const a = document.activeElement; return a !== null && a !== document.body && ${LIST_BOX}.contains(a) ? (a.getAttribute('aria-label') ?? a.tagName) : null; })()`);
+  if (focused !== null) faults.push(`${name}: the focus moved into the list, to ${String(focused)}`);
 }
 
 const STEP = 1500;
@@ -56,13 +95,17 @@ async function wheel(page: Page, distance: number): Promise<number> {
  */
 async function shoot(page: Page, out: string, name: string): Promise<void> {
   await settle(page);
-  await page.screenshot({ path: join(out, `${name}-top.png`) });
+  await snap(page, out, `${name}-top`);
   const end = await wheel(page, Number.MAX_SAFE_INTEGER);
   await settle(page);
-  await page.screenshot({ path: join(out, `${name}-end.png`) });
+  await snap(page, out, `${name}-end`);
   await wheel(page, -end / 2);
   await settle(page);
-  await page.screenshot({ path: join(out, `${name}-middle.png`) });
+  await snap(page, out, `${name}-middle`);
+  // A jump, as when the scroll bar is dragged: one scroll event, far from the rows drawn.
+  await page.evaluate(`${LIST_BOX}.scrollTop = ${Math.round(end / 4)}`);
+  await settle(page);
+  await snap(page, out, `${name}-jump`);
   await wheel(page, -Number.MAX_SAFE_INTEGER);
 }
 
@@ -89,7 +132,7 @@ async function main(): Promise<void> {
       await shoot(ledger, out, `${language}-ledger`);
       await ledger.getByRole('tab', { name: texts.expenses }).click();
       await settle(ledger);
-      await ledger.screenshot({ path: join(out, `${language}-ledger-expenses.png`) });
+      await snap(ledger, out, `${language}-ledger-expenses`, { pressedInList: true });
       await ledger.context().close();
 
       const personal = await signedIn(browser, base, accounts.personalBig, language, texts);
@@ -99,6 +142,7 @@ async function main(): Promise<void> {
       await personal.context().close();
     }
     console.log(`screenshots in ${out}`);
+    if (faults.length > 0) throw new Error(`faults on screen:\n${faults.join('\n')}`);
   } finally {
     await browser.close();
     stopServer(server);

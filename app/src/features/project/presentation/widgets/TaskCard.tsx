@@ -47,6 +47,9 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
   const projectDataBloc = useBloc('ProjectDataBloc');
   const showMessage = useMessageBar();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is mounted at the first open only: on the web a menu that mounts closed moves the focus to
+  // its button, which scrolls the list to that card, so every card the list draws would pull the list.
+  const [menuUsed, setMenuUsed] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
 
   const projectId = project.project_id ?? '';
@@ -81,6 +84,17 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
     setConfirmOpen(false);
   };
 
+  const optionsButton = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel={t('projectOptions')}
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+    />
+  );
+
   const openLedger = () =>
     navigation.push('/incomesExpenses', { arg: { projectId, projectName: customerName } });
 
@@ -109,23 +123,21 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
         </Pressable>
         {/* Beside the tap area rather than inside it, so screen readers reach the menu on its own. */}
         <View style={styles.menu}>
-          <Menu
-            // Closes at once, so a closing menu never lingers over the screen an entry opens.
-            theme={instantMenu}
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon="dots-vertical"
-                accessibilityLabel={t('projectOptions')}
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-          >
-            {menuEntries.map((value) => (
-              <Menu.Item key={value} title={t(value)} onPress={() => _onMenuSelected(value)} />
-            ))}
-          </Menu>
+          {menuUsed ? (
+            <Menu
+              // Closes at once, so a closing menu never lingers over the screen an entry opens.
+              theme={instantMenu}
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={optionsButton}
+            >
+              {menuEntries.map((value) => (
+                <Menu.Item key={value} title={t(value)} onPress={() => _onMenuSelected(value)} />
+              ))}
+            </Menu>
+          ) : (
+            optionsButton
+          )}
         </View>
       </View>
       <ConfirmationPopup
