@@ -54,6 +54,7 @@ export const statementWords = {
   description: 'description',
   amount: 'amount',
   personalExpense: 'personalExpense',
+  product: 'kovari',
 } as const;
 
 export type StatementWord = keyof typeof statementWords;
