@@ -176,4 +176,26 @@ test('a project statement: PDF read back in three languages and CSV summed; the 
   await page.getByRole('menuitem', { name: en.statement }).click();
   await expect(page.getByRole('button', { name: en.statementPdf })).toBeVisible();
   await page.getByRole('button', { name: en.cancel }).click();
+
+  // Personal expenses: this month's statement as CSV.
+  await page.getByRole('tab', { name: en.personalExpense }).click();
+  await page.getByRole('button', { name: en.addYourExpense }).click();
+  await page.getByRole('textbox', { name: en.category }).fill('Fuel');
+  await page.getByRole('textbox', { name: en.amount }).fill('950.5');
+  await page.getByRole('textbox', { name: en.description }).fill('Diesel, 10 l');
+  await page.getByRole('button', { name: en.addExpense }).click();
+  await expect(page.getByText('Diesel, 10 l')).toBeVisible();
+  await page.getByRole('button', { name: en.statement, exact: true }).click();
+  const today = new Date();
+  const month = `${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
+  await page.getByTestId('statement-month').click();
+  await page.getByText(month, { exact: true }).click();
+  await expect(page.getByTestId('statement-month')).toContainText(month);
+  await settle(page);
+  await page.screenshot({ path: shotPath(testInfo, 'statement-personal-month.png') });
+  const personalDownload = page.waitForEvent('download');
+  await page.getByRole('button', { name: en.statementCsv }).click();
+  const personal = readFileSync(await (await personalDownload).path(), 'utf8');
+  expect(parseCsv(personal.slice(1)).slice(1)).toEqual([[expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/), 'Fuel', 'Diesel, 10 l', '950.50']]);
+  await page.screenshot({ path: shotPath(testInfo, 'statement-personal-page.png') });
 });

@@ -108,6 +108,7 @@ describe('the statement table', () => {
     ['say "hi"', '"say ""hi"""'],
     ['two\nlines', '"two\nlines"'],
     ['cr\r\nlf', '"cr\r\nlf"'],
+    ['old mac\rline', '"old mac\rline"'],
     [' padded ', '" padded "'],
     ['શ્રી ગણેશ', 'શ્રી ગણેશ'],
     ['=SUM(A1:A9)', "'=SUM(A1:A9)"],
