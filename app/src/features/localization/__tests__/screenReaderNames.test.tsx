@@ -103,7 +103,7 @@ const screens: Array<[string, (t: Texts) => Promise<void>, (t: Texts) => string[
       fireEvent.press(screen.getByTestId('category-dropdown'));
       await waitFor(() => expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0));
     },
-    (t) => [t.back, t.close],
+    (t) => [t.back, t.close, t.statementShare],
   ],
 ];
 
