@@ -17,8 +17,14 @@ const settle = (page: Page) => page.waitForTimeout(500);
  * Asks the app for the PDF and takes the page it handed to the browser's print view (the web print adapter
  * leaves it in its frame), printed to PDF by Chromium as the phone's print engine would.
  */
-async function printedStatement(page: Page, browser: Browser, texts: Record<string, string>, pdfPath: string): Promise<string> {
-  await page.getByRole('button', { name: texts.statementShare }).click();
+async function printedStatement(
+  page: Page,
+  browser: Browser,
+  texts: Record<string, string>,
+  pdfPath: string,
+  open = () => page.getByRole('button', { name: texts.statementShare }).click(),
+): Promise<string> {
+  await open();
   await page.getByRole('button', { name: texts.statementPdf }).click();
   const frame = page.locator('#kovari-print-frame');
   await expect(frame).toHaveCount(1);
@@ -197,5 +203,9 @@ test('a project statement: PDF read back in three languages and CSV summed; the 
   await page.getByRole('button', { name: en.statementCsv }).click();
   const personal = readFileSync(await (await personalDownload).path(), 'utf8');
   expect(parseCsv(personal.slice(1)).slice(1)).toEqual([[expect.stringMatching(/^\d{2}-\d{2}-\d{4}$/), 'Fuel', 'Diesel, 10 l', '950.50']]);
+  const personalPdf = shotPath(testInfo, 'statement-personal-en.pdf');
+  await printedStatement(page, browser, en, personalPdf, () => page.getByRole('button', { name: en.statement, exact: true }).click());
+  expect(pdfText(personalPdf)).toMatch(/Total\s+₹ 950\.50/);
+  pagePictures(personalPdf, shotPath(testInfo, 'statement-personal-en'));
   await page.screenshot({ path: shotPath(testInfo, 'statement-personal-page.png') });
 });
