@@ -22,7 +22,8 @@ export interface StatementDialogProps {
 
 /**
  * Asks for PDF or CSV (and the month, where there is one), then shows the progress while the statement is
- * built and handed over. A failure closes it with a red bar; the screen below keeps everything.
+ * built and handed over; it cannot be dismissed meanwhile and closes itself at the end. A failure closes it
+ * with a red bar; the screen below keeps everything.
  */
 export function StatementDialog({ visible, onDismiss, request, months }: StatementDialogProps): React.JSX.Element | null {
   const t = useTranslate();
@@ -94,12 +95,14 @@ export function PersonalStatementButton({ expenses }: { expenses: readonly Expen
   return (
     <>
       <CustomTextButton text={t(W.statement)} onPress={() => setOpen(true)} testID="personal-statement" />
-      <StatementDialog
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        months={monthChoicesOf(expenses)}
-        request={(month) => ({ kind: 'personal', expenses, month })}
-      />
+      {open ? (
+        <StatementDialog
+          visible
+          onDismiss={() => setOpen(false)}
+          months={monthChoicesOf(expenses)}
+          request={(month) => ({ kind: 'personal', expenses, month })}
+        />
+      ) : null}
     </>
   );
 }

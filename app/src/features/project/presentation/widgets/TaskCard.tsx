@@ -144,11 +144,10 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
           )}
         </View>
       </View>
-      <StatementDialog
-        visible={statementOpen}
-        onDismiss={() => setStatementOpen(false)}
-        request={() => ({ kind: 'project', projectId, project })}
-      />
+      {/* Mounted only while asked for, so a long list of cards carries no statement machinery. */}
+      {statementOpen ? (
+        <StatementDialog visible onDismiss={() => setStatementOpen(false)} request={() => ({ kind: 'project', projectId, project })} />
+      ) : null}
       <ConfirmationPopup
         visible={confirmOpen}
         onDismiss={() => setConfirmOpen(false)}
