@@ -1,6 +1,7 @@
 // What `npm test` needs from the system besides Node: Chromium for the browser journeys, PostgreSQL's
-// server binaries for the suite on PostgreSQL, and the Noto fonts for Gujarati and Devanagari text in the
-// browser. As root the missing Debian packages are installed; otherwise it stops at once with the command.
+// server binaries for the suite on PostgreSQL, the Noto fonts for Gujarati and Devanagari text in the
+// browser, and poppler's pdftotext and pdftoppm, which read back the statements the journeys print. As
+// root the missing Debian packages are installed; otherwise it stops at once with the command.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +41,7 @@ export function missingSystemPackages(probe = systemProbe) {
   if (!['NotoSansGujarati-Regular.ttf', 'NotoSansDevanagari-Regular.ttf'].every((font) => probe.exists(`${NOTO}/${font}`))) {
     missing.push('fonts-noto-core');
   }
+  if (!probe.onPath('pdftotext') || !probe.onPath('pdftoppm')) missing.push('poppler-utils');
   return missing;
 }
 

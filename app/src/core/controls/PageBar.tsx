@@ -10,10 +10,12 @@ export interface PageBarProps {
   /** The back arrow's accessible name; "Back" in the app's language unless given. */
   backLabel?: string;
   titleStyle?: StyleProp<TextStyle>;
+  /** Buttons at the bar's right end. */
+  actions?: React.ReactNode;
 }
 
 /** A page's purple top bar: the back arrow when there is a page to go back to, and the white title. */
-export function PageBar({ title, navigation, backLabel, titleStyle }: PageBarProps): React.JSX.Element {
+export function PageBar({ title, navigation, backLabel, titleStyle, actions }: PageBarProps): React.JSX.Element {
   const t = useTranslate();
   return (
     <Appbar.Header style={styles.bar}>
@@ -21,6 +23,7 @@ export function PageBar({ title, navigation, backLabel, titleStyle }: PageBarPro
         <Appbar.BackAction color={colors.white} onPress={() => navigation.goBack()} accessibilityLabel={backLabel ?? t('back')} />
       ) : null}
       <Appbar.Content title={title} color={colors.white} titleStyle={titleStyle} />
+      {actions}
     </Appbar.Header>
   );
 }

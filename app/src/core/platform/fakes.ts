@@ -4,7 +4,9 @@ import { FakeClock } from './clock/fake';
 import { FakeFetch } from './fetch/fake';
 import { FakeKeyValueStore } from './keyValueStore/fake';
 import { FakeNotifications } from './notifications/fake';
+import { FakePrinter } from './print/fake';
 import { FakeSecretStore } from './secretStore/fake';
+import { FakeSharer } from './share/fake';
 import { FakeUpdater } from './updater/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
 
@@ -20,6 +22,8 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   notifications: FakeNotifications;
   updater: FakeUpdater;
+  printer: FakePrinter;
+  sharer: FakeSharer;
 }
 
 /** Installs fresh fakes for every platform service and hands them back. */
@@ -33,6 +37,8 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     notifications: new FakeNotifications(),
     updater: new FakeUpdater(),
+    printer: new FakePrinter(),
+    sharer: new FakeSharer(),
   };
   installPlatform({
     keyValueStore: fakes.keyValueStore,
@@ -43,6 +49,8 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: fakes.urlLauncher,
     notifications: fakes.notifications,
     updater: fakes.updater,
+    printer: fakes.printer,
+    sharer: fakes.sharer,
   });
   return fakes;
 }

@@ -3,7 +3,9 @@ import { now, type Now } from './clock';
 import { fetch, type FetchFn } from './fetch';
 import { keyValueStore, type KeyValueStore } from './keyValueStore';
 import { notifications, type NotificationAdapter } from './notifications';
+import { printer, type Printer } from './print';
 import { secretStore, type SecretStore } from './secretStore';
+import { sharer, type Sharer } from './share';
 import { updater, type UpdateAdapter } from './updater';
 import { urlLauncher, type UrlLauncher } from './urlLauncher';
 
@@ -29,6 +31,10 @@ export interface Platform {
   notifications: NotificationAdapter;
   /** Package files, the two update permissions and the installer. */
   updater: UpdateAdapter;
+  /** Pages laid out on A4: a PDF file on the phone, the print view in the browser. */
+  printer: Printer;
+  /** The share sheet on the phone, downloads in the browser. */
+  sharer: Sharer;
 }
 
 export const platform: Platform = {
@@ -40,6 +46,8 @@ export const platform: Platform = {
   urlLauncher,
   notifications,
   updater,
+  printer,
+  sharer,
 };
 
 /** Replaces some platform services (tests use it for fakes). */

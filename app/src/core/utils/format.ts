@@ -77,6 +77,38 @@ export function formatCurrency(amount: number, showSymbol = true): string {
   return `${prefix}${sign}${groupIndian(BigInt(whole).toString())}/-`;
 }
 
+/** Rupees as whole paise, halves away from zero, so sums of money are exact integers. */
+export function toPaise(rupees: number): number {
+  const paise = Math.sign(rupees) * Math.round(Math.abs(rupees) * 100);
+  return paise === 0 ? 0 : paise;
+}
+
+function paiseParts(paise: number): { sign: string; rupees: string; paise: string } {
+  const abs = Math.abs(paise);
+  return {
+    sign: paise < 0 ? '-' : '',
+    rupees: BigInt(Math.floor(abs / 100)).toString(),
+    paise: String(abs % 100).padStart(2, '0'),
+  };
+}
+
+/**
+ * An amount of paise in the rupee format: whole rupees exactly as `formatCurrency` writes them, an amount
+ * with paise with its two decimals ("₹ 1,500.50"), without the "/-" that says there are none.
+ */
+export function formatPaise(paise: number, showSymbol = true): string {
+  if (!Number.isSafeInteger(paise)) return formatCurrency(paise / 100, showSymbol);
+  if (paise % 100 === 0) return formatCurrency(paise / 100, showSymbol);
+  const parts = paiseParts(paise);
+  return `${showSymbol ? '₹' : ''}${RUPEE_GAP}${parts.sign}${groupIndian(parts.rupees)}.${parts.paise}`;
+}
+
+/** Paise as a plain number of rupees with two decimals ("1500.50", "-12.05"), as spreadsheets read it. */
+export function plainRupees(paise: number): string {
+  const parts = paiseParts(paise);
+  return `${parts.sign}${parts.rupees}.${parts.paise}`;
+}
+
 /** About how wide a character of a bold figure is, as a share of the font size (digits, commas, "₹"). */
 const FIGURE_CHARACTER_WIDTH = 0.56;
 

@@ -103,7 +103,8 @@ const screens: Array<[string, (t: Texts) => Promise<void>, (t: Texts) => string[
       fireEvent.press(screen.getByTestId('category-dropdown'));
       await waitFor(() => expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0));
     },
-    (t) => [t.back, t.close],
+    // String(): a key missing from the file must fail here, and toEqual passes over undefined items.
+    (t) => [t.back, t.close, String(t.statementShare)],
   ],
 ];
 

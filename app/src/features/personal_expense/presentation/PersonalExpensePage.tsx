@@ -31,6 +31,7 @@ import {
   type ExpenseRecord,
 } from '../logic/personalExpenseView';
 import { useShownText } from '@/features/localization/shownTexts';
+import { PersonalStatementButton } from '@/features/statement/presentation/StatementDialog';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
@@ -168,9 +169,12 @@ function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDet
               testID="category-dropdown"
             />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
-            {t('allExpenses')}
-          </Text>
+          <View style={styles.headingRow}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {t('allExpenses')}
+            </Text>
+            <PersonalStatementButton expenses={expenses} />
+          </View>
         </>
       }
     />
@@ -297,7 +301,8 @@ const styles = StyleSheet.create({
   totalAmount: { flex: 1, color: colors.white, fontSize: 28, fontWeight: 'bold' },
   totalCode: { color: colors.white, fontSize: 16, fontWeight: '600', opacity: 0.9 },
   dropdown: { marginTop: 16 },
-  heading: { marginTop: 18, marginBottom: 6, fontSize: 18, fontWeight: 'bold', color: colors.darkPurple },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 12, marginBottom: 2 },
+  heading: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.darkPurple },
   plainRow: { paddingVertical: 14, paddingHorizontal: 16 },
   plainText: { color: colors.grey },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },

@@ -26,6 +26,7 @@ import {
 import { projectTexts } from '../projectTexts';
 import { PictureWithFallback } from './PictureWithFallback';
 import { useShownText } from '@/features/localization/shownTexts';
+import { StatementDialog } from '@/features/statement/presentation/StatementDialog';
 
 export interface TaskCardProps {
   project: ProjectRecord;
@@ -34,8 +35,8 @@ export interface TaskCardProps {
   userId: string;
 }
 
-type MenuValue = 'details' | 'edit' | 'delete';
-const menuEntries: MenuValue[] = ['details', 'edit', 'delete'];
+type MenuValue = 'details' | 'edit' | 'statement' | 'delete';
+const menuEntries: MenuValue[] = ['details', 'edit', 'statement', 'delete'];
 const instantMenu = { animation: { scale: 0 } };
 
 /** One project: what it has earned against its budget, how far along it is and the time left. */
@@ -51,6 +52,7 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
   // its button, which scrolls the list to that card, so every card the list draws would pull the list.
   const [menuUsed, setMenuUsed] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  const [statementOpen, setStatementOpen] = useState(false);
 
   const projectId = project.project_id ?? '';
   const customerName = cardText(project.customer_name);
@@ -66,6 +68,8 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
       });
     } else if (value === 'edit') {
       navigation.push('/projectCreate', { arg: project });
+    } else if (value === 'statement') {
+      setStatementOpen(true);
     } else {
       setConfirmOpen(true);
     }
@@ -140,6 +144,10 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
           )}
         </View>
       </View>
+      {/* Mounted only while asked for, so a long list of cards carries no statement machinery. */}
+      {statementOpen ? (
+        <StatementDialog visible onDismiss={() => setStatementOpen(false)} request={() => ({ kind: 'project', projectId, project })} />
+      ) : null}
       <ConfirmationPopup
         visible={confirmOpen}
         onDismiss={() => setConfirmOpen(false)}

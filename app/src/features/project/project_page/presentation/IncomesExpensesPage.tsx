@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Portal, Switch, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -30,6 +30,7 @@ import {
 import { EntriesListView } from './widgets/EntriesListView';
 import { ledgerTexts } from './widgets/ledgerTexts';
 import { useShownText } from '@/features/localization/shownTexts';
+import { StatementBarButton, StatementDialog } from '@/features/statement/presentation/StatementDialog';
 
 type Props = NativeStackScreenProps<RouteParams, '/incomesExpenses'>;
 
@@ -48,6 +49,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
   const sendDelete = useSerialDeletes(books.reload);
   const [{ filter, amountsHidden, dialog }, choose] = useLedgerChoices();
   const { entries } = books;
+  const [statementOpen, setStatementOpen] = useState(false);
   // Sorting and totalling thousands of entries is kept from one redraw to the next (a toggle of the
   // amounts, an open dialog) until the entries or the filter change.
   const totals = useMemo(() => overviewTotals(entries), [entries]);
@@ -157,6 +159,7 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
         title={capitalizeFirstLetter(projectName)}
         navigation={navigation}
         titleStyle={styles.title}
+        actions={<StatementBarButton onPress={() => setStatementOpen(true)} />}
       />
       <View style={styles.main}>
         {body}
@@ -202,6 +205,12 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
       {dialog.kind === 'extraWorkExpense' ? (
         <AddExtraWorkExpenseDialog projectId={projectId} entry={dialog.entry} onClose={close} />
       ) : null}
+      <StatementDialog
+        visible={statementOpen}
+        onDismiss={() => setStatementOpen(false)}
+        // The entries on screen once the books are in; before that the statement reads them itself.
+        request={() => ({ kind: 'project', projectId, projectName, entries: books.status === 'ready' ? entries : undefined })}
+      />
       <Portal>
         <Dialog visible={dialog.kind === 'delete'} onDismiss={close} style={styles.confirm}>
           <Dialog.Title style={styles.confirmTitle}>{t('delete')}</Dialog.Title>
