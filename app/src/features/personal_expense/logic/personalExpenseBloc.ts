@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { failureOf } from '@/core/http/serviceFailure';
-import { OfflineReads } from '@/features/offline/logic/offlineReads';
+import { OfflineReads, isTransportFailure } from '@/features/offline/logic/offlineReads';
 import { decodeKeptPersonalExpenses } from '../data/personalExpenseRecord';
 import type { PersonalExpenseRepository } from '../data/personalExpenseRepository';
 import {
@@ -52,7 +52,7 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
       await this.offline.keep(await user, copy, expenses);
     } catch (error) {
       failureOf(error);
-      const kept = await this.offline.instead(await user, copy, error, decodeKeptPersonalExpenses);
+      const kept = isTransportFailure(error) && (await this.offline.instead(await user, copy, error, decodeKeptPersonalExpenses));
       emit(kept ? new PersonalExpensesOffline(kept.value, kept.keptAt) : new PersonalExpenseFailure());
     }
   }

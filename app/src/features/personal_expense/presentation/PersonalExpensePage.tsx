@@ -14,6 +14,7 @@ import { usePersonalExpenseChoices } from '../logic/personalExpenseChoices';
 import {
   PersonalExpenseFailure,
   PersonalExpenseLoading,
+  PersonalExpensesOffline,
   PersonalExpenseSuccess,
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
@@ -31,6 +32,7 @@ import {
   type ExpenseRecord,
 } from '../logic/personalExpenseView';
 import { useShownText } from '@/features/localization/shownTexts';
+import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
@@ -55,6 +57,7 @@ export function PersonalExpensePage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
+      {state instanceof PersonalExpensesOffline ? <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} /> : null}
       <MainArea
         state={state}
         userId={userId}

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc';
 import { failureOf } from '@/core/http/serviceFailure';
-import { OfflineReads } from '@/features/offline/logic/offlineReads';
+import { OfflineReads, isTransportFailure } from '@/features/offline/logic/offlineReads';
 import { decodeLedger, type ExtraWorkEntry, type LedgerRecord } from '../data/ledgerRecords';
 import type { ProjectDataService } from '../data/projectDataService';
 import { decodeFinancialItem, type FinancialListItem } from '../data/projectRecord';
@@ -54,7 +54,8 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
         await this.offline.keep(await user, copy, financials);
       } catch (error) {
         failureOf(error);
-        const kept = await this.offline.instead(await user, copy, error, keptFinancials);
+        // Only a failure on the way to the server looks for a copy; a refusal is published at once, as before.
+        const kept = isTransportFailure(error) && (await this.offline.instead(await user, copy, error, keptFinancials));
         emit(kept ? new ProjectsFinancialsOffline(kept.value, kept.keptAt) : new ProjectsFinancialsByUserError());
       }
     });
@@ -69,7 +70,7 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
         await this.offline.keep(await user, copy, entries);
       } catch (error) {
         failureOf(error);
-        const kept = await this.offline.instead(await user, copy, error, keptExtraWork);
+        const kept = isTransportFailure(error) && (await this.offline.instead(await user, copy, error, keptExtraWork));
         emit(kept ? new ExtraWorkDetailsOffline(kept.value, kept.keptAt) : new ProjectDataError(EXTRA_WORK_ERROR_MESSAGE));
       }
     });
@@ -86,7 +87,7 @@ export class ProjectDataBloc extends Bloc<ProjectDataEvent, ProjectDataState> {
             step = await items.next();
           } catch (error) {
             failureOf(error);
-            const kept = await this.offline.instead(await user, copy, error, decodeLedger);
+            const kept = isTransportFailure(error) && (await this.offline.instead(await user, copy, error, decodeLedger));
             emit(kept ? new IncomesAndExpensesOffline(kept.value, kept.keptAt) : new ProjectDataError(STREAM_ERROR_MESSAGE));
             return;
           }
