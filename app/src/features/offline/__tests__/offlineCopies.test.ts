@@ -4,7 +4,11 @@ import { installFakePlatform, type FakePlatform } from '@/core/platform/fakes';
 import { createTextKeyValueStore } from '@/core/platform/keyValueStore';
 import { LocalStorage, storageKeys } from '@/core/utils/localStorage';
 import { COPY_INDEX_KEY, OfflineCopies, type CopyLimits, type CopyName } from '../data/offlineCopies';
+import { offlineLineText } from '../logic/offlineLine';
 import { OfflineReads, isTransportFailure } from '../logic/offlineReads';
+import en from '@assets/translations/en.json';
+import gu from '@assets/translations/gu.json';
+import hi from '@assets/translations/hi.json';
 
 let fakes: FakePlatform;
 let signedIn: string | null;
@@ -165,5 +169,16 @@ describe('reading instead of failing', () => {
     const reads = new OfflineReads(copiesWith());
     await reads.keep('u-1', 'financials/u-1', { not: 'a list' });
     expect(await reads.instead('u-1', 'financials/u-1', new ServiceFailure('timeout'), decode)).toBeNull();
+  });
+});
+
+describe('the offline line', () => {
+  it.each([
+    [en, 'Offline · last updated 20-12-2026 09:05'],
+    [gu, 'ઑફલાઇન · છેલ્લે તાજું કર્યું 20-12-2026 09:05'],
+    [hi, 'ऑफ़लाइन · अंतिम अद्यतन 20-12-2026 09:05'],
+  ])('%#: reads in the shown language with the time loaded', (table, expected) => {
+    const translate = (key: string) => (table as Record<string, string>)[key] ?? key;
+    expect(offlineLineText(translate, new Date(2026, 11, 20, 9, 5).getTime())).toBe(expected);
   });
 });
