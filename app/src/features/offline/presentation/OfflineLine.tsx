@@ -10,13 +10,15 @@ export interface OfflineLineProps {
   keptAt: number;
   /** Tries the load again. */
   onRefresh: () => void;
+  /** Which screen's line it is, for tests: several screens can be drawn at once. */
+  testID: string;
 }
 
 /** Says that the list on screen is the one last loaded, from when, and offers to load it again. */
-export function OfflineLine({ keptAt, onRefresh }: OfflineLineProps): React.JSX.Element {
+export function OfflineLine({ keptAt, onRefresh, testID }: OfflineLineProps): React.JSX.Element {
   const t = useTranslate();
   return (
-    <View style={styles.line} testID="offline-line" accessibilityLiveRegion="polite">
+    <View style={styles.line} testID={testID} accessibilityLiveRegion="polite">
       <Icon source="cloud-off-outline" size={18} color={colors.darkPurple} />
       <Text style={styles.text} accessibilityRole="text">
         {offlineLineText(t, keptAt)}

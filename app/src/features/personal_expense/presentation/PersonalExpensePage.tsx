@@ -57,7 +57,7 @@ export function PersonalExpensePage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      {state instanceof PersonalExpensesOffline ? <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} /> : null}
+      {state instanceof PersonalExpensesOffline ? <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} testID="offline-line-personal" /> : null}
       <MainArea
         state={state}
         userId={userId}

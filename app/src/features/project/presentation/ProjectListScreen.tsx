@@ -126,7 +126,7 @@ function ProjectListBody(props: BodyProps): React.JSX.Element {
     if (!(state instanceof ProjectsFinancialsOffline)) return list;
     return (
       <View style={styles.page}>
-        <OfflineLine keptAt={state.keptAt} onRefresh={props.onRetry} />
+        <OfflineLine keptAt={state.keptAt} onRefresh={props.onRetry} testID="offline-line-projects" />
         {list}
       </View>
     );
