@@ -123,6 +123,8 @@ export class OfflineCopies {
       const store = platform.keyValueStore;
       const key = keyOf(userId, name);
       try {
+        // Written out after the screen has drawn the list, not before: a long list takes a while.
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
         if ((await this.signedInUser()) !== userId) return;
         const keptAt = platform.now();
         const text = JSON.stringify({ format: FORMAT, userId, name, keptAt, value });
