@@ -119,6 +119,8 @@ export class OfflineCopies {
 
   /** Keeps `value` as the copy of `name` for `userId`, unless someone else is signed in by now. */
   keep(userId: string, name: CopyName, value: unknown): Promise<void> {
+    // The time the list was loaded, not the later one at which it is written.
+    const keptAt = platform.now();
     return oneAtATime(async () => {
       const store = platform.keyValueStore;
       const key = keyOf(userId, name);
@@ -126,7 +128,6 @@ export class OfflineCopies {
         // Written out after the screen has drawn the list, not before: a long list takes a while.
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
         if ((await this.signedInUser()) !== userId) return;
-        const keptAt = platform.now();
         const text = JSON.stringify({ format: FORMAT, userId, name, keptAt, value });
         let entries = (await readIndex()).filter((entry) => entry.key !== key);
         if (text.length > this.limits.copyChars) {
