@@ -57,7 +57,9 @@ export function PersonalExpensePage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      {state instanceof PersonalExpensesOffline ? <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} testID="offline-line-personal" /> : null}
+      {state instanceof PersonalExpensesOffline ? (
+        <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} testID="offline-line-personal" />
+      ) : null}
       <MainArea
         state={state}
         userId={userId}

@@ -159,7 +159,9 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
         navigation={navigation}
         titleStyle={styles.title}
       />
-      {books.keptAt !== null ? <OfflineLine keptAt={books.keptAt} onRefresh={books.reload} testID="offline-line-ledger" /> : null}
+      {books.keptAt !== null ? (
+        <OfflineLine keptAt={books.keptAt} onRefresh={books.reload} testID="offline-line-ledger" />
+      ) : null}
       <View style={styles.main}>
         {body}
         {books.canAdd ? (
