@@ -51,6 +51,16 @@ export function formatDate(text: string | null | undefined): string | null {
   return d ? `${pad(d.day, 2)}-${pad(d.month, 2)}-${pad(d.year, 4)}` : null;
 }
 
+/**
+ * A moment (milliseconds since 1970) as "dd-MM-yyyy HH:mm" in the phone's own time zone, the day
+ * written as `formatDate` writes it and the hours from 00 to 23.
+ */
+export function formatDateTime(ms: number): string {
+  const d = new Date(ms);
+  const day = `${pad(d.getDate(), 2)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getFullYear(), 4)}`;
+  return `${day} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}`;
+}
+
 // The last three digits together, then groups of two: 12,34,56,789.
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;

@@ -1,5 +1,6 @@
 import { durations } from '../config/durations';
 import { platform } from '../platform';
+import { clearOfflineCopies } from '@/features/offline/data/offlineCopies';
 
 /** Every key the app keeps on the device. */
 export const storageKeys = {
@@ -175,10 +176,14 @@ export class LocalStorage {
     return this.kv.remove(storageKeys.userInfoFetchTime);
   }
 
-  /** The device copy of the user record and its fetch time, so the next record is fetched afresh. */
+  /**
+   * The device copy of the user record and its fetch time, so the next record is fetched afresh, and
+   * the lists kept for reading without a network, which whoever signs in next must not see.
+   */
   async clearUserRecord(): Promise<void> {
     await this.clearUserInfo();
     await this.clearUserInfoFetchTime();
+    await clearOfflineCopies();
   }
 
   /** Sets the language back to Gujarati for the next start. */

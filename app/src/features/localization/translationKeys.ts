@@ -95,6 +95,7 @@ export const translationKeys = [
   'noPersonalExpenseEntriesFound',
   'noProjectsAvailable',
   'noUserDataAvailable',
+  'offlineLastUpdated',
   'ok',
   'oldPassword',
   'over',

@@ -1,4 +1,4 @@
-import { capitalizeFirstLetter, fittingFontSize, formatCurrency, formatDate, sortPxEntriesByDate } from '../format';
+import { capitalizeFirstLetter, fittingFontSize, formatCurrency, formatDate, formatDateTime, sortPxEntriesByDate } from '../format';
 
 describe('formatDate', () => {
   it.each([
@@ -162,5 +162,17 @@ describe('sortPxEntriesByDate', () => {
 
   it('takes an empty list', () => {
     expect(sortPxEntriesByDate([])).toEqual([]);
+  });
+});
+
+describe('formatDateTime', () => {
+  // Built from the phone's own time zone, as the app shows it.
+  it.each([
+    [new Date(2026, 11, 20, 9, 5), '20-12-2026 09:05'],
+    [new Date(2026, 0, 1, 0, 0), '01-01-2026 00:00'],
+    [new Date(2024, 1, 29, 23, 59, 59, 999), '29-02-2024 23:59'],
+    [new Date(2025, 6, 4, 12, 30, 45), '04-07-2025 12:30'],
+  ])('%p → %p', (moment, expected) => {
+    expect(formatDateTime(moment.getTime())).toBe(expected);
   });
 });

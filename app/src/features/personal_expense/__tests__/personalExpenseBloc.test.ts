@@ -16,6 +16,7 @@ import {
   PersonalExpenseDeleted,
   PersonalExpenseFailure,
   PersonalExpenseLoading,
+  PersonalExpensesOffline,
   PersonalExpenseState,
   PersonalExpenseSuccess,
   PersonalExpenseUpdated,
@@ -223,5 +224,38 @@ describe('events and states are values', () => {
     expect(new PersonalExpenseLoading().equals(new PersonalExpenseLoading())).toBe(true);
     expect(new PersonalExpenseCreated({ a: 1 }).equals(new PersonalExpenseUpdated({ a: 1 }))).toBe(false);
     expect(new PersonalExpenseFailure().message).toBe(FAILURE);
+  });
+});
+
+describe('the list without a network', () => {
+  const loadedAt = 1_766_224_800_000;
+  // Two pages: a full one of 20 and the last of 5, with an amount sent as text and an odd date.
+  const firstPage = records(1, 20);
+  const lastPage = [...records(21, 4), { ...record(25), amount: '12.50', date: 20250305 }];
+  const whole = listed([...firstPage, ...lastPage]);
+  const load = new GetPersonalExpensesByUser('u1');
+
+  beforeEach(async () => {
+    fakes.keyValueStore.raw.set('user_id', 'u1');
+    fakes.clock.set(loadedAt);
+    fakes.fetch.enqueue(answer(200, firstPage), answer(200, lastPage));
+    await run([load], 2);
+    fakes.clock.advance(60_000);
+  });
+
+  it.each([
+    ['no connection on the first page', [{ error: new TypeError('Failed to fetch') }], true],
+    ['a 503 on the first page', [answer(503, 'Service Unavailable')], true],
+    ['no connection after the first page came', [answer(200, firstPage), { error: new TypeError('Failed to fetch') }], true],
+    ['a 500 (a refusal)', [answer(500, { error: 'boom' })], false],
+  ] as Array<[string, FakeAnswer[], boolean]>)('after %s, every page last loaded, with its time: %p', async (_name, failing, fromDevice) => {
+    fakes.fetch.enqueue(...failing);
+    await run([load], 4);
+    expect(states).toEqual([
+      new PersonalExpenseLoading(),
+      new PersonalExpenseSuccess(whole),
+      new PersonalExpenseLoading(),
+      fromDevice ? new PersonalExpensesOffline(whole, loadedAt) : new PersonalExpenseFailure(FAILURE),
+    ]);
   });
 });

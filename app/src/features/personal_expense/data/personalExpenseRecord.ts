@@ -44,3 +44,27 @@ export function decodePersonalExpenseList(value: unknown): PersonalExpenseEntry[
   if (!Array.isArray(value)) throw new ServiceFailure('bad-body');
   return value.map(decodePersonalExpense);
 }
+
+const textOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+/**
+ * A list kept on the device, made of records decoded before: each item null or a record of the
+ * shape above (its optional texts included). Anything else is a 'bad-body' failure.
+ */
+export function decodeKeptPersonalExpenses(value: unknown): PersonalExpenseEntry[] {
+  if (!Array.isArray(value)) throw new ServiceFailure('bad-body');
+  return value.map((item: unknown): PersonalExpenseEntry => {
+    if (item === null) return null;
+    const ok =
+      isJsonObject(item) &&
+      textOrNull(item._id) &&
+      textOrNull(item.category) &&
+      textOrNull(item.description) &&
+      textOrNull(item.date) &&
+      (item.amount === null || typeof item.amount === 'number') &&
+      (item.amountText === undefined || typeof item.amountText === 'string') &&
+      (item.dateText === undefined || typeof item.dateText === 'string');
+    if (!ok) throw new ServiceFailure('bad-body');
+    return item as unknown as PersonalExpense;
+  });
+}

@@ -15,11 +15,11 @@ export class PersonalExpenseLoading extends PersonalExpenseState {
 
 /** The user's records, in the server's order. */
 export class PersonalExpenseSuccess extends PersonalExpenseState {
-  readonly typeName = 'PersonalExpenseSuccess';
+  readonly typeName: string = 'PersonalExpenseSuccess';
   constructor(readonly expenses: readonly PersonalExpenseEntry[]) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [this.expenses];
   }
 }
@@ -55,5 +55,19 @@ export class PersonalExpenseFailure extends PersonalExpenseState {
   }
   get props() {
     return [this.message];
+  }
+}
+
+/** Without a network: the list last loaded, kept on the device, drawn as the list with the offline line. */
+export class PersonalExpensesOffline extends PersonalExpenseSuccess {
+  readonly typeName: string = 'PersonalExpensesOffline';
+  constructor(
+    expenses: readonly PersonalExpenseEntry[],
+    readonly keptAt: number,
+  ) {
+    super(expenses);
+  }
+  get props(): readonly unknown[] {
+    return [this.expenses, this.keptAt];
   }
 }

@@ -14,6 +14,7 @@ import { usePersonalExpenseChoices } from '../logic/personalExpenseChoices';
 import {
   PersonalExpenseFailure,
   PersonalExpenseLoading,
+  PersonalExpensesOffline,
   PersonalExpenseSuccess,
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
@@ -32,6 +33,7 @@ import {
 } from '../logic/personalExpenseView';
 import { useShownText } from '@/features/localization/shownTexts';
 import { PersonalStatementButton } from '@/features/statement/presentation/StatementDialog';
+import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
@@ -56,6 +58,9 @@ export function PersonalExpensePage(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
+      {state instanceof PersonalExpensesOffline ? (
+        <OfflineLine keptAt={state.keptAt} onRefresh={() => void refresh()} testID="offline-line-personal" />
+      ) : null}
       <MainArea
         state={state}
         userId={userId}

@@ -15,12 +15,15 @@ import {
 } from '../logic/projectDataEvent';
 import {
   ExtraWorkDetailsLoaded,
+  ExtraWorkDetailsOffline,
+  IncomesAndExpensesOffline,
   IncomesAndExpensesStreaming,
   ProjectDataError,
   ProjectDataInitial,
   ProjectDataLoading,
   ProjectsFinancialsByUserError,
   ProjectsFinancialsByUserLoaded,
+  ProjectsFinancialsOffline,
   type ProjectDataState,
 } from '../logic/projectDataState';
 import { BASE, answer, auth, noConnection, settle, signedIn } from './holderTestKit';
@@ -276,5 +279,48 @@ describe('without a stored project API address', () => {
     await run(new StreamIncomesAndExpenses('p-1'), 6);
     expect(states).toStrictEqual([loading, financialsError, loading, extraWorkError, loading, streamError]);
     expect(fakes.fetch.requests).toEqual([]);
+  });
+});
+
+describe('without a network', () => {
+  const list = [item('p-1', 1000)];
+  const books = { financial_id: 'f-1', incomes: [{ income_id: 'i-1', amount: 500 }], expenses: [] };
+  const extra = [{ income_id: 'x-1', amount: 20, description: 'Gate' }];
+  const loadedAt = 1_766_224_800_000;
+  // Each load: its event, its answer, its loaded state, its state from the device, its error state.
+  const loads = [
+    ['the financial list', new FetchProjectsFinancialsByUser('u-1'), list, new ProjectsFinancialsByUserLoaded(list), new ProjectsFinancialsOffline(list, loadedAt), financialsError],
+    ['the books', new StreamIncomesAndExpenses('p-1'), books, new IncomesAndExpensesStreaming(books), new IncomesAndExpensesOffline(books, loadedAt), streamError],
+    ['the extra work', new FetchExtraWorkDetails('p-1'), { expenses: [], income: extra }, new ExtraWorkDetailsLoaded(extra), new ExtraWorkDetailsOffline(extra, loadedAt), extraWorkError],
+  ] as const;
+
+  async function loadOnce(event: ProjectDataEvent, body: unknown): Promise<void> {
+    fakes.clock.set(loadedAt);
+    fakes.fetch.enqueue(answer(200, body));
+    await run(event, 2);
+    fakes.clock.advance(3_600_000);
+  }
+
+  describe.each(loads)('%s', (_name, event, body, loaded, offline, error) => {
+    beforeEach(() => fakes.keyValueStore.setString(storageKeys.userId, 'u-1'));
+
+    it.each([
+      ['no connection', noConnection, true],
+      ['a 502', answer(502, '<html>Bad Gateway</html>'), true],
+      ['a 503', answer(503, { message: 'down' }), true],
+      ['a 504', answer(504, ''), true],
+      ['a 500', answer(500, { message: 'boom' }), false],
+    ])('after %s, the list last loaded with its time: %p', async (_failure, failing, fromDevice) => {
+      await loadOnce(event, body);
+      fakes.fetch.enqueue(failing);
+      await run(event, 4);
+      expect(states).toStrictEqual([loading, loaded, loading, fromDevice ? offline : error]);
+    });
+
+    it('is the error as before when nothing was kept', async () => {
+      fakes.fetch.enqueue(noConnection);
+      await run(event, 2);
+      expect(states).toStrictEqual([loading, error]);
+    });
   });
 });

@@ -20,11 +20,11 @@ export class ProjectDataLoading extends ProjectDataState {
 
 /** The user's financial list; it may be empty. */
 export class ProjectsFinancialsByUserLoaded extends ProjectDataState {
-  readonly typeName = 'ProjectsFinancialsByUserLoaded';
+  readonly typeName: string = 'ProjectsFinancialsByUserLoaded';
   constructor(readonly financials: readonly FinancialListItem[]) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [this.financials];
   }
 }
@@ -37,22 +37,22 @@ export class ProjectsFinancialsByUserError extends ProjectDataState {
 
 /** A project's incomes and expenses: the ledger record with `financial_id`, `incomes`, `expenses`. */
 export class IncomesAndExpensesStreaming extends ProjectDataState {
-  readonly typeName = 'IncomesAndExpensesStreaming';
+  readonly typeName: string = 'IncomesAndExpensesStreaming';
   constructor(readonly data: LedgerRecord) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [this.data];
   }
 }
 
 /** A project's extra-work entries: its expenses followed by its incomes. */
 export class ExtraWorkDetailsLoaded extends ProjectDataState {
-  readonly typeName = 'ExtraWorkDetailsLoaded';
+  readonly typeName: string = 'ExtraWorkDetailsLoaded';
   constructor(readonly entries: readonly ExtraWorkEntry[]) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [this.entries];
   }
 }
@@ -65,5 +65,47 @@ export class ProjectDataError extends ProjectDataState {
   }
   get props() {
     return [this.message];
+  }
+}
+
+// Without a network: the lists last loaded, kept on the device, with the time they were loaded. Each
+// is drawn as the list it extends, with the offline line.
+
+export class ProjectsFinancialsOffline extends ProjectsFinancialsByUserLoaded {
+  readonly typeName: string = 'ProjectsFinancialsOffline';
+  constructor(
+    financials: readonly FinancialListItem[],
+    readonly keptAt: number,
+  ) {
+    super(financials);
+  }
+  get props(): readonly unknown[] {
+    return [this.financials, this.keptAt];
+  }
+}
+
+export class IncomesAndExpensesOffline extends IncomesAndExpensesStreaming {
+  readonly typeName: string = 'IncomesAndExpensesOffline';
+  constructor(
+    data: LedgerRecord,
+    readonly keptAt: number,
+  ) {
+    super(data);
+  }
+  get props(): readonly unknown[] {
+    return [this.data, this.keptAt];
+  }
+}
+
+export class ExtraWorkDetailsOffline extends ExtraWorkDetailsLoaded {
+  readonly typeName: string = 'ExtraWorkDetailsOffline';
+  constructor(
+    entries: readonly ExtraWorkEntry[],
+    readonly keptAt: number,
+  ) {
+    super(entries);
+  }
+  get props(): readonly unknown[] {
+    return [this.entries, this.keptAt];
   }
 }

@@ -20,6 +20,7 @@ import {
   ProjectDataLoading,
   ProjectsFinancialsByUserError,
   ProjectsFinancialsByUserLoaded,
+  ProjectsFinancialsOffline,
 } from '../logic/projectDataState';
 import type { FinancialListItem } from '@/features/project/data/projectRecord';
 import { summaryOf, totalsOver } from '@/features/project/logic/projectFigures';
@@ -28,6 +29,7 @@ import { PictureWithFallback } from './widgets/PictureWithFallback';
 import { ProfitOverviewCard } from './widgets/ProfitOverviewCard';
 import { TaskCard } from './widgets/TaskCard';
 import { useShownText } from '@/features/localization/shownTexts';
+import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 
 type Navigation = NativeStackNavigationProp<RouteParams>;
 
@@ -115,10 +117,19 @@ function ProjectListBody(props: BodyProps): React.JSX.Element {
     );
   }
   if (state instanceof ProjectsFinancialsByUserLoaded) {
-    if (state.financials.length === 0) {
-      return <EmptyView onCreate={props.onCreate} onCalculator={props.onCalculator} />;
-    }
-    return <ListView {...props} items={state.financials} />;
+    const list =
+      state.financials.length === 0 ? (
+        <EmptyView onCreate={props.onCreate} onCalculator={props.onCalculator} />
+      ) : (
+        <ListView {...props} items={state.financials} />
+      );
+    if (!(state instanceof ProjectsFinancialsOffline)) return list;
+    return (
+      <View style={styles.page}>
+        <OfflineLine keptAt={state.keptAt} onRefresh={props.onRetry} testID="offline-line-projects" />
+        {list}
+      </View>
+    );
   }
   if (state instanceof ProjectsFinancialsByUserError) {
     return (

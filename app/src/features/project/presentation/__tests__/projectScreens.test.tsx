@@ -362,3 +362,37 @@ describe('project details', () => {
     await waitFor(() => expect(screen.getByText('Mehta')).toBeTruthy());
   });
 });
+
+describe('the project list without a network', () => {
+  it('shows the list last loaded under the offline line; its refresh asks again, and the line goes once the list loads', async () => {
+    fakes().clock.set(new Date(2026, 11, 20, 9, 5).getTime());
+    serve({
+      [FINANCIALS]: [
+        { status: 200, body: [item(mehta(), [100, 0, 0, 0])] },
+        { status: 503, body: { message: 'Service Unavailable' } },
+        { status: 504, body: { message: 'Gateway Timeout' } },
+        { status: 200, body: [item({ ...mehta(), customer_name: 'Mehta Sons' }, [0, 0, 0, 0])] },
+      ],
+    });
+    const registry = await openHome();
+    await waitFor(() => expect(screen.getByText('Mehta')).toBeTruthy());
+    expect(screen.queryByTestId('offline-line-projects')).toBeNull();
+
+    // The next load finds no server: the same card, with the time of the load before.
+    fakes().clock.advance(3_600_000);
+    await act(async () => registry.get('ProjectDataBloc').add(new StreamIncomesAndExpenses('p1')));
+    await waitFor(() => expect(screen.getByTestId('offline-line-projects')).toBeTruthy());
+    expect(within(screen.getByTestId('offline-line-projects')).getByText(`${en.offlineLastUpdated} 20-12-2026 09:05`)).toBeTruthy();
+    expect(screen.getByText('Mehta')).toBeTruthy();
+    expect(financialRequests()).toBe(2);
+
+    fireEvent.press(within(screen.getByTestId('offline-line-projects')).getByRole('button', { name: en.retry }));
+    await waitFor(() => expect(financialRequests()).toBe(3));
+    await waitFor(() => expect(screen.getByTestId('offline-line-projects')).toBeTruthy());
+    expect(screen.getByText('Mehta')).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('offline-line-projects')).getByRole('button', { name: en.retry }));
+    await waitFor(() => expect(screen.getByText('Mehta Sons')).toBeTruthy());
+    expect(screen.queryByTestId('offline-line-projects')).toBeNull();
+  });
+});

@@ -6,6 +6,8 @@ import type { FakePlatform } from '@/core/platform/fakes';
 import { makeRegistry, makeRepositories } from '@/root/blocs';
 import {
   ExtraWorkDetailsLoaded,
+  ExtraWorkDetailsOffline,
+  IncomesAndExpensesOffline,
   IncomesAndExpensesStreaming,
   ProjectDataError,
   ProjectDataLoading,
@@ -141,6 +143,8 @@ describe('the ledger books as one view', () => {
     });
   const extraWork = new ExtraWorkDetailsLoaded([{ income_id: 'xi', expense_id: 'xe', amount: 1 }]);
   const failed = new ProjectDataError('down');
+  const offlineBooks = (keptAt: number) => new IncomesAndExpensesOffline(streaming('f0').data, keptAt);
+  const offlineExtraWork = (keptAt: number) => new ExtraWorkDetailsOffline(extraWork.entries, keptAt);
   const arrival = new ProjectsFinancialsByUserLoaded([]);
 
   it.each<[string, ProjectDataState[], { status: string; failure: string | null; canAdd: boolean; entries: number }]>([
@@ -159,6 +163,19 @@ describe('the ledger books as one view', () => {
   ])('%s', (_name, states, expected) => {
     const view = ledgerBooksView(states.reduce(takeState, emptyLedgerData(arrival)));
     expect({ status: view.status, failure: view.failure, canAdd: view.canAdd, entries: view.entries.length }).toEqual(expected);
+  });
+
+  it.each<[string, (books: typeof streaming) => ProjectDataState[], number | null]>([
+    ['both lists fresh', (books) => [books('f1'), extraWork], null],
+    ['the books from the device', () => [offlineBooks(1_000), extraWork], 1_000],
+    ['both from the device: the older time', () => [offlineBooks(5_000), offlineExtraWork(3_000)], 3_000],
+    ['the device, then fresh books and extra work', (books) => [offlineBooks(1_000), offlineExtraWork(2_000), books('f1'), extraWork], null],
+    ['fresh books, the extra work from the device', (books) => [books('f1'), offlineExtraWork(2_000)], 2_000],
+    ['a reload under way hides the line with the books', () => [offlineBooks(1_000), new ProjectDataLoading()], null],
+    ['nothing kept: the failure, no line', () => [offlineExtraWork(2_000), failed], null],
+  ])('the offline line: %s', (_name, states, keptAt) => {
+    const view = ledgerBooksView(states(streaming).reduce(takeState, emptyLedgerData(arrival)));
+    expect(view.keptAt).toBe(keptAt);
   });
 
   it('keeps the financial id of the latest books, none when they carry none', () => {

@@ -1,5 +1,7 @@
 import {
   ExtraWorkDetailsLoaded,
+  ExtraWorkDetailsOffline,
+  IncomesAndExpensesOffline,
   IncomesAndExpensesStreaming,
   ProjectDataError,
   ProjectDataLoading,
@@ -18,6 +20,9 @@ export interface LedgerData {
   incomes: readonly IncomeEntry[];
   expenses: readonly ExpenseEntry[];
   extraWork: readonly ExtraWorkEntry[];
+  /** When the books and the extra work shown were loaded, for each that came from the device; else null. */
+  booksKeptAt: number | null;
+  extraWorkKeptAt: number | null;
 }
 
 /** What the page draws: a progress indicator, a failure's message or the books. */
@@ -28,11 +33,23 @@ export type LedgerBooksView = LedgerStatus & {
   canAdd: boolean;
   financialId: string | null;
   entries: LedgerEntry[];
+  /** Shown without a network: when the older of the lists on screen was loaded; null when both are fresh. */
+  keptAt: number | null;
 };
 
 /** Nothing of this project's books yet; `state` is the one the page found on arrival. */
 export function emptyLedgerData(state: ProjectDataState): LedgerData {
-  return { state, loaded: false, failure: null, financialId: null, incomes: [], expenses: [], extraWork: [] };
+  return {
+    state,
+    loaded: false,
+    failure: null,
+    financialId: null,
+    incomes: [],
+    expenses: [],
+    extraWork: [],
+    booksKeptAt: null,
+    extraWorkKeptAt: null,
+  };
 }
 
 // Each answer replaces only its own list; loading and error states replace what is drawn, not what is kept.
@@ -47,9 +64,13 @@ export function takeState(data: LedgerData, state: ProjectDataState): LedgerData
       financialId: answer.financial_id,
       incomes: answer.incomes,
       expenses: answer.expenses,
+      booksKeptAt: state instanceof IncomesAndExpensesOffline ? state.keptAt : null,
     };
   }
-  if (state instanceof ExtraWorkDetailsLoaded) return { ...data, state, extraWork: state.entries };
+  if (state instanceof ExtraWorkDetailsLoaded) {
+    const extraWorkKeptAt = state instanceof ExtraWorkDetailsOffline ? state.keptAt : null;
+    return { ...data, state, extraWork: state.entries, extraWorkKeptAt };
+  }
   if (state instanceof ProjectDataError) return { ...data, state, failure: state.message };
   return { ...data, state };
 }
@@ -71,5 +92,11 @@ export function ledgerBooksView(data: LedgerData): LedgerBooksView {
     canAdd,
     financialId: data.financialId,
     entries: buildLedgerEntries(data.incomes, data.expenses, data.extraWork),
+    keptAt: shown.status === 'ready' ? olderKept(data.booksKeptAt, data.extraWorkKeptAt) : null,
   };
+}
+
+function olderKept(a: number | null, b: number | null): number | null {
+  if (a === null) return b;
+  return b === null ? a : Math.min(a, b);
 }

@@ -8,6 +8,7 @@ import { capitalizeFirstLetter } from '@/core/utils/format';
 import { useTranslate } from '@/core/utils/translate';
 import { incomesExpensesArgument, type RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
+import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 import { ProfitOverviewCard } from '@/features/project/presentation/widgets/ProfitOverviewCard';
 import { confirmedDelete, useLedgerChoices } from '../logic/ledgerChoices';
 import { useLedgerBooks } from '../logic/useLedgerBooks';
@@ -161,6 +162,9 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
         titleStyle={styles.title}
         actions={<StatementBarButton onPress={() => setStatementOpen(true)} />}
       />
+      {books.keptAt !== null ? (
+        <OfflineLine keptAt={books.keptAt} onRefresh={books.reload} testID="offline-line-ledger" />
+      ) : null}
       <View style={styles.main}>
         {body}
         {books.canAdd ? (

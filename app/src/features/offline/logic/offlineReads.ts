@@ -1,0 +1,61 @@
+import { ServiceFailure } from '@/core/http/serviceFailure';
+import { LocalStorage } from '@/core/utils/localStorage';
+import { OfflineCopies, type CopyName } from '../data/offlineCopies';
+
+// A gateway in front of the server answers these when the server cannot be reached.
+const GATEWAY_STATUSES: readonly number[] = [502, 503, 504];
+
+/**
+ * A failure on the way to the server rather than a refusal by it: no answer (no network, connection
+ * refused, a name that does not resolve), the request's time limit, or a gateway's 502, 503 or 504.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  if (!(error instanceof ServiceFailure)) return false;
+  if (error.kind === 'no-connection' || error.kind === 'timeout') return true;
+  return error.status !== undefined && GATEWAY_STATUSES.includes(error.status);
+}
+
+/** A list shown from the device: the value as it was loaded, and when (ms since 1970). */
+export interface Kept<T> {
+  value: T;
+  keptAt: number;
+}
+
+const signedInUser = () => new LocalStorage().getUserId();
+
+/**
+ * The read paths' use of the kept copies: a list that loaded is kept for the user signed in when
+ * its request went out; a load that fails for a transport reason is answered from that copy.
+ */
+export class OfflineReads {
+  constructor(private readonly copies: OfflineCopies = new OfflineCopies(signedInUser)) {}
+
+  /** The user whose copies a load reads and writes; taken when its request is sent. */
+  async user(): Promise<string | null> {
+    try {
+      return await signedInUser();
+    } catch {
+      return null;
+    }
+  }
+
+  keep(user: string | null, name: CopyName, value: unknown): Promise<void> {
+    return user === null ? Promise.resolve() : this.copies.keep(user, name, value);
+  }
+
+  /**
+   * The kept copy to show instead of the failure `error`, read back through `decode` (a decoder of
+   * the record it holds); null when the failure is not a transport one, when nothing is kept, or when
+   * the copy no longer reads.
+   */
+  async instead<T>(user: string | null, name: CopyName, error: unknown, decode: (value: unknown) => T): Promise<Kept<T> | null> {
+    if (user === null || !isTransportFailure(error)) return null;
+    const copy = await this.copies.read(user, name);
+    if (copy === null) return null;
+    try {
+      return { value: decode(copy.value), keptAt: copy.keptAt };
+    } catch {
+      return null;
+    }
+  }
+}
