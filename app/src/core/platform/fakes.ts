@@ -1,9 +1,11 @@
 import { installPlatform } from './index';
 import { FakeAppInfo } from './appInfo/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeFetch } from './fetch/fake';
 import { FakeKeyValueStore } from './keyValueStore/fake';
 import { FakeNotifications } from './notifications/fake';
+import { FakeRequestKeys } from './requestKey/fake';
 import { FakeSecretStore } from './secretStore/fake';
 import { FakeUpdater } from './updater/fake';
 import { FakeUrlLauncher } from './urlLauncher/fake';
@@ -20,6 +22,8 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   notifications: FakeNotifications;
   updater: FakeUpdater;
+  requestKeys: FakeRequestKeys;
+  connectivity: FakeConnectivity;
 }
 
 /** Installs fresh fakes for every platform service and hands them back. */
@@ -33,6 +37,8 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     notifications: new FakeNotifications(),
     updater: new FakeUpdater(),
+    requestKeys: new FakeRequestKeys(),
+    connectivity: new FakeConnectivity(),
   };
   installPlatform({
     keyValueStore: fakes.keyValueStore,
@@ -43,6 +49,8 @@ export function installFakePlatform(): FakePlatform {
     urlLauncher: fakes.urlLauncher,
     notifications: fakes.notifications,
     updater: fakes.updater,
+    requestKeys: fakes.requestKeys,
+    connectivity: fakes.connectivity,
   });
   return fakes;
 }

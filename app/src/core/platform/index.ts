@@ -1,8 +1,10 @@
 import { appInfo, type AppInfoAdapter } from './appInfo';
 import { now, type Now } from './clock';
+import { connectivity, type Connectivity } from './connectivity';
 import { fetch, type FetchFn } from './fetch';
 import { keyValueStore, type KeyValueStore } from './keyValueStore';
 import { notifications, type NotificationAdapter } from './notifications';
+import { requestKeys, type RequestKeys } from './requestKey';
 import { secretStore, type SecretStore } from './secretStore';
 import { updater, type UpdateAdapter } from './updater';
 import { urlLauncher, type UrlLauncher } from './urlLauncher';
@@ -29,6 +31,10 @@ export interface Platform {
   notifications: NotificationAdapter;
   /** Package files, the two update permissions and the installer. */
   updater: UpdateAdapter;
+  /** The keys writes carry so that a resend is not stored twice. */
+  requestKeys: RequestKeys;
+  /** Word of the network going and coming back. */
+  connectivity: Connectivity;
 }
 
 export const platform: Platform = {
@@ -40,6 +46,8 @@ export const platform: Platform = {
   urlLauncher,
   notifications,
   updater,
+  requestKeys,
+  connectivity,
 };
 
 /** Replaces some platform services (tests use it for fakes). */
