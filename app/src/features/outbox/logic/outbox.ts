@@ -65,6 +65,9 @@ export class Outbox {
   private chain: Promise<unknown> = Promise.resolve();
   private cancelRetry: (() => void) | null = null;
   private failedTries = 0;
+  // The server's ids of entries created from the outbox: a screen may still name one by its local id
+  // until its lists are read again.
+  private readonly serverIds = new Map<string, string>();
 
   constructor(private readonly parts: OutboxParts) {}
 
@@ -135,7 +138,7 @@ export class Outbox {
       key,
       book: request.book,
       action: request.action,
-      id: request.action === 'create' ? `${LOCAL_ID_PREFIX}${key}` : (request.id ?? ''),
+      id: request.action === 'create' ? `${LOCAL_ID_PREFIX}${key}` : this.currentId(request.id ?? ''),
       body: request.body,
       refused: null,
     };
@@ -231,10 +234,15 @@ export class Outbox {
     const rest = writes.filter((write) => write !== done);
     const serverId = done.action === 'create' ? createdId(done, answer) : null;
     if (serverId === null) return rest;
+    this.serverIds.set(done.id, serverId);
     // A write made while the create was on its way still names the local id; it now goes to the record.
     return rest.map((write) =>
       write.id === done.id ? { ...write, id: serverId, action: write.action === 'create' ? 'update' : write.action } : write,
     );
+  }
+
+  private currentId(id: string): string {
+    return this.serverIds.get(id) ?? id;
   }
 
   private async keep(userId: string, writes: OutboxWrite[]): Promise<void> {
