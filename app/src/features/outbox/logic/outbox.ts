@@ -125,6 +125,14 @@ export class Outbox {
     });
   }
 
+  /** Forgets what this run of the app learnt (a fresh start); the kept writes stay in the store. */
+  forget(): void {
+    this.stop();
+    this.serverIds.clear();
+    this.failedTries = 0;
+    this.publish({ userId: null, writes: [] });
+  }
+
   /** Stops the pending retry (the app closes, a test ends). */
   stop(): void {
     this.cancelRetry?.();
