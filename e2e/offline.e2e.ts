@@ -155,20 +155,20 @@ test('the waiting mark, "Not saved" and the sign-out question in Gujarati and Hi
     await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath(testInfo, `offline-ledger-${code}.png`) });
 
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: texts.back }).first().click();
     await page.getByRole('button', { name: texts.accountPage }).click();
     await page.getByText(texts.logout, { exact: true }).click();
     await expect(page.getByText(texts.outboxUnsentOne)).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: shotPath(testInfo, `offline-signout-${code}.png`) });
     await page.getByRole('button', { name: texts.cancel }).click();
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: texts.back }).first().click();
     await page.unroute('**/project/api/income');
     await page.getByText('harsh vyas').click();
     // Given up: the refused write leaves the phone and the list.
     await page.getByRole('button', { name: texts.outboxDiscard }).click();
     await expect(cards(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: texts.back }).first().click();
   }
 });
 
@@ -192,7 +192,7 @@ test('a write whose answer is lost is sent again with its key, and the server ho
     armed = true;
     await addIncome(page, '900', 'token money');
     await expect.poll(() => proxy.dropped, { timeout: 15_000 }).toEqual(['POST /project/api/income']);
-    await expect(card(page, 'TOKEN MONEY')).toBeVisible();
+    await expect(card(page, 'TOKEN MONEY').first()).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem(`outbox:${localStorage.getItem('user_id')}`)), { timeout: 30_000 })
       .toBeNull();

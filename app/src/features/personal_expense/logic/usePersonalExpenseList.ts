@@ -75,5 +75,15 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed, onKept }:
         : null;
   const expenses = useMemo(() => (base === null ? null : overlayPersonal(base, writes, decodePersonalExpense)), [base, writes]);
 
-  return { state, userId, refresh: list.refresh, expenses };
+  // A refresh the page asks for also sends what waits. While writes wait, the server has nothing newer
+  // (and may be out of reach): the list is read again once they are sent.
+  const refresh = useMemo(
+    () => () => {
+      void outbox.flush();
+      return outbox.hasWaiting() ? Promise.resolve() : list.refresh();
+    },
+    [list],
+  );
+
+  return { state, userId, refresh, expenses };
 }
