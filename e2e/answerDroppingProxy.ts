@@ -4,6 +4,8 @@ export interface AnswerDroppingProxy {
   base: string;
   /** The requests whose answers were thrown away, as "METHOD /path". */
   dropped: string[];
+  /** Every write that passed (POST, PUT, DELETE), with the Idempotency-Key it carried. */
+  writes: Array<{ request: string; key: string | undefined }>;
   stop: () => Promise<void>;
 }
 
@@ -19,7 +21,12 @@ export function startAnswerDroppingProxy(
   drop: (request: IncomingMessage) => boolean,
 ): Promise<AnswerDroppingProxy> {
   const dropped: string[] = [];
+  const writes: AnswerDroppingProxy['writes'] = [];
   const server = createServer((incoming, outgoing) => {
+    if (incoming.method !== 'GET' && incoming.method !== 'OPTIONS') {
+      const key = incoming.headers['idempotency-key'];
+      writes.push({ request: `${incoming.method} ${incoming.url}`, key: Array.isArray(key) ? key[0] : key });
+    }
     const chunks: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     incoming.on('end', () => {
@@ -48,6 +55,7 @@ export function startAnswerDroppingProxy(
       resolve({
         base: `http://127.0.0.1:${port}`,
         dropped,
+        writes,
         stop: () =>
           new Promise((done) => {
             server.close(() => done());

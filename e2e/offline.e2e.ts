@@ -145,6 +145,8 @@ test('the waiting mark, "Not saved" and the sign-out question in Gujarati and Hi
     await page.getByRole('textbox', { name: texts.source }).fill(`${code} advance`);
     await submitButton(page, texts.addIncome).click();
     await expect(page.getByLabel(texts.outboxWaiting, { exact: true })).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: shotPath(testInfo, `offline-ledger-waiting-${code}.png`) });
 
     // The resend is refused: the entry stays with the server's message.
     await page.route('**/project/api/income', (route) =>
@@ -153,7 +155,7 @@ test('the waiting mark, "Not saved" and the sign-out question in Gujarati and Hi
     await context.setOffline(false);
     await expect(page.getByText(texts.outboxNotSaved, { exact: false })).toBeVisible({ timeout: 20_000 });
     await page.waitForTimeout(500);
-    await page.screenshot({ path: shotPath(testInfo, `offline-ledger-${code}.png`) });
+    await page.screenshot({ path: shotPath(testInfo, `offline-ledger-not-saved-${code}.png`) });
 
     await page.getByRole('button', { name: texts.back }).first().click();
     await page.getByRole('button', { name: texts.accountPage }).click();
@@ -196,6 +198,12 @@ test('a write whose answer is lost is sent again with its key, and the server ho
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem(`outbox:${localStorage.getItem('user_id')}`)), { timeout: 30_000 })
       .toBeNull();
+    // Sent twice, with the one key made when save was pressed.
+    const incomeWrites = proxy.writes.filter((write) => write.request === 'POST /project/api/income');
+    expect(incomeWrites).toHaveLength(2);
+    expect(incomeWrites[0].key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(incomeWrites[1].key).toBe(incomeWrites[0].key);
+    console.log(`lost answer: ${proxy.dropped.length} dropped, ${incomeWrites.length - 1} resend(s)`);
     expect((await serverRows(page, proxy.base)).incomes).toEqual(['token money']);
     await expect(cards(page)).toHaveCount(1);
   } finally {
