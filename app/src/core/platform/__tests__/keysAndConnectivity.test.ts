@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+import { connectivity as nativeConnectivity } from '../connectivity/index.native';
 import { connectivity as webConnectivity } from '../connectivity/index.web';
 import { requestKeys as nativeKeys } from '../requestKey/index.native';
 import { requestKeys as webKeys } from '../requestKey/index.web';
@@ -46,5 +48,21 @@ describe('connectivity on the web', () => {
     stop();
     window.dispatchEvent(new Event('offline'));
     expect(heard).toEqual([false, true]);
+  });
+});
+
+describe('connectivity on Android', () => {
+  it('tells of a change of reachability only, not of every change of the connection\'s details', () => {
+    const heard: boolean[] = [];
+    nativeConnectivity.subscribe((online) => heard.push(online));
+    const report = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0] as (state: object) => void;
+    [
+      { isConnected: true, isInternetReachable: null, type: 'wifi' },
+      { isConnected: true, isInternetReachable: true, type: 'cellular' },
+      { isConnected: false, isInternetReachable: false, type: 'none' },
+      { isConnected: true, isInternetReachable: false, type: 'wifi' },
+      { isConnected: true, isInternetReachable: true, type: 'wifi' },
+    ].forEach(report);
+    expect(heard).toEqual([true, false, true]);
   });
 });
