@@ -17,3 +17,4 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
   registerTaskAsync: jest.fn(async () => undefined),
 }));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

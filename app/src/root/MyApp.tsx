@@ -20,6 +20,7 @@ import { addressOfStack } from './addresses';
 import { AddressGate } from './addressGate';
 import { AddressGateWatcher } from './AddressGateWatcher';
 import { KeptShellNotice } from './KeptShellNotice';
+import { OutboxRoot } from '@/features/outbox/presentation/OutboxRoot';
 import { preloadLaterParts } from './lazyScreens';
 import { durations } from '../core/config/durations';
 
@@ -71,18 +72,20 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
           <BlocRegistryProvider registry={registry}>
             <PaperProvider theme={theme}>
               <MessageBarHost>
-                <SignedOutWatcher navigation={navigation} />
-                <AddressGateWatcher gate={gate} />
-                <KeptShellNotice languageSettled={settled} />
-                <NavigationContainer
-                  ref={navigation}
-                  linking={linking}
-                  onStateChange={onStateChange}
-                  onReady={onReady}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                >
-                  <RouteTable />
-                </NavigationContainer>
+                <OutboxRoot>
+                  <SignedOutWatcher navigation={navigation} />
+                  <AddressGateWatcher gate={gate} />
+                  <KeptShellNotice languageSettled={settled} />
+                  <NavigationContainer
+                    ref={navigation}
+                    linking={linking}
+                    onStateChange={onStateChange}
+                    onReady={onReady}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <RouteTable />
+                  </NavigationContainer>
+                </OutboxRoot>
               </MessageBarHost>
             </PaperProvider>
           </BlocRegistryProvider>

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { installFakePlatform, type FakePlatform } from '../core/platform/fakes';
+import { outbox } from '@/features/outbox/logic/appOutbox';
 
 /**
  * Fake timers and a fresh fake platform for every test of the file; after each test the timers still
@@ -11,6 +12,8 @@ export function fakeAppEnvironment(options: { restoreMocks?: boolean } = {}): ()
   beforeEach(() => {
     jest.useFakeTimers();
     fakes = installFakePlatform();
+    // The app's one outbox remembers ids across screens; each test starts it afresh like a new app.
+    outbox.forget();
   });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());

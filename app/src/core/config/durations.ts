@@ -47,6 +47,12 @@ export const durations = {
    * is drawn, so they do not hold it up; the splash's own wait after a stored sign-in is longer.
    */
   partsPreload: 500,
+  /**
+   * A write kept on the device is tried again this long after a try that got no answer; the pause
+   * doubles with each further failed try, up to `outboxLongestRetry`. The network's return sends at once.
+   */
+  outboxFirstRetry: 2_000,
+  outboxLongestRetry: 60_000,
 } as const;
 
 /** Counts that bound how much work one screen may ask of a server. */

@@ -1,10 +1,12 @@
 import { installPlatform } from './index';
 import { FakeAppInfo } from './appInfo/fake';
 import { FakeClock } from './clock/fake';
+import { FakeConnectivity } from './connectivity/fake';
 import { FakeFetch } from './fetch/fake';
 import { FakeKeyValueStore } from './keyValueStore/fake';
 import { FakeNotifications } from './notifications/fake';
 import { FakePrinter } from './print/fake';
+import { FakeRequestKeys } from './requestKey/fake';
 import { FakeSecretStore } from './secretStore/fake';
 import { FakeSharer } from './share/fake';
 import { FakeUpdater } from './updater/fake';
@@ -24,6 +26,8 @@ export interface FakePlatform {
   updater: FakeUpdater;
   printer: FakePrinter;
   sharer: FakeSharer;
+  requestKeys: FakeRequestKeys;
+  connectivity: FakeConnectivity;
 }
 
 /** Installs fresh fakes for every platform service and hands them back. */
@@ -39,6 +43,8 @@ export function installFakePlatform(): FakePlatform {
     updater: new FakeUpdater(),
     printer: new FakePrinter(),
     sharer: new FakeSharer(),
+    requestKeys: new FakeRequestKeys(),
+    connectivity: new FakeConnectivity(),
   };
   installPlatform({
     keyValueStore: fakes.keyValueStore,
@@ -51,6 +57,8 @@ export function installFakePlatform(): FakePlatform {
     updater: fakes.updater,
     printer: fakes.printer,
     sharer: fakes.sharer,
+    requestKeys: fakes.requestKeys,
+    connectivity: fakes.connectivity,
   });
   return fakes;
 }

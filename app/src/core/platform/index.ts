@@ -1,9 +1,11 @@
 import { appInfo, type AppInfoAdapter } from './appInfo';
 import { now, type Now } from './clock';
+import { connectivity, type Connectivity } from './connectivity';
 import { fetch, type FetchFn } from './fetch';
 import { keyValueStore, type KeyValueStore } from './keyValueStore';
 import { notifications, type NotificationAdapter } from './notifications';
 import { printer, type Printer } from './print';
+import { requestKeys, type RequestKeys } from './requestKey';
 import { secretStore, type SecretStore } from './secretStore';
 import { sharer, type Sharer } from './share';
 import { updater, type UpdateAdapter } from './updater';
@@ -35,6 +37,10 @@ export interface Platform {
   printer: Printer;
   /** The share sheet on the phone, downloads in the browser. */
   sharer: Sharer;
+  /** The keys writes carry so that a resend is not stored twice. */
+  requestKeys: RequestKeys;
+  /** Word of the network going and coming back. */
+  connectivity: Connectivity;
 }
 
 export const platform: Platform = {
@@ -48,6 +54,8 @@ export const platform: Platform = {
   updater,
   printer,
   sharer,
+  requestKeys,
+  connectivity,
 };
 
 /** Replaces some platform services (tests use it for fakes). */

@@ -73,6 +73,13 @@ export const shownTexts: Readonly<Record<string, OtherForms>> = {
     hi: 'एसोसिएशन बदलते समय त्रुटि हुई। कृपया फिर से कोशिश करें।',
   },
 
+  // Writes sent again from the phone, refused by the server
+  'Idempotency-Key was already used for another request': {
+    gu: 'આ નોંધ પહેલાં બીજી વિગતો સાથે મોકલાઈ હતી',
+    hi: 'यह प्रविष्टि पहले दूसरे विवरण के साथ भेजी गई थी',
+  },
+  'Idempotency-Key must be a UUID': { gu: 'આ નોંધની મોકલવાની ઓળખ ખોટી છે', hi: 'इस प्रविष्टि की भेजने की पहचान गलत है' },
+
   // Account and profile
   'Unable to load user information. Please try again.': {
     gu: 'તમારી માહિતી લાવી શકાઈ નહીં. કૃપા કરીને ફરી પ્રયાસ કરો.',

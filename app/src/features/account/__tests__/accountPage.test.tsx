@@ -3,6 +3,9 @@ import { settings } from '@/core/config/settings';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
 import * as rootContext from '@/root/rootContext';
 import { LogoutEvent } from '@/features/auth/logic/authEvent';
+import { fakeKey } from '@/core/platform/requestKey/fake';
+import gu from '@assets/translations/gu.json';
+import hi from '@assets/translations/hi.json';
 import { en, json, openHome, paths, serve, textsInOrder, user, type Routes } from '@/testing/screenKit';
 
 const fakes = fakeAppEnvironment({ restoreMocks: true });
@@ -81,6 +84,32 @@ describe('account page', () => {
     expect(screen.getByText(en.callSupport)).toBeTruthy();
     expect(paths(fakes())).not.toContain('POST /auth/logout');
     expect(fakes().secretStore.raw.get('auth_token')).toBe('tok');
+  });
+
+  it.each([
+    { count: 1, language: 'en', question: '1 entry has not been sent yet. Sign out anyway?' },
+    { count: 3, language: 'en', question: '3 entries have not been sent yet. Sign out anyway?' },
+    { count: 3, language: 'hi', question: '3 प्रविष्टियाँ अभी तक भेजी नहीं गई हैं। फिर भी लॉग आउट करें?' },
+    { count: 1, language: 'gu', question: '1 નોંધ હજી મોકલાઈ નથી. છતાં લૉગ આઉટ કરવું છે?' },
+  ] as const)('with $count entries not sent, signing out asks first ($language)', async ({ count, language, question }) => {
+    const kept = Array.from({ length: count }, (_, i) => ({
+      key: fakeKey(i + 1),
+      book: 'income',
+      action: 'create',
+      id: `local-${i + 1}`,
+      body: '{"financial_id":"f-1","amount":100,"source":"Advance","date":"2026-03-07"}',
+      refused: null,
+    }));
+    fakes().keyValueStore.raw.set('user_id', 'u1');
+    fakes().keyValueStore.raw.set('outbox:u1', JSON.stringify(kept));
+    // The resend gets no answer, so the writes are still waiting when the question is asked.
+    serve(fakes(), { 'GET /api/users/me': () => json(200, user), 'POST /api/income': () => 'hang' });
+    await openHome(fakes(), language);
+    const words = { en, gu, hi }[language];
+    fireEvent.press(screen.getByLabelText(words.accountPage));
+    await waitFor(() => expect(screen.getByText(words.logout)).toBeTruthy());
+    fireEvent.press(screen.getByText(words.logout));
+    await waitFor(() => expect(screen.getByText(question)).toBeTruthy());
   });
 
   it('confirming redraws the root, then signs out, and leaves only the login screen', async () => {

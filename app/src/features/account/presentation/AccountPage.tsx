@@ -15,6 +15,7 @@ import { restartApp, useRoot } from '@/root/rootContext';
 import type { RouteParams } from '@/root/routes';
 import { BannerAdsBar } from '@/features/ads/presentation/BannerAdsBar';
 import { LogoutEvent } from '@/features/auth/logic/authEvent';
+import { unsentQuestion, useOutboxView } from '@/features/outbox/logic/useOutbox';
 import { UserLoaded } from '../profile/logic/userState';
 import { profilePicture } from '../profile/logic/profilePicture';
 // The installed-version lookup is the one service call this page makes itself.
@@ -71,6 +72,11 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
     void platform.urlLauncher.openExternal(supportCallAddress()).catch(() => undefined);
   };
 
+  // Writes still kept on the phone are not lost by signing out (they stay with this user), but they
+  // are not sent until this user signs in again: the question says how many.
+  const { writes } = useOutboxView();
+  const signOutQuestion = unsentQuestion(writes.length, t) ?? t('areYouSureLogout');
+
   const onConfirmLogout = () => {
     restartApp(root);
     setConfirming(false);
@@ -101,7 +107,7 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
         visible={confirming}
         onDismiss={() => setConfirming(false)}
         title={t('logout')}
-        message={t('areYouSureLogout')}
+        message={signOutQuestion}
         onConfirm={onConfirmLogout}
         confirmText={t('logout')}
         cancelText={t('cancel')}

@@ -22,9 +22,12 @@ import {
   PersonalExpenseUpdated,
 } from '../logic/personalExpenseState';
 
+import { fakeKey } from '@/core/platform/requestKey/fake';
+
 const BASE = 'http://api.test/project';
 const FAILURE = 'Something went wrong. Please try again later.';
 const bearer = { Authorization: 'Bearer tok' };
+const keyed = (headers: Record<string, string>) => ({ ...headers, 'Idempotency-Key': fakeKey(1) });
 const jsonBearer = { 'Content-Type': 'application/json', Authorization: 'Bearer tok' };
 
 const body: PersonalExpenseBody = {
@@ -76,7 +79,7 @@ describe('PersonalExpenseBloc requests and states', () => {
     await run([new CreatePersonalExpense(body)], 2);
     expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseCreated({ _id: 'e1', ...body })]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'POST', url: `${BASE}/api/personal-expense`, headers: jsonBearer, body: bodyText },
+      { method: 'POST', url: `${BASE}/api/personal-expense`, headers: keyed(jsonBearer), body: bodyText },
     ]);
   });
 
@@ -140,7 +143,7 @@ describe('PersonalExpenseBloc requests and states', () => {
     await run([new UpdatePersonalExpense('e7', body)], 2);
     expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseUpdated({ _id: 'e7', ...body })]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'PUT', url: `${BASE}/api/personal-expense/e7`, headers: jsonBearer, body: bodyText },
+      { method: 'PUT', url: `${BASE}/api/personal-expense/e7`, headers: keyed(jsonBearer), body: bodyText },
     ]);
   });
 
@@ -153,7 +156,7 @@ describe('PersonalExpenseBloc requests and states', () => {
     await run([new HardDeletePersonalExpense('e7')], 2);
     expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseDeleted()]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'DELETE', url: `${BASE}/api/personal-expense/hard/e7`, headers: bearer, body: undefined },
+      { method: 'DELETE', url: `${BASE}/api/personal-expense/hard/e7`, headers: keyed(bearer), body: undefined },
     ]);
   });
 

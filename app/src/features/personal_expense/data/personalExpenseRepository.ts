@@ -51,10 +51,10 @@ export class PersonalExpenseRepository {
   }
 
   updateExpense(id: string, expense: PersonalExpenseBody): Promise<unknown> {
-    return this.service.put(`/api/personal-expense/${pathSegment(id)}`, expense);
+    return this.service.put(id, expense);
   }
 
   hardDeleteExpense(id: string): Promise<unknown> {
-    return this.service.delete(`/api/personal-expense/hard/${pathSegment(id)}`);
+    return this.service.delete(id);
   }
 }

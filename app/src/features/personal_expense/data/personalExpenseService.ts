@@ -4,7 +4,6 @@ import {
   joinUrl,
   projectApiBase,
   signedInHeaders,
-  signedInJsonHeaders,
   type HttpResponse,
 } from '@/core/http';
 import { send } from '@/core/http/call';
@@ -12,6 +11,8 @@ import { ServiceFailure } from '@/core/http/serviceFailure';
 import { isJsonObject } from '@/core/utils/json';
 import { encodeJson, jsonFloat } from '@/core/utils/jsonText';
 import type { PersonalExpenseBody } from '../logic/personalExpenseEvent';
+import { outbox } from '@/features/outbox/logic/appOutbox';
+import type { OutboxAction } from '@/features/outbox/data/outboxWrite';
 
 export const UNKNOWN_ERROR_MESSAGE = 'Unknown error occurred';
 
@@ -34,23 +35,29 @@ export class PersonalExpenseService {
     return this._processResponse(await send({ method: 'GET', url, headers: await signedInHeaders() }));
   }
 
-  async post(expense: PersonalExpenseBody): Promise<unknown> {
-    const url = joinUrl(await projectApiBase(), '/api/personal-expense');
-    return this._processResponse(
-      await send({ method: 'POST', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
-    );
+  // The writes carry an Idempotency-Key and go through the outbox: one that gets no answer is kept
+  // on the device and sent again later with the same key.
+
+  post(expense: PersonalExpenseBody): Promise<unknown> {
+    return this.write('create', expense);
   }
 
-  async put(path: string, expense: PersonalExpenseBody): Promise<unknown> {
-    const url = joinUrl(await projectApiBase(), path);
-    return this._processResponse(
-      await send({ method: 'PUT', url, headers: await signedInJsonHeaders(), body: expenseJson(expense) }),
-    );
+  /** PUT "/api/personal-expense/" + id. */
+  put(id: string, expense: PersonalExpenseBody): Promise<unknown> {
+    return this.write('update', expense, id);
   }
 
-  async delete(path: string): Promise<unknown> {
-    const url = joinUrl(await projectApiBase(), path);
-    return this._processResponse(await send({ method: 'DELETE', url, headers: await signedInHeaders() }));
+  /** DELETE "/api/personal-expense/hard/" + id. */
+  delete(id: string): Promise<unknown> {
+    return this.write('delete', null, id);
+  }
+
+  /** The decoded answer; a kept write gives the record it stands for (null for a delete). */
+  private async write(action: OutboxAction, expense: PersonalExpenseBody | null, id?: string): Promise<unknown> {
+    const body = expense === null ? null : expenseJson(expense);
+    const result = await outbox.submit({ book: 'personalExpense', action, id, body });
+    if (result.kind === 'answered') return this._processResponse(result.answer);
+    return body === null ? null : { _id: result.id, ...(JSON.parse(body) as object) };
   }
 
   /**

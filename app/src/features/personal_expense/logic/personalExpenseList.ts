@@ -24,6 +24,10 @@ export interface PersonalExpenseListParts {
   /** A create, update or delete went through; `typeName` is the holder's state that says so. */
   onChanged: (typeName: string) => void;
   onFailed: (message: string) => void;
+  /** Whether writes wait on the phone: a change kept there is not read back until it is sent. */
+  keptWrites?: () => boolean;
+  /** A change was kept on the phone to be sent later. */
+  onKept?: () => void;
 }
 
 /**
@@ -65,7 +69,9 @@ export class PersonalExpenseList {
 
   /** Follows a state the holder published. */
   take(next: PersonalExpenseState): void {
-    if (refreshedByListener(next)) {
+    if (refreshedByListener(next) && this.parts.keptWrites?.()) {
+      this.parts.onKept?.();
+    } else if (refreshedByListener(next)) {
       this.parts.onChanged(next.typeName);
       this.afterFrame(() => void this.refresh());
     } else if (next instanceof PersonalExpenseFailure) {

@@ -1,15 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { LocalStorage } from '@/core/utils/localStorage';
 import { useBloc } from '@/root/blocs';
-import { PersonalExpenseList } from './personalExpenseList';
-import type { PersonalExpenseState } from './personalExpenseState';
+import { decodePersonalExpense, type PersonalExpenseEntry } from '../data/personalExpenseRecord';
+import { outbox } from '@/features/outbox/logic/appOutbox';
+import { overlayPersonal } from '@/features/outbox/logic/overlay';
+import { useOnDrained, useOutboxView } from '@/features/outbox/logic/useOutbox';
+import { PersonalExpenseList, refreshedByListener } from './personalExpenseList';
+import { PersonalExpenseSuccess, type PersonalExpenseState } from './personalExpenseState';
 
 export interface PersonalExpenseListOptions {
   /** Whether the page is the topmost thing shown: its route on top and no dialog open. */
   topmost: boolean;
   onChanged: (typeName: string) => void;
   onFailed: (message: string) => void;
+  /** A change was kept on the phone, to be sent when the network is back. */
+  onKept?: () => void;
 }
 
 export interface PersonalExpenseListView {
@@ -17,15 +23,17 @@ export interface PersonalExpenseListView {
   /** The signed-in user's id once read; null before and when nobody is signed in. */
   userId: string | null;
   refresh: () => Promise<void>;
+  /** The list shown, with the changes kept on the phone put in; null when no list is shown. */
+  expenses: readonly PersonalExpenseEntry[] | null;
 }
 
 /** The signed-in user's personal expenses, kept fresh while the page is shown. */
-export function usePersonalExpenseList({ topmost, onChanged, onFailed }: PersonalExpenseListOptions): PersonalExpenseListView {
+export function usePersonalExpenseList({ topmost, onChanged, onFailed, onKept }: PersonalExpenseListOptions): PersonalExpenseListView {
   const bloc = useBloc('PersonalExpenseBloc');
   const state = useBlocState(bloc);
   const [userId, setUserId] = useState<string | null>(null);
-  const reactions = useRef({ onChanged, onFailed });
-  reactions.current = { onChanged, onFailed };
+  const reactions = useRef({ onChanged, onFailed, onKept });
+  reactions.current = { onChanged, onFailed, onKept };
   const [list] = useState(
     () =>
       new PersonalExpenseList(
@@ -35,6 +43,8 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed }: Persona
           onUserId: setUserId,
           onChanged: (typeName) => reactions.current.onChanged(typeName),
           onFailed: (message) => reactions.current.onFailed(message),
+          keptWrites: () => outbox.hasWaiting(),
+          onKept: () => reactions.current.onKept?.(),
         },
         topmost,
       ),
@@ -49,5 +59,31 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed }: Persona
   // After every build of the page.
   useEffect(() => list.checkAfterBuild(topmost));
 
-  return { state, userId, refresh: list.refresh };
+  const { writes } = useOutboxView();
+  // Once what waited has been sent, the list is read again from the server.
+  useOnDrained(() => void list.refresh());
+  // A change kept on the phone is not followed by a read: the list it was made on stays shown.
+  const [lastList, setLastList] = useState<readonly PersonalExpenseEntry[] | null>(null);
+  useEffect(() => {
+    if (state instanceof PersonalExpenseSuccess) setLastList(state.expenses);
+  }, [state]);
+  const base =
+    state instanceof PersonalExpenseSuccess
+      ? state.expenses
+      : refreshedByListener(state) && outbox.hasWaiting()
+        ? lastList
+        : null;
+  const expenses = useMemo(() => (base === null ? null : overlayPersonal(base, writes, decodePersonalExpense)), [base, writes]);
+
+  // A refresh the page asks for also sends what waits. While writes wait, the server has nothing newer
+  // (and may be out of reach): the list is read again once they are sent.
+  const refresh = useMemo(
+    () => () => {
+      void outbox.flush();
+      return outbox.hasWaiting() ? Promise.resolve() : list.refresh();
+    },
+    [list],
+  );
+
+  return { state, userId, refresh, expenses };
 }

@@ -15,7 +15,6 @@ import {
   PersonalExpenseFailure,
   PersonalExpenseLoading,
   PersonalExpensesOffline,
-  PersonalExpenseSuccess,
   type PersonalExpenseState,
 } from '../logic/personalExpenseState';
 import { usePersonalExpenseList } from '../logic/usePersonalExpenseList';
@@ -34,6 +33,7 @@ import {
 import { useShownText } from '@/features/localization/shownTexts';
 import { PersonalStatementButton } from '@/features/statement/presentation/StatementDialog';
 import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
+import { PendingMark } from '@/features/outbox/presentation/PendingMark';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
@@ -43,18 +43,18 @@ export function PersonalExpensePage(): React.JSX.Element {
   const { selectedCategory, dialog, choose, confirmDelete } = usePersonalExpenseChoices();
   // Whether the route that holds the page is the topmost one.
   const routeOnTop = useIsFocused();
-  const { state, userId, refresh } = usePersonalExpenseList({
+  const { state, userId, refresh, expenses } = usePersonalExpenseList({
     topmost: routeOnTop && dialog.kind === 'none',
     onChanged: (typeName) => showMessage(show(texts.success(typeName))),
     onFailed: (message) => showMessage(show(texts.error(message)), { error: true }),
+    onKept: () => showMessage(t('outboxKept')),
   });
 
   const openAdd = () => choose({ type: 'add' });
   // The same function from one redraw to the next, so rows already drawn are not drawn again.
   const openDetails = useCallback((entry: ExpenseRecord) => choose({ type: 'details', entry }), [choose]);
   const close = () => choose({ type: 'close' });
-  const list = state instanceof PersonalExpenseSuccess ? state.expenses : null;
-  const showFab = list !== null && list.length > 0;
+  const showFab = expenses !== null && expenses.length > 0;
 
   return (
     <View style={styles.page}>
@@ -63,6 +63,7 @@ export function PersonalExpensePage(): React.JSX.Element {
       ) : null}
       <MainArea
         state={state}
+        expenses={expenses}
         userId={userId}
         selectedCategory={selectedCategory}
         onSelectCategory={(value) => choose({ type: 'selectCategory', value })}
@@ -109,6 +110,8 @@ export function PersonalExpensePage(): React.JSX.Element {
 
 interface MainAreaProps {
   state: PersonalExpenseState;
+  /** The list to show, or null when none is. */
+  expenses: readonly ExpenseEntry[] | null;
   userId: string | null;
   selectedCategory: string | null;
   onSelectCategory: (category: string) => void;
@@ -118,10 +121,9 @@ interface MainAreaProps {
 
 const expenseKey = (entry: ExpenseEntry, index: number) => entry?._id ?? `#${index}`;
 
-function MainArea({ state, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
+function MainArea({ state, expenses, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
   const t = useTranslate();
   const show = useShownText();
-  const expenses = state instanceof PersonalExpenseSuccess ? state.expenses : null;
   // Sorting thousands of rows is kept until the list or the category changes.
   const entries = useMemo(
     () => (expenses === null ? [] : visibleEntries(expenses, selectedCategory)),
@@ -210,6 +212,7 @@ const EntryRow = React.memo(function EntryRow({
       amount={shown.amount}
       date={shown.date}
       onLongPress={() => onOpenDetails(entry)}
+      footer={<PendingMark family="personalExpense" id={entry._id} />}
     />
   );
 });

@@ -11,10 +11,12 @@ export interface TransactionCardProps {
   /** Already formatted. */
   date: string;
   onLongPress?: () => void;
+  /** Drawn under the row (the mark of an entry kept on the phone). */
+  footer?: React.ReactNode;
 }
 
 /** One read-only row of the list; a long press opens its details. */
-export function TransactionCard({ category, description, amount, date, onLongPress }: TransactionCardProps) {
+export function TransactionCard({ category, description, amount, date, onLongPress, footer }: TransactionCardProps) {
   return (
     <Pressable
       onLongPress={onLongPress}
@@ -22,26 +24,28 @@ export function TransactionCard({ category, description, amount, date, onLongPre
       accessibilityLabel={`${category}, ${description}, ${amount.replace(/\s+/g, ' ')}, ${date}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.left}>
-        <Text style={styles.category} numberOfLines={1}>
-          {category.toUpperCase()}
-        </Text>
-        <Text style={styles.small} numberOfLines={2}>
-          {description}
-        </Text>
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Text style={styles.category} numberOfLines={1}>
+            {category.toUpperCase()}
+          </Text>
+          <Text style={styles.small} numberOfLines={2}>
+            {description}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{amount}</Text>
+          <Text style={styles.small}>{date}</Text>
+        </View>
       </View>
-      <View style={styles.right}>
-        <Text style={styles.amount}>{amount}</Text>
-        <Text style={styles.small}>{date}</Text>
-      </View>
+      {footer}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingHorizontal: 16,

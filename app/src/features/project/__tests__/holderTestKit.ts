@@ -1,4 +1,5 @@
 import { installFakePlatform, type FakeAnswer, type FakePlatform } from '@/core/platform/fakes';
+import { fakeKey } from '@/core/platform/requestKey/fake';
 import { storageKeys } from '@/core/utils/localStorage';
 
 export const BASE = 'http://api.test/project';
@@ -10,6 +11,8 @@ export const answer = (status: number, body: unknown): FakeAnswer => ({
   status,
   body: typeof body === 'string' ? body : JSON.stringify(body),
 });
+/** The headers of the n-th write a test makes: each write carries its own Idempotency-Key. */
+export const keyed = (headers: Record<string, string>, n = 1) => ({ ...headers, 'Idempotency-Key': fakeKey(n) });
 export const noConnection: FakeAnswer = { error: new TypeError('Network request failed') };
 
 /** A fresh fake platform with a stored token and, unless told otherwise, the project API address. */

@@ -28,6 +28,7 @@ import { projectTexts } from './projectTexts';
 import { PictureWithFallback } from './widgets/PictureWithFallback';
 import { ProfitOverviewCard } from './widgets/ProfitOverviewCard';
 import { TaskCard } from './widgets/TaskCard';
+import { useOnDrained } from '@/features/outbox/logic/useOutbox';
 import { useShownText } from '@/features/localization/shownTexts';
 import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 
@@ -43,6 +44,10 @@ export function ProjectListScreen({ userId }: { userId: string }): React.JSX.Ele
   const [amountsHidden, setAmountsHidden] = useState(true);
 
   const _fetchProjectsData = () => projectDataBloc.add(new FetchProjectsFinancialsByUser(userId));
+  // Entries kept on the phone have all been sent: the cards' totals are read again.
+  useOnDrained(() => {
+    if (navigation.isFocused()) _fetchProjectsData();
+  });
 
   // After every redraw of the screen itself (not of the body, which follows the holder): a state that
   // is not the list's own, seen while the screen is on top, asks for the list. This loads it the

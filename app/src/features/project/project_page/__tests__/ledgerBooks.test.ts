@@ -12,7 +12,7 @@ import { ExpenseError, ExpenseInitial } from '../logic/expenseState';
 import { IncomeBloc } from '../logic/incomeBloc';
 import { CreateIncome, DeleteIncome, UpdateIncome } from '../logic/incomeEvent';
 import { IncomeError, IncomeInitial } from '../logic/incomeState';
-import { BASE, StateLog, answer, auth, jsonAuth, noConnection, signedIn } from './ledgerTestKit';
+import { BASE, StateLog, answer, auth, jsonAuth, keyed, noConnection, signedIn } from './ledgerTestKit';
 
 type AnyEvent = Equatable;
 
@@ -92,7 +92,7 @@ describe.each(families)('the $name holder', (family) => {
     fakes.fetch.enqueue(answer(201, { id: 'e-1' }));
     expect(await log.run(2, family.create(family.body))).toEqual([`${prefix}Loading`, `${prefix}Created`]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'POST', url: `${BASE}${family.path}`, headers: jsonAuth, body: family.wire },
+      { method: 'POST', url: `${BASE}${family.path}`, headers: keyed(jsonAuth), body: family.wire },
     ]);
   });
 
@@ -111,7 +111,7 @@ describe.each(families)('the $name holder', (family) => {
     fakes.fetch.enqueue(answer(200, 'not read'));
     expect(await log.run(2, family.update('e-7', family.body))).toEqual([`${prefix}Loading`, `${prefix}Updated`]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'PUT', url: `${BASE}${family.path}/e-7`, headers: jsonAuth, body: family.wire },
+      { method: 'PUT', url: `${BASE}${family.path}/e-7`, headers: keyed(jsonAuth), body: family.wire },
     ]);
   });
 
@@ -119,7 +119,7 @@ describe.each(families)('the $name holder', (family) => {
     fakes.fetch.enqueue(answer(200, {}));
     expect(await log.run(2, family.remove('e-7'))).toEqual([`${prefix}Loading`, `${prefix}Deleted`]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'DELETE', url: `${BASE}${family.deletePath}/e-7`, headers: auth, body: undefined },
+      { method: 'DELETE', url: `${BASE}${family.deletePath}/e-7`, headers: keyed(auth), body: undefined },
     ]);
   });
 

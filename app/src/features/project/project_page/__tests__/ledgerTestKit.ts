@@ -1,7 +1,7 @@
 import type { Bloc, Equatable } from '@/core/bloc';
 import { settle } from '@/features/project/__tests__/holderTestKit';
 
-export { BASE, answer, auth, jsonAuth, noConnection, signedIn } from '@/features/project/__tests__/holderTestKit';
+export { BASE, answer, auth, jsonAuth, keyed, noConnection, signedIn } from '@/features/project/__tests__/holderTestKit';
 
 /** Everything a holder publishes, as type names and (for error states) their messages. */
 export class StateLog<E extends Equatable, S extends Equatable> {

@@ -1,30 +1,33 @@
-import { joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders, type HttpResponse } from '@/core/http';
-import { send } from '@/core/http/call';
+import type { HttpResponse } from '@/core/http';
 import { encodeJson, type JsonBodyValue } from '@/core/utils/jsonText';
+import { wireRecord, type WireRecord } from '@/features/project/data/wireValues';
+import { outbox } from '@/features/outbox/logic/appOutbox';
+import type { OutboxAction } from '@/features/outbox/data/outboxWrite';
 
 /** A request body as the caller built it: keys go out in insertion order, JsonFloat values keep their ".0". */
 export type JsonRecord = Record<string, JsonBodyValue>;
 
-/** POST or PUT of one ledger body, signed in; an answer of any status comes back. */
-export async function sendLedgerBody(
-  method: 'POST' | 'PUT',
-  path: string,
-  body: JsonRecord,
+export type LedgerBook = 'income' | 'expense' | 'extraWorkIncome' | 'extraWorkExpense';
+
+/** The server's answer (of any status), or the write kept on the device under `id` until it can be sent. */
+export type LedgerAnswer = { kept: false; answer: HttpResponse } | { kept: true; id: string; body: JsonRecord | null };
+
+/**
+ * One write of a ledger book, signed in and with its Idempotency-Key, through the outbox: a write
+ * that gets no answer is kept and sent again later with the same key.
+ */
+export async function sendLedgerWrite(
+  book: LedgerBook,
+  action: OutboxAction,
+  body: JsonRecord | null,
   id?: string,
-): Promise<HttpResponse> {
-  return send({
-    method,
-    url: joinUrl(await projectApiBase(), path, id),
-    headers: await signedInJsonHeaders(),
-    body: encodeJson(body),
-  });
+): Promise<LedgerAnswer> {
+  const result = await outbox.submit({ book, action, id, body: body === null ? null : encodeJson(body) });
+  return result.kind === 'answered' ? { kept: false, answer: result.answer } : { kept: true, id: result.id, body };
 }
 
-/** DELETE of one ledger record, signed in, without a body. */
-export async function sendLedgerDelete(path: string, id: string): Promise<HttpResponse> {
-  return send({
-    method: 'DELETE',
-    url: joinUrl(await projectApiBase(), path, id),
-    headers: await signedInHeaders(),
-  });
+/** The record a kept create stands for until the server's own arrives: its values under the local id. */
+export function keptRecord(idKey: string, kept: { id: string; body: JsonRecord | null }): WireRecord {
+  const values: unknown = JSON.parse(encodeJson(kept.body ?? {}));
+  return wireRecord({ [idKey]: kept.id, ...(values as Record<string, unknown>) });
 }

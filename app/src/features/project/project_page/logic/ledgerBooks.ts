@@ -9,6 +9,8 @@ import {
 } from '@/features/project/logic/projectDataState';
 import type { ExpenseEntry, ExtraWorkEntry, IncomeEntry } from '@/features/project/data/ledgerRecords';
 import { buildLedgerEntries, type LedgerEntry } from './ledgerEntries';
+import type { OutboxWrite } from '@/features/outbox/data/outboxWrite';
+import { overlayLedger } from '@/features/outbox/logic/overlay';
 
 /** What the ledger page keeps of the project holder's answers, with the state they came with. */
 export interface LedgerData {
@@ -73,6 +75,11 @@ export function takeState(data: LedgerData, state: ProjectDataState): LedgerData
   }
   if (state instanceof ProjectDataError) return { ...data, state, failure: state.message };
   return { ...data, state };
+}
+
+/** The books with the writes still kept on the phone put in: they show in the list and the totals. */
+export function withKeptWrites(data: LedgerData, writes: readonly OutboxWrite[]): LedgerData {
+  return writes.length === 0 ? data : { ...data, ...overlayLedger(data, writes) };
 }
 
 export function ledgerBooksView(data: LedgerData): LedgerBooksView {

@@ -1,7 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useBloc } from '@/root/blocs';
 import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
-import { emptyLedgerData, ledgerBooksView, takeState, type LedgerBooksView } from './ledgerBooks';
+import { outbox } from '@/features/outbox/logic/appOutbox';
+import { useOnDrained, useOutboxView } from '@/features/outbox/logic/useOutbox';
+import { emptyLedgerData, ledgerBooksView, takeState, withKeptWrites, type LedgerBooksView } from './ledgerBooks';
 
 export type LedgerBooks = LedgerBooksView & {
   /** Asks for both lists again: the main books and the extra work. */
@@ -28,6 +30,16 @@ export function useLedgerBooks(projectId: string): LedgerBooks {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const view = useMemo(() => ledgerBooksView(data), [data]);
-  return { ...view, reload };
+  const { writes } = useOutboxView();
+  // Once what waited has been sent, the books are read again so the server's records replace the kept ones.
+  useOnDrained(reload);
+  // While writes wait, the server has nothing newer to read (and may be out of reach): the books are
+  // read once they have been sent.
+  const refresh = useCallback(() => {
+    void outbox.flush();
+    if (!outbox.hasWaiting()) reload();
+  }, [reload]);
+
+  const view = useMemo(() => ledgerBooksView(withKeptWrites(data, writes)), [data, writes]);
+  return { ...view, reload: refresh };
 }

@@ -20,7 +20,7 @@ import {
   type ExtraWorkIncomeEvent,
 } from '../logic/extraWorkIncomeEvent';
 import { ExtraWorkIncomeLoading, type ExtraWorkIncomeState } from '../logic/extraWorkIncomeState';
-import { BASE, StateLog, answer, auth, jsonAuth, noConnection, signedIn } from '@/features/project/project_page/__tests__/ledgerTestKit';
+import { BASE, StateLog, answer, auth, jsonAuth, keyed, noConnection, signedIn } from '@/features/project/project_page/__tests__/ledgerTestKit';
 
 let fakes: FakePlatform;
 let incomeBloc: ExtraWorkIncomeBloc;
@@ -123,7 +123,7 @@ describe('extra-work requests', () => {
   ])('%s', async (_name, send, method, path, body) => {
     fakes.fetch.enqueue(answer(200, { ok: true }));
     await send();
-    expect(fakes.fetch.requests).toEqual([{ method, url: `${BASE}${path}`, headers: jsonAuth, body }]);
+    expect(fakes.fetch.requests).toEqual([{ method, url: `${BASE}${path}`, headers: keyed(jsonAuth), body }]);
   });
 
   it('deletes go to the ".../hard/{id}" paths, signed in, without a body; ids are encoded', async () => {
@@ -137,8 +137,8 @@ describe('extra-work requests', () => {
       'ExtraWorkExpenseHardDeleted',
     ]);
     expect(fakes.fetch.requests).toEqual([
-      { method: 'DELETE', url: `${BASE}/api/extra-work-income/hard/i-7`, headers: auth, body: undefined },
-      { method: 'DELETE', url: `${BASE}/api/extra-work-expense/hard/x%2F7`, headers: auth, body: undefined },
+      { method: 'DELETE', url: `${BASE}/api/extra-work-income/hard/i-7`, headers: keyed(auth, 1), body: undefined },
+      { method: 'DELETE', url: `${BASE}/api/extra-work-expense/hard/x%2F7`, headers: keyed(auth, 2), body: undefined },
     ]);
   });
 });

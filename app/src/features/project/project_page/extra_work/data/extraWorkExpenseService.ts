@@ -2,7 +2,7 @@ import { jsonObject } from '@/core/http/call';
 import { jsonFloat } from '@/core/utils/jsonText';
 import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
 import { wireRecord } from '@/features/project/data/wireValues';
-import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
+import { keptRecord, sendLedgerWrite, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
 /** Extra-work expense requests, one request per operation; any answer but a 2xx fails. */
@@ -28,16 +28,19 @@ export class ExtraWorkExpenseService {
       description,
       date,
     };
-    const answer = requireSuccess(await sendLedgerBody('POST', '/api/extra-work-expense', body));
-    return wireRecord(jsonObject(answer.text));
+    const result = await sendLedgerWrite('extraWorkExpense', 'create', body);
+    if (result.kept) return keptRecord('expense_id', result);
+    return wireRecord(jsonObject(requireSuccess(result.answer).text));
   }
 
   /** The body is the caller's map as given (six keys from the extra-work dialog); the answer is not read. */
   async updateExtraWorkExpense(id: string, expense: JsonRecord): Promise<void> {
-    requireSuccess(await sendLedgerBody('PUT', '/api/extra-work-expense', expense, id));
+    const result = await sendLedgerWrite('extraWorkExpense', 'update', expense, id);
+    if (!result.kept) requireSuccess(result.answer);
   }
 
   async hardDeleteExtraWorkExpense(id: string): Promise<void> {
-    requireSuccess(await sendLedgerDelete('/api/extra-work-expense/hard', id));
+    const result = await sendLedgerWrite('extraWorkExpense', 'delete', null, id);
+    if (!result.kept) requireSuccess(result.answer);
   }
 }

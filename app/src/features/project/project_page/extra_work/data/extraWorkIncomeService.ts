@@ -2,7 +2,7 @@ import { jsonObject } from '@/core/http/call';
 import { jsonFloat } from '@/core/utils/jsonText';
 import type { ExtraWorkEntry } from '@/features/project/data/ledgerRecords';
 import { answerJson, wireRecord } from '@/features/project/data/wireValues';
-import { sendLedgerBody, sendLedgerDelete, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
+import { keptRecord, sendLedgerWrite, type JsonRecord } from '@/features/project/project_page/data/ledgerRequest';
 import { requireSuccess } from './extraWorkStatus';
 
 /** Extra-work income requests, one request per operation; any answer but a 2xx fails. */
@@ -22,17 +22,19 @@ export class ExtraWorkIncomeService {
       description,
       date,
     };
-    const answer = requireSuccess(await sendLedgerBody('POST', '/api/extra-work-income', body));
-    return wireRecord(jsonObject(answer.text));
+    const result = await sendLedgerWrite('extraWorkIncome', 'create', body);
+    if (result.kept) return keptRecord('income_id', result);
+    return wireRecord(jsonObject(requireSuccess(result.answer).text));
   }
 
   /** The body is the caller's map as given; the answer must be JSON, and nothing reads it. */
   async updateExtraWorkIncome(id: string, income: JsonRecord): Promise<void> {
-    const answer = requireSuccess(await sendLedgerBody('PUT', '/api/extra-work-income', income, id));
-    answerJson(answer.text);
+    const result = await sendLedgerWrite('extraWorkIncome', 'update', income, id);
+    if (!result.kept) answerJson(requireSuccess(result.answer).text);
   }
 
   async hardDeleteExtraWorkIncome(id: string): Promise<void> {
-    requireSuccess(await sendLedgerDelete('/api/extra-work-income/hard', id));
+    const result = await sendLedgerWrite('extraWorkIncome', 'delete', null, id);
+    if (!result.kept) requireSuccess(result.answer);
   }
 }

@@ -6,6 +6,7 @@ import { CustomTextField, DayPicker, useTextController, type TextController } fr
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import { FetchExtraWorkDetails, StreamIncomesAndExpenses } from '@/features/project/logic/projectDataEvent';
+import { outbox } from '@/features/outbox/logic/appOutbox';
 import {
   changeAmount,
   changePrice,
@@ -238,8 +239,12 @@ export function useRunningFlag(): [boolean, () => boolean, () => void] {
 export function useReloadThenClose(projectId: string, onClose: () => void): () => void {
   const projectData = useBloc('ProjectDataBloc');
   return () => {
-    projectData.add(new StreamIncomesAndExpenses(projectId));
-    projectData.add(new FetchExtraWorkDetails(projectId));
+    // A write kept on the phone is shown from the outbox; the server has nothing newer to read back
+    // until it is sent, and the books are read again then.
+    if (!outbox.hasWaiting()) {
+      projectData.add(new StreamIncomesAndExpenses(projectId));
+      projectData.add(new FetchExtraWorkDetails(projectId));
+    }
     onClose();
   };
 }

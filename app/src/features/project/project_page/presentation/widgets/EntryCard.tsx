@@ -7,6 +7,7 @@ import { plainText } from '@/features/project/data/wireValues';
 import { MISSING_PART, amountText, dateText, entryTitle, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { EntryPopup } from './EntryPopup';
 import { useShownText } from '@/features/localization/shownTexts';
+import { PendingMark } from '@/features/outbox/presentation/PendingMark';
 
 export interface EntryCardProps {
   entry: LedgerEntry;
@@ -33,16 +34,19 @@ export const EntryCard = React.memo(function EntryCard({ entry, onEdit, onDelete
         accessibilityLabel={title}
         testID="entry-card"
       >
-        <View style={styles.left}>
-          <Text style={[styles.title, { color: income ? colors.income : colors.expense }]}>{title}</Text>
-          {expense ? (
-            <Text style={styles.small}>{`${t('quantity')}: ${plainText(entry.quantity) ?? MISSING_PART}`}</Text>
-          ) : null}
+        <View style={styles.row}>
+          <View style={styles.left}>
+            <Text style={[styles.title, { color: income ? colors.income : colors.expense }]}>{title}</Text>
+            {expense ? (
+              <Text style={styles.small}>{`${t('quantity')}: ${plainText(entry.quantity) ?? MISSING_PART}`}</Text>
+            ) : null}
+          </View>
+          <View style={styles.right}>
+            <Text style={[styles.amount, { color: income ? colors.income : NEAR_BLACK }]}>{amountText(entry)}</Text>
+            <Text style={styles.small}>{dateText(entry)}</Text>
+          </View>
         </View>
-        <View style={styles.right}>
-          <Text style={[styles.amount, { color: income ? colors.income : NEAR_BLACK }]}>{amountText(entry)}</Text>
-          <Text style={styles.small}>{dateText(entry)}</Text>
-        </View>
+        <PendingMark family={income ? 'income' : 'expense'} id={entry.income_id ?? entry.expense_id} />
       </Pressable>
       {popupOpen ? (
         <EntryPopup entry={entry} onDismiss={() => setPopupOpen(false)} onEdit={onEdit} onDelete={onDelete} />
@@ -52,9 +56,8 @@ export const EntryCard = React.memo(function EntryCard({ entry, onEdit, onDelete
 });
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 12,
     marginHorizontal: 12,
