@@ -1,19 +1,8 @@
-import { ServiceFailure } from '@/core/http/serviceFailure';
+import { isTransportFailure } from '@/core/http/transport';
 import { LocalStorage } from '@/core/utils/localStorage';
 import { OfflineCopies, type CopyName } from '../data/offlineCopies';
 
-// A gateway in front of the server answers these when the server cannot be reached.
-const GATEWAY_STATUSES: readonly number[] = [502, 503, 504];
-
-/**
- * A failure on the way to the server rather than a refusal by it: no answer (no network, connection
- * refused, a name that does not resolve), the request's time limit, or a gateway's 502, 503 or 504.
- */
-export function isTransportFailure(error: unknown): boolean {
-  if (!(error instanceof ServiceFailure)) return false;
-  if (error.kind === 'no-connection' || error.kind === 'timeout') return true;
-  return error.status !== undefined && GATEWAY_STATUSES.includes(error.status);
-}
+export { isTransportFailure };
 
 /** A list shown from the device: the value as it was loaded, and when (ms since 1970). */
 export interface Kept<T> {

@@ -1,6 +1,7 @@
 import { decodeJson, joinUrl, projectApiBase, signedInHeaders, signedInJsonHeaders, type HttpResponse } from '@/core/http';
 import { send } from '@/core/http/call';
-import { ServiceFailure } from '@/core/http/serviceFailure';
+import type { ServiceFailure } from '@/core/http/serviceFailure';
+import { isGatewayStatus, isUnanswered } from '@/core/http/transport';
 import { isJsonObject } from '@/core/utils/json';
 import { METHODS, bookPaths, type OutboxWrite } from './outboxWrite';
 
@@ -11,9 +12,6 @@ export type SendOutcome =
   | { kind: 'answered'; answer: HttpResponse }
   /** Not taken: the answer of a gateway or a busy server, or the failure of a request that got none. */
   | { kind: 'unsent'; answer: HttpResponse | null; failure: ServiceFailure | null };
-
-// A gateway that could not reach the server, or a server that is starting: the write was not taken.
-const NOT_TAKEN = new Set([502, 503, 504]);
 
 /** The address of the write, below the project API's base. */
 export function writePath(write: Pick<OutboxWrite, 'book' | 'action' | 'id'>): string[] {
@@ -38,9 +36,9 @@ export async function sendWrite(write: OutboxWrite): Promise<SendOutcome> {
       headers: { ...headers, [IDEMPOTENCY_HEADER]: write.key },
       body: write.body ?? undefined,
     });
-    return NOT_TAKEN.has(answer.status) ? { kind: 'unsent', answer, failure: null } : { kind: 'answered', answer };
+    return isGatewayStatus(answer.status) ? { kind: 'unsent', answer, failure: null } : { kind: 'answered', answer };
   } catch (error) {
-    if (error instanceof ServiceFailure && (error.kind === 'no-connection' || error.kind === 'timeout')) {
+    if (isUnanswered(error)) {
       return { kind: 'unsent', answer: null, failure: error };
     }
     throw error;
