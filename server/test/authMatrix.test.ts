@@ -190,7 +190,7 @@ describe('browser preflights (OPTIONS without a token)', () => {
     const response = await server.inject({
       method: 'OPTIONS',
       url: urlOf(route.path, parts),
-      headers: { origin, 'access-control-request-method': route.methods.find((method) => method !== 'HEAD')!, 'access-control-request-headers': 'authorization,content-type' },
+      headers: { origin, 'access-control-request-method': route.methods.find((method) => method !== 'HEAD')!, 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
     });
     const cors = Object.fromEntries(Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')));
     if (answered) {
@@ -198,7 +198,7 @@ describe('browser preflights (OPTIONS without a token)', () => {
       expect(cors).toEqual({
         'access-control-allow-origin': WEB_ORIGIN,
         'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-        'access-control-allow-headers': 'Authorization, Content-Type',
+        'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
         'access-control-max-age': '600',
       });
     } else {
@@ -213,10 +213,11 @@ describe('browser preflights (OPTIONS without a token)', () => {
     const url = `/project/api/projects/by-user/${me.userId}`;
     const read = (origin: string, headers: Record<string, string>) => server.inject({ method: 'GET', url, headers: { origin, ...headers } });
     const answers = [await read(WEB_ORIGIN, bearer(me.token)), await read(WEB_ORIGIN, {}), await read('http://evil.example', bearer(me.token))];
-    expect(answers.map((answer) => [answer.statusCode, answer.headers['access-control-allow-origin'], answer.headers.vary])).toEqual([
-      [200, WEB_ORIGIN, 'Origin'],
-      [401, WEB_ORIGIN, 'Origin'],
-      [200, undefined, 'Origin'],
+    const exposed = (answer: { headers: Record<string, unknown> }) => answer.headers['access-control-expose-headers'];
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['access-control-allow-origin'], answer.headers.vary, exposed(answer)])).toEqual([
+      [200, WEB_ORIGIN, 'Origin', 'Idempotent-Replayed'],
+      [401, WEB_ORIGIN, 'Origin', 'Idempotent-Replayed'],
+      [200, undefined, 'Origin', undefined],
     ]);
     expect(answers.some((answer) => 'access-control-allow-credentials' in answer.headers)).toBe(false);
   });

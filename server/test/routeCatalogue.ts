@@ -521,6 +521,7 @@ export const TABLES = [
   'ads',
   'associations',
   'app_versions',
+  'idempotency_keys',
 ] as const satisfies readonly (keyof Database)[];
 
 /**

@@ -1,0 +1,166 @@
+// Writes that may be sent again. The app gives every entry and personal-expense write a random UUID in
+// the Idempotency-Key header when the user saves, and sends it again with the same key when no answer
+// came back (a dropped connection, a time limit, a 502-504). The first write that lands keeps its answer
+// under (user, key), in the write's own transaction; a request with that key again gets the kept answer,
+// byte for byte, and writes nothing. A request without the header is served as it always was.
+
+import { createHash, type Hash } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
+import { sql, type Transaction } from 'kysely';
+import { MS_PER_DAY } from '../auth/tokens.js';
+import { caller } from '../auth/bearer.js';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { badRequest, HttpError } from '../errors.js';
+
+export const KEY_HEADER = 'idempotency-key';
+export const REPLAYED_HEADER = 'idempotent-replayed';
+export const KEY_NOT_UUID = 'Idempotency-Key must be a UUID';
+export const KEY_REUSED = 'Idempotency-Key was already used for another request';
+
+/** Any UUID in its canonical 8-4-4-4-12 form, either case. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Expired keys removed by one write at most: more than a write adds, so the table stays bounded. */
+const PURGE_BATCH = 100;
+
+/** The key a request carries, and what makes two requests with it the same one. */
+interface Claim {
+  userId: string;
+  key: string;
+  path: string;
+  method: string;
+  body: Hash;
+}
+
+interface Kept {
+  fingerprint: string;
+  status: number;
+  body: string;
+}
+
+const claims = new WeakMap<FastifyRequest, Claim>();
+
+/** Thrown inside a write's transaction when another request holds the key: the write is rolled back. */
+class KeyTaken extends Error {}
+
+const fingerprintOf = (claim: Claim): string => `${claim.method} ${claim.path} ${claim.body.copy().digest('hex')}`;
+
+/**
+ * preParsing: checks the header and hashes the body's bytes as they are read, before any parser sees
+ * them. Runs after the bearer check, so the claim is the caller's.
+ */
+export const readKey: preParsingAsyncHookHandler = async (request, _reply, payload) => {
+  const header = request.headers[KEY_HEADER];
+  if (header === undefined) return payload;
+  if (typeof header !== 'string' || !UUID.test(header)) throw badRequest(KEY_NOT_UUID);
+  const claim: Claim = {
+    userId: caller(request).userId,
+    key: header.toLowerCase(),
+    method: request.method,
+    path: request.url.split('?', 1)[0] ?? request.url,
+    body: createHash('sha256'),
+  };
+  claims.set(request, claim);
+  const hashed = new PassThrough();
+  hashed.on('data', (chunk: Buffer) => claim.body.update(chunk));
+  payload.on('error', (error) => hashed.destroy(error));
+  return payload.pipe(hashed);
+};
+
+async function findKept(db: Db, claim: Claim): Promise<Kept | undefined> {
+  return db
+    .selectFrom('idempotency_keys')
+    .select(['fingerprint', 'status', 'body'])
+    .where('user_id', '=', claim.userId)
+    .where('key', '=', claim.key)
+    .executeTakeFirst();
+}
+
+function answerKept(reply: FastifyReply, claim: Claim, kept: Kept): FastifyReply {
+  if (kept.fingerprint !== fingerprintOf(claim)) throw new HttpError(409, KEY_REUSED);
+  return reply.code(kept.status).type(JSON_TYPE).header(REPLAYED_HEADER, 'true').send(kept.body);
+}
+
+/**
+ * preValidation, ahead of every other check of the route: a key already answered is answered again,
+ * whatever became of the record since (a replayed delete of an entry that is gone is still its 200).
+ */
+export const replayKept: preValidationAsyncHookHandler = async (request, reply) => {
+  const claim = claims.get(request);
+  if (claim === undefined) return undefined;
+  const kept = await findKept(request.server.db, claim);
+  return kept === undefined ? undefined : answerKept(reply, claim, kept);
+};
+
+/**
+ * Deletes up to a batch of keys older than the retention, oldest first. Several processes may run it at
+ * once: on PostgreSQL each skips the rows another is deleting.
+ */
+export async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', now: Date, days: number): Promise<number> {
+  const cutoff = new Date(now.getTime() - days * MS_PER_DAY).toISOString();
+  const skipTaken = engine === 'postgres' ? sql` for update skip locked` : sql``;
+  const result = await sql`delete from idempotency_keys where (user_id, key) in (
+    select user_id, key from idempotency_keys where created_at < ${cutoff} order by created_at limit ${PURGE_BATCH}${skipTaken})`.execute(db);
+  return Number(result.numAffectedRows ?? 0n);
+}
+
+/**
+ * Runs a write in one transaction and answers `status` with what it returns, serialised by the route's
+ * schema. With a key, the key is taken first in that transaction and the answer kept beside the write: a
+ * second request with the key waits there (PostgreSQL's unique index) or finds it taken (SQLite, one
+ * writer at a time), then answers what the first kept. A refusal rolls the key back with the write.
+ */
+export async function answerOnce(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  write: (trx: Transaction<Database>) => Promise<unknown>,
+): Promise<FastifyReply> {
+  const { db, config } = request.server;
+  const claim = claims.get(request);
+  if (claim !== undefined) await purgeExpired(db, config.database.engine, request.server.now(), config.idempotencyDays);
+  // A key found taken but then gone again (purged, or its first request rolled back) is tried once more.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      const text = await db.transaction().execute(async (trx) => {
+        if (claim !== undefined) {
+          const taken = await trx
+            .insertInto('idempotency_keys')
+            .values({
+              user_id: claim.userId,
+              key: claim.key,
+              fingerprint: fingerprintOf(claim),
+              status: 0,
+              body: '',
+              created_at: request.server.now().toISOString(),
+            })
+            .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+            .executeTakeFirst();
+          if (Number(taken.numInsertedOrUpdatedRows ?? 0n) === 0) throw new KeyTaken();
+        }
+        const answer = reply.code(status).serialize(await write(trx));
+        if (typeof answer !== 'string') throw new Error('a write answered something other than JSON text');
+        if (claim !== undefined) {
+          await trx
+            .updateTable('idempotency_keys')
+            .set({ status, body: answer })
+            .where('user_id', '=', claim.userId)
+            .where('key', '=', claim.key)
+            .execute();
+        }
+        return answer;
+      });
+      return reply.type(JSON_TYPE).send(text);
+    } catch (error) {
+      if (!(error instanceof KeyTaken) || claim === undefined) throw error;
+      const kept = await findKept(db, claim);
+      if (kept !== undefined) return answerKept(reply, claim, kept);
+      if (attempt >= 3) throw error;
+    }
+  }
+}
+
+/** The hooks of a write that takes a key. A route with preValidation steps of its own lists replayKept first. */
+export const keyedWrite = { preParsing: readKey, preValidation: replayKept };
