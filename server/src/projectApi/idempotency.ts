@@ -69,12 +69,18 @@ export const readKey: preParsingAsyncHookHandler = async (request, _reply, paylo
   return payload.pipe(hashed);
 };
 
-async function findKept(db: Db, claim: Claim): Promise<Kept | undefined> {
-  return db
+/** Keys taken before this instant are as good as purged, whether or not a purge has reached them yet. */
+function oldestKept(request: FastifyRequest): string {
+  return new Date(request.server.now().getTime() - request.server.config.idempotencyDays * MS_PER_DAY).toISOString();
+}
+
+async function findKept(request: FastifyRequest, claim: Claim): Promise<Kept | undefined> {
+  return request.server.db
     .selectFrom('idempotency_keys')
     .select(['fingerprint', 'status', 'body'])
     .where('user_id', '=', claim.userId)
     .where('key', '=', claim.key)
+    .where('created_at', '>=', oldestKept(request))
     .executeTakeFirst();
 }
 
@@ -90,7 +96,7 @@ function answerKept(reply: FastifyReply, claim: Claim, kept: Kept): FastifyReply
 export const replayKept: preValidationAsyncHookHandler = async (request, reply) => {
   const claim = claims.get(request);
   if (claim === undefined) return undefined;
-  const kept = await findKept(request.server.db, claim);
+  const kept = await findKept(request, claim);
   return kept === undefined ? undefined : answerKept(reply, claim, kept);
 };
 
@@ -98,8 +104,7 @@ export const replayKept: preValidationAsyncHookHandler = async (request, reply) 
  * Deletes up to a batch of keys older than the retention, oldest first. Several processes may run it at
  * once: on PostgreSQL each skips the rows another is deleting.
  */
-export async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', now: Date, days: number): Promise<number> {
-  const cutoff = new Date(now.getTime() - days * MS_PER_DAY).toISOString();
+export async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', cutoff: string): Promise<number> {
   const skipTaken = engine === 'postgres' ? sql` for update skip locked` : sql``;
   const result = await sql`delete from idempotency_keys where (user_id, key) in (
     select user_id, key from idempotency_keys where created_at < ${cutoff} order by created_at limit ${PURGE_BATCH}${skipTaken})`.execute(db);
@@ -120,25 +125,20 @@ export async function answerOnce(
 ): Promise<FastifyReply> {
   const { db, config } = request.server;
   const claim = claims.get(request);
-  if (claim !== undefined) await purgeExpired(db, config.database.engine, request.server.now(), config.idempotencyDays);
+  if (claim !== undefined) await purgeExpired(db, config.database.engine, oldestKept(request));
   // A key found taken but then gone again (purged, or its first request rolled back) is tried once more.
   for (let attempt = 1; ; attempt += 1) {
     try {
       const text = await db.transaction().execute(async (trx) => {
         if (claim !== undefined) {
-          const taken = await trx
+          const taken = { fingerprint: fingerprintOf(claim), status: 0, body: '', created_at: request.server.now().toISOString() };
+          // A key past its retention is taken over as if it were gone.
+          const claimed = await trx
             .insertInto('idempotency_keys')
-            .values({
-              user_id: claim.userId,
-              key: claim.key,
-              fingerprint: fingerprintOf(claim),
-              status: 0,
-              body: '',
-              created_at: request.server.now().toISOString(),
-            })
-            .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+            .values({ user_id: claim.userId, key: claim.key, ...taken })
+            .onConflict((conflict) => conflict.columns(['user_id', 'key']).doUpdateSet(taken).where('idempotency_keys.created_at', '<', oldestKept(request)))
             .executeTakeFirst();
-          if (Number(taken.numInsertedOrUpdatedRows ?? 0n) === 0) throw new KeyTaken();
+          if (Number(claimed.numInsertedOrUpdatedRows ?? 0n) === 0) throw new KeyTaken();
         }
         const answer = reply.code(status).serialize(await write(trx));
         if (typeof answer !== 'string') throw new Error('a write answered something other than JSON text');
@@ -155,7 +155,7 @@ export async function answerOnce(
       return reply.type(JSON_TYPE).send(text);
     } catch (error) {
       if (!(error instanceof KeyTaken) || claim === undefined) throw error;
-      const kept = await findKept(db, claim);
+      const kept = await findKept(request, claim);
       if (kept !== undefined) return answerKept(reply, claim, kept);
       if (attempt >= 3) throw error;
     }
