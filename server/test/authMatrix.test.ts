@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MS_PER_DAY } from '../src/auth/tokens.js';
 import { bearer, build, logIn, type TestServer } from './helper.js';
@@ -122,13 +123,23 @@ describe('authorisation matrix', () => {
     const parts = await route.request({ server, caller, owner, bodyOwner });
     const before = await snapshot(server);
 
-    const response = await server.inject(injectOptions(route, method, parts, authorization(column, caller, index)));
+    // Each write that takes a key carries a new one, so every cell also judges the key's checks.
+    const key = route.keyed ? randomUUID() : undefined;
+    const request = injectOptions(route, method, parts, authorization(column, caller, index), key);
+    const response = await server.inject(request);
 
     expect({ status: response.statusCode, body: response.statusCode === status ? '' : response.body }).toEqual({ status, body: '' });
     if (status >= 400) {
       if (method !== 'HEAD') expectRefusal(response.body, route.failureKey);
-      // Nothing written: not the caller's records, not the other user's, not a token.
+      // Nothing written: not the caller's records, not the other user's, not a token, not the key.
       expect(await snapshot(server)).toEqual(before);
+    }
+    if (key !== undefined && status < 300) {
+      // Sent again, as a phone does when the answer was lost: the same answer and nothing written.
+      const written = await snapshot(server);
+      const again = await server.inject(request);
+      expect([again.statusCode, again.headers['idempotent-replayed'], again.body]).toEqual([response.statusCode, 'true', response.body]);
+      expect(await snapshot(server)).toEqual(written);
     }
     if (status === 401) expect(response.headers['www-authenticate']).toBe('Bearer');
     expect(await totalsDrift(server.app.db)).toEqual([]);

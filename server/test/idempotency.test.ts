@@ -8,13 +8,12 @@ import { BOOK_NAMES, CATALOGUE, injectOptions, newPerson, snapshot, type Catalog
 import { totalsDrift } from './storedTotals.js';
 
 // Every write of the four books and of personal expenses, sent with an Idempotency-Key.
-const KEYED = [...BOOK_NAMES.flatMap((book) => [`create ${book}`, `update ${book}`, `delete ${book}`]), 'create personal expense', 'update personal expense', 'delete personal expense'].map(
-  (name) => {
-    const route = CATALOGUE.find((candidate) => candidate.name === name);
-    if (route === undefined) throw new Error(`no route named ${name}`);
-    return route;
-  },
-);
+const KEYED_NAMES = [...BOOK_NAMES.flatMap((book) => [`create ${book}`, `update ${book}`, `delete ${book}`]), 'create personal expense', 'update personal expense', 'delete personal expense'];
+const KEYED = CATALOGUE.filter((route) => route.keyed === true);
+
+it('the catalogue marks exactly the entry and personal-expense writes as taking a key', () => {
+  expect(KEYED.map((route) => route.name).sort()).toEqual([...KEYED_NAMES].sort());
+});
 
 let server: TestServer;
 let me: Person;
@@ -28,11 +27,8 @@ afterAll(() => server.close());
 
 const method = (route: CatalogueRoute) => route.methods[0]!;
 
-function sent(route: CatalogueRoute, who: Person, parts: RequestParts, key: string | undefined): Promise<LightMyRequestResponse> {
-  const options = injectOptions(route, method(route), parts, `Bearer ${who.token}`);
-  if (key !== undefined) options.headers = { ...(options.headers as Record<string, string>), 'idempotency-key': key };
-  return server.inject(options);
-}
+const sent = (route: CatalogueRoute, who: Person, parts: RequestParts, key: string | undefined): Promise<LightMyRequestResponse> =>
+  server.inject(injectOptions(route, method(route), parts, `Bearer ${who.token}`, key));
 
 /** The same request changed so that it is another one: another amount, or for a delete another record (made now). */
 async function another(route: CatalogueRoute, parts: RequestParts): Promise<RequestParts> {
@@ -135,11 +131,7 @@ describe('how long a key is kept', () => {
       const person = await newPerson(keyed);
       const route = KEYED.find((candidate) => candidate.name === 'create personal expense')!;
       const parts = await route.request({ server: keyed, caller: person, owner: person });
-      const options = (sentKey = key) => {
-        const built = injectOptions(route, 'POST', parts, `Bearer ${person.token}`);
-        built.headers = { ...(built.headers as Record<string, string>), 'idempotency-key': sentKey };
-        return built;
-      };
+      const options = (sentKey = key) => injectOptions(route, 'POST', parts, `Bearer ${person.token}`, sentKey);
       const key = randomUUID();
       const first = await keyed.inject(options());
       // Never sent again: only the purge takes it away.
