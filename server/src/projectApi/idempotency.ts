@@ -5,7 +5,7 @@
 // byte for byte, and writes nothing. A request without the header is served as it always was.
 
 import { createHash, type Hash } from 'node:crypto';
-import { PassThrough } from 'node:stream';
+import { Transform } from 'node:stream';
 import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
 import { sql, type Transaction } from 'kysely';
 import { MS_PER_DAY } from '../auth/tokens.js';
@@ -63,8 +63,13 @@ export const readKey: preParsingAsyncHookHandler = async (request, _reply, paylo
     body: createHash('sha256'),
   };
   claims.set(request, claim);
-  const hashed = new PassThrough();
-  hashed.on('data', (chunk: Buffer) => claim.body.update(chunk));
+  // Hashed as Fastify reads it: the stream flows only when its reader pulls, so no byte is missed.
+  const hashed = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      claim.body.update(chunk);
+      done(null, chunk);
+    },
+  });
   payload.on('error', (error) => hashed.destroy(error));
   return payload.pipe(hashed);
 };
