@@ -3,7 +3,8 @@
 // 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
 // that is not the caller's; 400 for a write that would take a book's total past what the reads carry
 // exactly; 409 for a create, or a move, into a book that holds as many entries as one may. Nothing is
-// written by a refused request.
+// written by a refused request. Each write runs in one transaction through answerOnce (idempotency.ts),
+// so one sent again with its Idempotency-Key gets the first answer.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ContextConfigDefault, FastifyRequest } from 'fastify';
@@ -139,58 +140,58 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
       // One transaction: a refusal half-way (foreign books, an entry gone meanwhile) writes nothing.
       return goneAsNotFound(
         async () => {
-            await lockEntry(trx, engine, id);
-            const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
-            if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
-            // The entry's own books when the body names none, held like the named ones.
-            const books = async (own: { id: string }) => {
-              const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
-              if (project === undefined) throw notFound(missing);
-              await lockBook(trx, engine, spec.book, project.id);
-              return project;
-            };
+          await lockEntry(trx, engine, id);
+          const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
+          if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
+          // The entry's own books when the body names none, held like the named ones.
+          const books = async (own: { id: string }) => {
+            const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
+            if (project === undefined) throw notFound(missing);
+            await lockBook(trx, engine, spec.book, project.id);
+            return project;
+          };
 
-            const current = await findOwnEntry(trx, spec.book, userId, id);
-            if (current !== undefined) {
-              const project = await books(current.project);
-              // Moving to another project adds one to that project's book.
-              if (project.id !== current.project.id) await checkRoom(trx, project.id);
-              const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
-              if (row === undefined) throw notFound(missing);
-              await addTotals(
-                trx,
-                [
-                  { projectId: current.project.id, book: spec.book, paise: -paiseOf(current.row) },
-                  { projectId: project.id, book: spec.book, paise: paiseOf(row) },
-                ],
-                project.id,
-              );
-              return spec.toRecord(row, project.financial_id);
-            }
-
-            const other = await findOwnEntry(trx, spec.twin, userId, id);
-            if (other === undefined) throw notFound(missing);
-            // Moving needs a whole entry; a partial update names no description to give it.
-            if (!spec.whole(fields)) throw notFound(missing);
-            const project = await books(other.project);
-            await checkRoom(trx, project.id);
-            const removed = await deleteOwnEntry(trx, spec.twin, userId, id);
-            if (removed === undefined) throw notFound(missing);
-            const row = await insertEntry(
-              trx,
-              spec.book,
-              { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
-              fields,
-            );
+          const current = await findOwnEntry(trx, spec.book, userId, id);
+          if (current !== undefined) {
+            const project = await books(current.project);
+            // Moving to another project adds one to that project's book.
+            if (project.id !== current.project.id) await checkRoom(trx, project.id);
+            const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
+            if (row === undefined) throw notFound(missing);
             await addTotals(
               trx,
               [
-                { projectId: removed.projectId, book: spec.twin, paise: -removed.paise },
+                { projectId: current.project.id, book: spec.book, paise: -paiseOf(current.row) },
                 { projectId: project.id, book: spec.book, paise: paiseOf(row) },
               ],
               project.id,
             );
             return spec.toRecord(row, project.financial_id);
+          }
+
+          const other = await findOwnEntry(trx, spec.twin, userId, id);
+          if (other === undefined) throw notFound(missing);
+          // Moving needs a whole entry; a partial update names no description to give it.
+          if (!spec.whole(fields)) throw notFound(missing);
+          const project = await books(other.project);
+          await checkRoom(trx, project.id);
+          const removed = await deleteOwnEntry(trx, spec.twin, userId, id);
+          if (removed === undefined) throw notFound(missing);
+          const row = await insertEntry(
+            trx,
+            spec.book,
+            { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
+            fields,
+          );
+          await addTotals(
+            trx,
+            [
+              { projectId: removed.projectId, book: spec.twin, paise: -removed.paise },
+              { projectId: project.id, book: spec.book, paise: paiseOf(row) },
+            ],
+            project.id,
+          );
+          return spec.toRecord(row, project.financial_id);
         },
         missing,
       );
@@ -216,8 +217,10 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/income', { schema: income.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => incomes.create(trx, request, readIncome(request.body))),
   );
-  app.put<ById, ContextConfigDefault, typeof income.update>('/api/income/:id', { schema: income.update, preParsing: readKey, preValidation: [replayKept, incomes.ownEntry] }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => incomes.update(trx, request, readIncome(request.body))),
+  app.put<ById, ContextConfigDefault, typeof income.update>(
+    '/api/income/:id',
+    { schema: income.update, preParsing: readKey, preValidation: [replayKept, incomes.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => incomes.update(trx, request, readIncome(request.body))),
   );
   app.delete<ById>('/api/income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 200, (trx) => incomes.remove(trx, request)),
@@ -228,8 +231,10 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/expenses', { schema: expense.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => expenses.create(trx, request, readExpense(request.body, false))),
   );
-  app.put<ById, ContextConfigDefault, typeof expense.update>('/api/expenses/:id', { schema: expense.update, preParsing: readKey, preValidation: [replayKept, expenses.ownEntry] }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => expenses.update(trx, request, readExpense(request.body, false))),
+  app.put<ById, ContextConfigDefault, typeof expense.update>(
+    '/api/expenses/:id',
+    { schema: expense.update, preParsing: readKey, preValidation: [replayKept, expenses.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => expenses.update(trx, request, readExpense(request.body, false))),
   );
   app.delete<ById>('/api/expenses/hard-delete/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 200, (trx) => expenses.remove(trx, request)),
