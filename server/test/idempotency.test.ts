@@ -144,12 +144,13 @@ describe('how long a key is kept', () => {
       const late = await keyed.inject(options());
       expect([late.headers['idempotent-replayed'], late.body]).toEqual(['true', first.body]);
 
-      keyed.advance(1);
+      // A process purges at most once a minute.
+      keyed.advance(60_000);
       const after = await keyed.inject(options());
       expect([after.statusCode, after.headers['idempotent-replayed']]).toEqual([201, undefined]);
       expect(after.json<{ _id: string }>()._id).not.toBe(first.json<{ _id: string }>()._id);
       const kept = await keyed.app.db.selectFrom('idempotency_keys').select(['key', 'created_at']).where('user_id', '=', person.userId).execute();
-      expect(kept).toEqual([{ key, created_at: new Date(START.getTime() + days * MS_PER_DAY + 1).toISOString() }]);
+      expect(kept).toEqual([{ key, created_at: new Date(START.getTime() + days * MS_PER_DAY + 60_000).toISOString() }]);
     } finally {
       await keyed.close();
     }

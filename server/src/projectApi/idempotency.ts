@@ -6,7 +6,7 @@
 
 import { createHash, type Hash } from 'node:crypto';
 import { Transform } from 'node:stream';
-import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preParsingAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify';
 import { sql, type Transaction } from 'kysely';
 import { MS_PER_DAY } from '../auth/tokens.js';
 import { caller } from '../auth/bearer.js';
@@ -22,8 +22,11 @@ export const KEY_REUSED = 'Idempotency-Key was already used for another request'
 /** Any UUID in its canonical 8-4-4-4-12 form, either case. */
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const JSON_TYPE = 'application/json; charset=utf-8';
-/** Expired keys removed by one write at most: more than a write adds, so the table stays bounded. */
-const PURGE_BATCH = 100;
+/** Expired keys are deleted this many at a time, up to PURGE_BATCHES batches per purge. */
+const PURGE_BATCH = 500;
+const PURGE_BATCHES = 10;
+/** A process purges at most this often, from the first keyed write after it: writes between pay nothing. */
+const PURGE_EVERY_MS = 60_000;
 
 /** The key a request carries, and what makes two requests with it the same one. */
 interface Claim {
@@ -106,14 +109,33 @@ export const replayKept: preValidationAsyncHookHandler = async (request, reply) 
 };
 
 /**
- * Deletes up to a batch of keys older than the retention, oldest first. Several processes may run it at
- * once: on PostgreSQL each skips the rows another is deleting.
+ * Deletes keys taken before `cutoff`, oldest first, in batches. Several processes may run it at once: on
+ * PostgreSQL each skips the rows another is deleting. Bounded, so the write that runs it waits little;
+ * what is left goes at the next purge (up to 300,000 keys an hour per process).
  */
 export async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', cutoff: string): Promise<number> {
   const skipTaken = engine === 'postgres' ? sql` for update skip locked` : sql``;
-  const result = await sql`delete from idempotency_keys where (user_id, key) in (
-    select user_id, key from idempotency_keys where created_at < ${cutoff} order by created_at limit ${PURGE_BATCH}${skipTaken})`.execute(db);
-  return Number(result.numAffectedRows ?? 0n);
+  let purged = 0;
+  for (let batch = 0; batch < PURGE_BATCHES; batch += 1) {
+    const result = await sql`delete from idempotency_keys where (user_id, key) in (
+      select user_id, key from idempotency_keys where created_at < ${cutoff} order by created_at limit ${PURGE_BATCH}${skipTaken})`.execute(db);
+    const deleted = Number(result.numAffectedRows ?? 0n);
+    purged += deleted;
+    if (deleted < PURGE_BATCH) break;
+  }
+  return purged;
+}
+
+/** When each server last purged, by its clock. */
+const lastPurge = new WeakMap<FastifyInstance, number>();
+
+async function purgeNowAndThen(request: FastifyRequest): Promise<void> {
+  const { server } = request;
+  const now = server.now().getTime();
+  const last = lastPurge.get(server);
+  if (last !== undefined && now - last < PURGE_EVERY_MS && now >= last) return;
+  lastPurge.set(server, now);
+  await purgeExpired(server.db, server.config.database.engine, oldestKept(request));
 }
 
 /**
@@ -128,9 +150,9 @@ export async function answerOnce(
   status: number,
   write: (trx: Transaction<Database>) => Promise<unknown>,
 ): Promise<FastifyReply> {
-  const { db, config } = request.server;
+  const { db } = request.server;
   const claim = claims.get(request);
-  if (claim !== undefined) await purgeExpired(db, config.database.engine, oldestKept(request));
+  if (claim !== undefined) await purgeNowAndThen(request);
   // A key found taken but then gone again (purged, or its first request rolled back) is tried once more.
   for (let attempt = 1; ; attempt += 1) {
     try {
@@ -167,5 +189,10 @@ export async function answerOnce(
   }
 }
 
-/** The hooks of a write that takes a key. A route with preValidation steps of its own lists replayKept first. */
-export const keyedWrite = { preParsing: readKey, preValidation: replayKept };
+/**
+ * The hook of a write that takes a key. A key sent again is found taken in the write's transaction and
+ * answered from there; a route with checks of its own before the body is judged (a 404 for an entry
+ * that is not the caller's) runs replayKept ahead of them, so a replay is answered whatever became of the
+ * record since.
+ */
+export const keyedWrite = { preParsing: readKey };
