@@ -98,8 +98,9 @@ function answerKept(reply: FastifyReply, claim: Claim, kept: Kept): FastifyReply
 }
 
 /**
- * preValidation, ahead of every other check of the route: a key already answered is answered again,
- * whatever became of the record since (a replayed delete of an entry that is gone is still its 200).
+ * preValidation of the entry updates, ahead of their check that the entry is the caller's: a key already
+ * answered is answered again, whatever became of the entry since (moved by this very update, or deleted).
+ * The other keyed writes find a taken key in their transaction, before anything of theirs is checked.
  */
 export const replayKept: preValidationAsyncHookHandler = async (request, reply) => {
   const claim = claims.get(request);
@@ -113,7 +114,7 @@ export const replayKept: preValidationAsyncHookHandler = async (request, reply) 
  * PostgreSQL each skips the rows another is deleting. Bounded, so the write that runs it waits little;
  * what is left goes at the next purge (up to 300,000 keys an hour per process).
  */
-export async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', cutoff: string): Promise<number> {
+async function purgeExpired(db: Db, engine: 'sqlite' | 'postgres', cutoff: string): Promise<number> {
   const skipTaken = engine === 'postgres' ? sql` for update skip locked` : sql``;
   let purged = 0;
   for (let batch = 0; batch < PURGE_BATCHES; batch += 1) {
