@@ -100,7 +100,8 @@ function answerKept(reply: FastifyReply, claim: Claim, kept: Kept): FastifyReply
 /**
  * preValidation of the entry updates, ahead of their check that the entry is the caller's: a key already
  * answered is answered again, whatever became of the entry since (moved by this very update, or deleted).
- * The other keyed writes find a taken key in their transaction, before anything of theirs is checked.
+ * The other keyed writes find a taken key first thing in their transaction; the checks before it judge
+ * only the request itself, which the same request passes as the first one did.
  */
 export const replayKept: preValidationAsyncHookHandler = async (request, reply) => {
   const claim = claims.get(request);
