@@ -14,6 +14,8 @@ export interface Ack {
   project: string | null;
   /** Rupees as sent and as answered; 0 for a project. */
   amount: number;
+  /** The text that marks the row of an entry or personal expense the writer created ("w:12"). */
+  marker?: string;
 }
 
 export class AckWriter {

@@ -145,6 +145,8 @@ const ORPHAN_QUERIES: Record<string, string> = {
 
 export interface DatabaseState {
   observed: Observed;
+  /** How many rows hold each writer's marker ("w:12"), over the four books and the personal expenses. */
+  markers: Map<string, number>;
   /** "<what>: <count>" for every orphan query that found rows. */
   orphans: string[];
   /** Where the stored totals differ from the sums of the rows (totalsDrift). */
@@ -178,7 +180,40 @@ async function readDatabase(query: Query): Promise<DatabaseState> {
     const n = Number((await query(text))[0]?.n);
     if (n !== 0) orphans.push(`${what}: ${n}`);
   }
-  return { observed, orphans, totalsDrift: [] };
+  const markers = new Map<string, number>();
+  for (const row of await query(MARKED_TEXTS)) {
+    const marker = String(row.marker);
+    if (MARKER.test(marker)) markers.set(marker, (markers.get(marker) ?? 0) + 1);
+  }
+  return { observed, markers, orphans, totalsDrift: [] };
+}
+
+// The field each table's rows carry the writer's marker in.
+const MARKED_TEXTS = `select source as marker from incomes union all select source from extra_work_incomes
+  union all select subcategory from expenses union all select subcategory from extra_work_expenses
+  union all select description from personal_expenses`;
+const MARKER = /^w:\d+$/;
+
+export interface MarkerCounts {
+  /** Rows that hold the marker of an acknowledged create. */
+  rows: number;
+  /** Acknowledged creates whose marker no row holds. */
+  lost: string[];
+  /** Markers more than one row holds: one write stored twice. */
+  doubled: string[];
+}
+
+/** Every acknowledged create's marker should be held by exactly one row, and no marker by two. */
+export function countMarkers(acks: readonly Ack[], markers: ReadonlyMap<string, number>): MarkerCounts {
+  const counts: MarkerCounts = { rows: 0, lost: [], doubled: [] };
+  for (const ack of acks) {
+    if (ack.marker === undefined) continue;
+    const held = markers.get(ack.marker) ?? 0;
+    counts.rows += held;
+    if (held === 0) counts.lost.push(`${ack.kind} ${ack.id} (${ack.marker})`);
+  }
+  for (const [marker, held] of markers) if (held > 1) counts.doubled.push(`${marker} in ${held} rows`);
+  return counts;
 }
 
 export interface SqliteState extends DatabaseState {

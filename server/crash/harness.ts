@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readAcks, type AckKind } from './ackLog.js';
-import { judge, readPostgres, readSqlite, readThroughApi, type DatabaseState, type Verdict } from './check.js';
+import { countMarkers, judge, readPostgres, readSqlite, readThroughApi, type DatabaseState, type MarkerCounts, type Verdict } from './check.js';
 import { DurableCluster } from './pgCluster.js';
 import { assertPortFree, CRASH_DIR, killAndWait, KovariServer, sleep, spawnTs } from './processes.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
@@ -57,6 +57,11 @@ export interface CrashReport {
   churned: Record<string, number>;
   transport: Record<string, number>;
   unexpected: Record<string, number>;
+  /** Writes sent again with their key after no answer, and the answers among them that were replays. */
+  resent: number;
+  replayed: number;
+  /** The acknowledged creates counted by the marker each wrote: rows found, and creates lost or stored twice. */
+  markers: MarkerCounts & { acknowledged: number };
   verdict: Verdict;
   /** Consistency of the database itself, engine by engine, with whether each holds. */
   integrity: { name: string; value: string; ok: boolean }[];
@@ -250,12 +255,15 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
     integrity.push({ name: 'orphan rows', value: database.orphans.length === 0 ? 'none' : database.orphans.join('; '), ok: database.orphans.length === 0 });
 
     const verdict = judge(acks, api, database.observed);
+    const markers = { ...countMarkers(acks, database.markers), acknowledged: acks.filter((ack) => ack.marker !== undefined).length };
     const entries = acks.filter((ack) => ack.kind !== 'project').length;
     const acknowledgedAfterRestarts = acks.length - (acknowledgedAtKills[Math.min(1, acknowledgedAtKills.length - 1)] ?? acks.length);
     passed =
       verdict.lost.length === 0 &&
       verdict.changed.length === 0 &&
       verdict.mismatches.length === 0 &&
+      markers.lost.length === 0 &&
+      markers.doubled.length === 0 &&
       Object.keys(stats.unexpected).length === 0 &&
       integrity.every((check) => check.ok) &&
       entries > 0 &&
@@ -275,6 +283,9 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       churned: stats.churned,
       transport: stats.transport,
       unexpected: stats.unexpected,
+      resent: stats.resent,
+      replayed: stats.replayed,
+      markers,
       verdict,
       integrity,
       durability: durabilityNote(options.engine, fsync, cluster !== undefined),
@@ -311,6 +322,10 @@ export function formatReport(report: CrashReport, command: string): string[] {
     `acknowledged on record at each kill: ${report.acknowledgedAtKills.join(', ') || 'none'}; ` +
       `acknowledged later by restarted servers (must be above 0): ${report.acknowledgedAfterRestarts}`,
     `requests without an answer: ${count(report.transport)}`,
+    `writes sent again with their Idempotency-Key after no answer: ${report.resent}; answered as replays of a write already stored: ${report.replayed}`,
+    `rows holding the marker of an acknowledged create: ${report.markers.rows} of ${report.markers.acknowledged} creates`,
+    `creates lost by their marker (must be 0): ${report.markers.lost.length}${firstFew(report.markers.lost)}`,
+    `writes stored twice (must be 0): ${report.markers.doubled.length}${firstFew(report.markers.doubled)}`,
     `unexpected answers (must be 0): ${Object.values(report.unexpected).reduce((a, b) => a + b, 0)}${firstFew(Object.keys(report.unexpected))}`,
     `writes lost (must be 0): ${report.verdict.lost.length}${firstFew(report.verdict.lost)}`,
     `writes changed (must be 0): ${report.verdict.changed.length}${firstFew(report.verdict.changed)}`,

@@ -1,13 +1,16 @@
 // The writer: a process of its own that signs up and in, makes a few projects, then creates ledger
 // entries and personal expenses as fast as the server takes them, several at once. Every write the
-// server answers with 2xx is appended to the acknowledgement log (fsync) before it counts. Requests cut
-// off by a killed server are not acknowledged; the next attempt opens a new connection.
+// server answers with 2xx is appended to the acknowledgement log (fsync) before it counts. Each entry and
+// personal-expense write carries an Idempotency-Key and a marker of its own in a text field; a write cut
+// off by a killed server is sent again, with its key, on a new connection until it is answered, as the
+// app's outbox does, so the checks can count the rows of every marker: one each, none twice.
 //
 //   node --import tsx server/crash/writer.ts '<WriterConfig as JSON>'
 //
 // It prints "writing" once the entries start, and on SIGTERM finishes the requests in flight and prints
 // its WriterStats as one JSON line.
 
+import { randomUUID } from 'node:crypto';
 import { projectBody } from '../test/projectBody.js';
 import { AckWriter, type AckKind, type EntryKind } from './ackLog.js';
 import { Random } from './random.js';
@@ -26,6 +29,10 @@ export interface WriterConfig {
 
 export interface WriterStats {
   acknowledged: Partial<Record<AckKind, number>>;
+  /** Keyed writes sent again after no answer came back. */
+  resent: number;
+  /** Answers marked Idempotent-Replayed: the write had landed and its answer had been lost. */
+  replayed: number;
   /** Answered writes to the churned entries (created, updated, moved, deleted), which the log does not keep. */
   churned: Record<string, number>;
   /** Requests that got no answer, by error code: ECONNREFUSED while the server was down, others cut off. */
@@ -43,6 +50,7 @@ class Transport extends Error {
 interface Answer {
   status: number;
   body: unknown;
+  replayed: boolean;
 }
 
 const RETRY_MS = 25;
@@ -74,9 +82,10 @@ class Writer {
   private token = '';
   private userId = '';
   private readonly projects: { id: string; financialId: string }[] = [];
-  readonly stats: WriterStats = { acknowledged: {}, churned: {}, transport: {}, unexpected: {} };
-  /** Churned entries with no request in flight; one whose request got no answer is dropped, its state unknown. */
+  readonly stats: WriterStats = { acknowledged: {}, resent: 0, replayed: 0, churned: {}, transport: {}, unexpected: {} };
+  /** Churned entries with no request in flight. */
   private readonly churn: Churned[] = [];
+  private marks = 0;
 
   constructor(private readonly config: WriterConfig) {
     this.random = new Random(config.seed);
@@ -98,9 +107,10 @@ class Writer {
     }
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<Answer> {
+  private async call(method: string, path: string, body?: unknown, key?: string): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
+    if (key !== undefined) headers['idempotency-key'] = key;
     if (this.token !== '') headers.authorization = `Bearer ${this.token}`;
     let response: Response;
     let text: string;
@@ -123,7 +133,32 @@ class Writer {
     } catch {
       parsed = text;
     }
-    return { status: response.status, body: parsed };
+    const replayed = response.headers.get('idempotent-replayed') === 'true';
+    if (replayed) this.stats.replayed += 1;
+    return { status: response.status, body: parsed, replayed };
+  }
+
+  /** A marker no other write of this run carries, kept in a text field of the row it writes. */
+  private mark(): string {
+    this.marks += 1;
+    return `w:${this.marks}`;
+  }
+
+  /**
+   * One entry or personal-expense write under a key of its own, sent again with that key after every
+   * attempt that got no answer, until one does: a write the server stored is then answered from its key.
+   */
+  private async keyed(method: string, path: string, body?: unknown): Promise<Answer> {
+    const key = randomUUID();
+    for (;;) {
+      try {
+        return await this.call(method, path, body, key);
+      } catch (error) {
+        if (!(error instanceof Transport)) throw error;
+        this.stats.resent += 1;
+        await sleep(RETRY_MS);
+      }
+    }
   }
 
   private unexpected(request: string, answer: Answer | string): void {
@@ -133,8 +168,8 @@ class Writer {
     process.stderr.write(`unexpected answer: ${key} ${detail}\n`);
   }
 
-  private acknowledge(kind: AckKind, id: string, project: string | null, amount: number): void {
-    this.acks.record({ kind, id, project, amount });
+  private acknowledge(kind: AckKind, id: string, project: string | null, amount: number, marker?: string): void {
+    this.acks.record({ kind, id, project, amount, ...(marker === undefined ? {} : { marker }) });
     this.stats.acknowledged[kind] = (this.stats.acknowledged[kind] ?? 0) + 1;
   }
 
@@ -208,9 +243,10 @@ class Writer {
     const { month, day } = this.day();
     if (kind === 'personal_expense') {
       const amount = this.random.int(1, 5_000_000) / 100;
-      const body = { user_id: this.userId, category: 'Fuel', amount, description: 'Site visit', date: `${day}-${month}-2027` };
-      const answer = await this.call('POST', '/project/api/personal-expense', body);
-      this.check(kind, answer, '_id', amount, null);
+      const marker = this.mark();
+      const body = { user_id: this.userId, category: 'Fuel', amount, description: marker, date: `${day}-${month}-2027` };
+      const answer = await this.keyed('POST', '/project/api/personal-expense', body);
+      this.check(kind, answer, '_id', amount, null, marker);
       return;
     }
 
@@ -219,9 +255,10 @@ class Writer {
     const extra = kind === 'extra_work_income' || kind === 'extra_work_expense';
     let amount: number;
     let body: Record<string, unknown>;
+    const marker = this.mark();
     if (kind === 'income' || kind === 'extra_work_income') {
       amount = this.random.int(1, 99_999_999) / 100;
-      body = { financial_id: project.financialId, amount, source: 'Customer', date };
+      body = { financial_id: project.financialId, amount, source: marker, date };
     } else {
       const quantity = this.random.int(1, 20);
       const pricePaise = this.random.int(1, 500_000);
@@ -230,7 +267,7 @@ class Writer {
         financial_id: project.financialId,
         amount,
         category: this.random.pick(['Labour', 'Material']),
-        subcategory: 'Cement',
+        subcategory: marker,
         quantity,
         price_per_quantity: pricePaise / 100,
         date,
@@ -238,8 +275,8 @@ class Writer {
     }
     if (extra) body.description = 'Extra room';
     const path = { income: '/api/income', expense: '/api/expenses', extra_work_income: '/api/extra-work-income', extra_work_expense: '/api/extra-work-expense' }[kind];
-    const answer = await this.call('POST', `/project${path}`, body);
-    this.check(kind, answer, kind.endsWith('income') ? 'income_id' : 'expense_id', amount, project.id);
+    const answer = await this.keyed('POST', `/project${path}`, body);
+    this.check(kind, answer, kind.endsWith('income') ? 'income_id' : 'expense_id', amount, project.id, marker);
   }
 
   /**
@@ -258,19 +295,20 @@ class Writer {
       // Create, or change amount, project and book in one update: the kind stays, the family may flip.
       const kind = entry === undefined ? this.random.pick<EntryKind>([...CHURN_KINDS]) : this.random.next() < 0.5 ? entry.kind : TWIN[entry.kind];
       const quantity = this.random.int(1, 20);
+      const marker = this.mark();
       const body: Record<string, unknown> = kind.endsWith('income')
-        ? { financial_id: project.financialId, amount, source: 'Churn', date }
-        : { financial_id: project.financialId, amount: quantity * 25, category: 'Labour', subcategory: 'Churn', quantity, price_per_quantity: 25, date };
+        ? { financial_id: project.financialId, amount, source: marker, date }
+        : { financial_id: project.financialId, amount: quantity * 25, category: 'Labour', subcategory: marker, quantity, price_per_quantity: 25, date };
       if (kind.startsWith('extra')) body.description = 'Churned';
       const path = entry === undefined ? ROUTES[kind].write : `${ROUTES[kind].write}/${entry.id}`;
-      const answer = await this.call(entry === undefined ? 'POST' : 'PUT', `/project${path}`, body);
+      const answer = await this.keyed(entry === undefined ? 'POST' : 'PUT', `/project${path}`, body);
       const id = field(answer.body, kind.endsWith('income') ? 'income_id' : 'expense_id');
       if (answer.status !== (entry === undefined ? 201 : 200) || typeof id !== 'string') return this.unexpected(`churn ${kind}`, answer);
       this.churned(entry === undefined ? 'create' : kind === entry.kind ? 'update' : 'move to the other book');
       this.churn.push({ id, kind });
       return;
     }
-    const answer = await this.call('DELETE', `/project${ROUTES[entry.kind].remove}/${entry.id}`);
+    const answer = await this.keyed('DELETE', `/project${ROUTES[entry.kind].remove}/${entry.id}`);
     if (answer.status !== 200) return this.unexpected(`churn delete ${entry.kind}`, answer);
     this.churned('delete');
   }
@@ -280,11 +318,11 @@ class Writer {
   }
 
   /** Records a well-formed 201 whose amount is the one sent; anything else is counted as unexpected. */
-  private check(kind: AckKind, answer: Answer, idKey: string, amount: number, project: string | null): void {
+  private check(kind: AckKind, answer: Answer, idKey: string, amount: number, project: string | null, marker: string): void {
     const id = field(answer.body, idKey);
     if (answer.status !== 201) return this.unexpected(`POST ${kind}`, answer);
     if (typeof id !== 'string' || field(answer.body, 'amount') !== amount) return this.unexpected(`POST ${kind}`, 'bad record');
-    this.acknowledge(kind, id, project, amount);
+    this.acknowledge(kind, id, project, amount, marker);
   }
 }
 

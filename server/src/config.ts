@@ -58,6 +58,8 @@ export interface Config {
   bookReadsAtOnce: number;
   /** Origins (besides the project API's own) whose pages may call the project API from a browser; none when unset. */
   corsOrigins?: string[];
+  /** Days an answered write's Idempotency-Key is kept, so the same write sent again is not stored twice. */
+  idempotencyDays: number;
   connections: ConnectionLimits;
 }
 
@@ -178,6 +180,8 @@ export function loadConfig(env: Env = process.env): Config {
     },
     // SQLite runs one query at a time anyway; PostgreSQL keeps most of its pool of 10 for everyone else.
     bookReadsAtOnce: int('BOOK_READS_AT_ONCE', database.engine === 'sqlite' ? 1 : 2, 1, 10),
+    // A phone may hold writes for weeks without a network; below a month a late resend could be stored twice.
+    idempotencyDays: int('KOVARI_IDEMPOTENCY_DAYS', 30, 30, 3650),
   };
   const config: Config = { ...settings, connections: connectionLimits(int, settings.trustProxy, problems) };
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MS_PER_DAY } from '../src/auth/tokens.js';
 import { bearer, build, logIn, type TestServer } from './helper.js';
@@ -122,13 +123,23 @@ describe('authorisation matrix', () => {
     const parts = await route.request({ server, caller, owner, bodyOwner });
     const before = await snapshot(server);
 
-    const response = await server.inject(injectOptions(route, method, parts, authorization(column, caller, index)));
+    // Each write that takes a key carries a new one, so every cell also judges the key's checks.
+    const key = route.keyed ? randomUUID() : undefined;
+    const request = injectOptions(route, method, parts, authorization(column, caller, index), key);
+    const response = await server.inject(request);
 
     expect({ status: response.statusCode, body: response.statusCode === status ? '' : response.body }).toEqual({ status, body: '' });
     if (status >= 400) {
       if (method !== 'HEAD') expectRefusal(response.body, route.failureKey);
-      // Nothing written: not the caller's records, not the other user's, not a token.
+      // Nothing written: not the caller's records, not the other user's, not a token, not the key.
       expect(await snapshot(server)).toEqual(before);
+    }
+    if (key !== undefined && status < 300) {
+      // Sent again, as a phone does when the answer was lost: the same answer and nothing written.
+      const written = await snapshot(server);
+      const again = await server.inject(request);
+      expect([again.statusCode, again.headers['idempotent-replayed'], again.body]).toEqual([response.statusCode, 'true', response.body]);
+      expect(await snapshot(server)).toEqual(written);
     }
     if (status === 401) expect(response.headers['www-authenticate']).toBe('Bearer');
     expect(await totalsDrift(server.app.db)).toEqual([]);
@@ -190,7 +201,7 @@ describe('browser preflights (OPTIONS without a token)', () => {
     const response = await server.inject({
       method: 'OPTIONS',
       url: urlOf(route.path, parts),
-      headers: { origin, 'access-control-request-method': route.methods.find((method) => method !== 'HEAD')!, 'access-control-request-headers': 'authorization,content-type' },
+      headers: { origin, 'access-control-request-method': route.methods.find((method) => method !== 'HEAD')!, 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
     });
     const cors = Object.fromEntries(Object.entries(response.headers).filter(([name]) => name.startsWith('access-control-')));
     if (answered) {
@@ -198,7 +209,7 @@ describe('browser preflights (OPTIONS without a token)', () => {
       expect(cors).toEqual({
         'access-control-allow-origin': WEB_ORIGIN,
         'access-control-allow-methods': 'GET, POST, PUT, DELETE',
-        'access-control-allow-headers': 'Authorization, Content-Type',
+        'access-control-allow-headers': 'Authorization, Content-Type, Idempotency-Key',
         'access-control-max-age': '600',
       });
     } else {
@@ -213,10 +224,11 @@ describe('browser preflights (OPTIONS without a token)', () => {
     const url = `/project/api/projects/by-user/${me.userId}`;
     const read = (origin: string, headers: Record<string, string>) => server.inject({ method: 'GET', url, headers: { origin, ...headers } });
     const answers = [await read(WEB_ORIGIN, bearer(me.token)), await read(WEB_ORIGIN, {}), await read('http://evil.example', bearer(me.token))];
-    expect(answers.map((answer) => [answer.statusCode, answer.headers['access-control-allow-origin'], answer.headers.vary])).toEqual([
-      [200, WEB_ORIGIN, 'Origin'],
-      [401, WEB_ORIGIN, 'Origin'],
-      [200, undefined, 'Origin'],
+    const exposed = (answer: { headers: Record<string, unknown> }) => answer.headers['access-control-expose-headers'];
+    expect(answers.map((answer) => [answer.statusCode, answer.headers['access-control-allow-origin'], answer.headers.vary, exposed(answer)])).toEqual([
+      [200, WEB_ORIGIN, 'Origin', 'Idempotent-Replayed'],
+      [401, WEB_ORIGIN, 'Origin', 'Idempotent-Replayed'],
+      [200, undefined, 'Origin', undefined],
     ]);
     expect(answers.some((answer) => 'access-control-allow-credentials' in answer.headers)).toBe(false);
   });

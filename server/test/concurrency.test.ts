@@ -1,5 +1,6 @@
 // Requests fired at once. On PostgreSQL `inject` runs them on the pool's connections side by side, so
 // each case below is a race the server must settle to the same answers some one-at-a-time order gives.
+import crypto from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../src/db/database.js';
@@ -256,6 +257,72 @@ describe('project API', () => {
     expect(answers.map((answer) => [answer.statusCode, answer.statusCode === 200 ? '' : answer.body])).toEqual(answers.map(() => [200, '']));
     const sum = (first: number) => Array.from({ length: PER_SIDE }, (_, i) => first + i).reduce((x, y) => x + y, 0);
     expect([(await totals(server, me, a.id)).total_income, (await totals(server, me, b.id)).total_income]).toEqual([sum(400), sum(300)]);
+  });
+
+  describe('one Idempotency-Key sent ten times at once', () => {
+    const SENT = 10;
+    const keyed = (me: Caller, key: string, method: 'POST' | 'PUT' | 'DELETE', path: string, body?: Body) =>
+      server.inject({
+        method,
+        url: api(path),
+        headers: { ...me.headers, 'idempotency-key': key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+        ...(body === undefined ? {} : { payload: appJson(body) }),
+      });
+    const incomeIds = async (projectId: string) => (await rowsOf('incomes', projectId)).map((row) => row.id);
+
+    it.each([
+      {
+        name: 'a create',
+        fire: (me: Caller, key: string, project: { financialId: string }) =>
+          times(SENT, () => keyed(me, key, 'POST', income.path, { ...income.create(project.financialId), amount: 321 })),
+        rows: 1,
+      },
+      {
+        name: 'an update',
+        fire: async (me: Caller, key: string, project: { financialId: string }) => {
+          const entry = await created(server, me, income, project.financialId);
+          return times(SENT, () => keyed(me, key, 'PUT', `${income.path}/${String(entry.income_id)}`, { ...income.update(project.financialId), amount: 654 }));
+        },
+        rows: 1,
+      },
+      {
+        name: 'a delete',
+        fire: async (me: Caller, key: string, project: { financialId: string }) => {
+          const entry = await created(server, me, income, project.financialId);
+          return times(SENT, () => keyed(me, key, 'DELETE', `/income/hard/${String(entry.income_id)}`));
+        },
+        rows: 0,
+      },
+    ])('$name: written once, and all ten get the same answer', async ({ fire, rows }) => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const key = crypto.randomUUID();
+      const answers = await fire(me, key, project);
+      expect(new Set(answers.map((answer) => `${answer.statusCode} ${answer.body}`)).size).toBe(1);
+      expect(answers[0]?.statusCode).toBeLessThan(300);
+      expect(answers.filter((answer) => answer.headers['idempotent-replayed'] === 'true')).toHaveLength(SENT - 1);
+      expect(await incomeIds(project.id)).toHaveLength(rows);
+    });
+
+    it('a personal expense: one row, ten identical answers', async () => {
+      const me = await newCaller(server);
+      const key = crypto.randomUUID();
+      const body = { user_id: me.userId, category: 'Fuel', amount: 99.5, description: 'Ten at once', date: '01-02-2027' };
+      const answers = await times(SENT, () => keyed(me, key, 'POST', '/personal-expense', body));
+      expect(new Set(answers.map((answer) => `${answer.statusCode} ${answer.body}`))).toEqual(new Set([`201 ${answers[0]?.body}`]));
+      const rows = await server.app.db.selectFrom('personal_expenses').select('id').where('user_id', '=', me.userId).execute();
+      expect(rows).toEqual([{ id: answers[0]?.json<{ _id: string }>()._id }]);
+    });
+
+    it('with ten different bodies: one is written, the other nine are refused as another request', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const key = crypto.randomUUID();
+      const answers = await times(SENT, (i) => keyed(me, key, 'POST', income.path, { ...income.create(project.financialId), amount: 100 + i }));
+      expect(tally(answers)).toEqual({ 201: 1, 409: SENT - 1 });
+      const winner = answers.find((answer) => answer.statusCode === 201)?.json<{ income_id: string }>().income_id;
+      expect(await incomeIds(project.id)).toEqual([winner]);
+    });
   });
 
   describe("a book's total limit under writes sent together", () => {

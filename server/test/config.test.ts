@@ -96,3 +96,17 @@ describe('settings', () => {
     expect(() => loadConfig({ REQUEST_TIMEOUT_MS: '2000', HEADERS_TIMEOUT_MS: '3000' })).toThrow('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
   });
 });
+
+describe('how long answered writes keep their Idempotency-Key', () => {
+  it.each([
+    [{}, 30],
+    [{ KOVARI_IDEMPOTENCY_DAYS: '90' }, 90],
+  ])('%j keeps them %i days', (env, days) => {
+    expect(loadConfig(env).idempotencyDays).toBe(days);
+  });
+
+  // Under a month, a phone that was offline for weeks could resend a write whose key is gone.
+  it.each(['29', '0', 'thirty', '3651'])('refuses %j', (value) => {
+    expect(() => loadConfig({ KOVARI_IDEMPOTENCY_DAYS: value })).toThrow('KOVARI_IDEMPOTENCY_DAYS must be a whole number from 30 to 3650');
+  });
+});

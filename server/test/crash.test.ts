@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ack } from '../crash/ackLog.js';
-import { emptyBooks, judge, type Observed } from '../crash/check.js';
+import { countMarkers, emptyBooks, judge, type Observed } from '../crash/check.js';
 import { formatReport, runCrash } from '../crash/harness.js';
 import { newSeed } from '../crash/random.js';
 
@@ -39,6 +39,9 @@ describe('the server killed with SIGKILL while a writer writes', () => {
     expect(report.acknowledgedAfterRestarts).toBeGreaterThan(0);
     expect(report.unexpected).toEqual({});
     expect(report.verdict).toEqual({ lost: [], changed: [], mismatches: [] });
+    // Writes cut off by the kills were sent again with their keys: each create is one row, none two.
+    expect(report.resent).toBeGreaterThan(0);
+    expect(report.markers).toEqual({ rows: report.markers.acknowledged, lost: [], doubled: [], acknowledged: report.markers.acknowledged });
     expect(report.integrity.filter((check) => !check.ok)).toEqual([]);
     expect(report.passed).toBe(true);
   });
@@ -158,5 +161,20 @@ describe('judge', () => {
       changed,
       mismatches,
     });
+  });
+});
+
+describe('counting rows by marker', () => {
+  const acks: Ack[] = [
+    { kind: 'income', id: 'i1', project: 'p1', amount: 1, marker: 'w:1' },
+    { kind: 'personal_expense', id: 'pe1', project: null, amount: 2, marker: 'w:2' },
+  ];
+  it.each([
+    { name: 'one row each', markers: [['w:1', 1], ['w:2', 1]], counts: { rows: 2, lost: [], doubled: [] } },
+    { name: 'a create stored twice', markers: [['w:1', 2], ['w:2', 1]], counts: { rows: 3, lost: [], doubled: ['w:1 in 2 rows'] } },
+    { name: 'an unacknowledged write stored twice', markers: [['w:1', 1], ['w:2', 1], ['w:3', 2]], counts: { rows: 2, lost: [], doubled: ['w:3 in 2 rows'] } },
+    { name: 'an acknowledged create gone', markers: [['w:1', 1]], counts: { rows: 1, lost: ['personal_expense pe1 (w:2)'], doubled: [] } },
+  ] as const)('$name', ({ markers, counts }) => {
+    expect(countMarkers(acks, new Map(markers))).toEqual(counts);
   });
 });

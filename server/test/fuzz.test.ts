@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bearer, build, engine, logIn, type TestServer } from './helper.js';
@@ -122,6 +123,8 @@ async function probe(route: CatalogueRoute, method: Method, m: Mutation, title: 
   const parts = await route.request({ server, caller, owner: caller });
   const before = await snapshot(server);
   const { options, extraKey, badUtf8 } = applyMutation(route, method, parts, m, caller.token, foreignIds);
+  // Writes that take a key carry a new one each, and an accepted one is sent again below.
+  if (route.keyed) options.headers = { ...options.headers, 'idempotency-key': randomUUID() };
 
   const response = await server.inject(options);
   const status = response.statusCode;
@@ -145,6 +148,13 @@ async function probe(route: CatalogueRoute, method: Method, m: Mutation, title: 
       const { listed, summed } = await totalsAgainstRows(server, me);
       if (JSON.stringify(listed) !== JSON.stringify(summed)) problems.push('the financial list no longer sums the rows');
     }
+  }
+  if (route.keyed && status < 300) {
+    const again = await server.inject(options);
+    if (again.statusCode !== status || again.body !== response.body || again.headers['idempotent-replayed'] !== 'true') {
+      problems.push(`sent again with its key it answered ${again.statusCode} ${again.body.slice(0, 200)}, not the first answer`);
+    }
+    if (JSON.stringify(await snapshot(server)) !== JSON.stringify(after)) problems.push('sent again with its key it wrote to the database');
   }
   // Refused or not, every project's stored totals still equal the sums of its rows.
   if (WRITES.has(method)) {

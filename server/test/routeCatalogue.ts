@@ -65,6 +65,8 @@ export interface CatalogueRoute {
   endsSession?: boolean;
   /** Refusals that are answers by design, not failures: the extra-work read's 404 [] for "none yet". */
   emptyAnswer?: unknown;
+  /** A write that takes an Idempotency-Key: the same key again is answered as the first time, nothing written. */
+  keyed?: boolean;
   request(context: RequestContext): Promise<RequestParts>;
 }
 
@@ -205,6 +207,7 @@ function bookRoutes(book: BookName): CatalogueRoute[] {
       ok: 201,
       foreign: 404,
       failureKey: 'message',
+      keyed: true,
       request: async ({ owner }) => ({ body: routes.body(owner.project.financialId) }),
     },
     {
@@ -217,6 +220,7 @@ function bookRoutes(book: BookName): CatalogueRoute[] {
       // Another user's books in the body would move the entry into their project.
       foreignInBody: 404,
       failureKey: 'message',
+      keyed: true,
       // The entry named is the owner's; the books are the caller's, as the app would send them.
       request: async ({ caller, owner, bodyOwner = caller }) => ({
         params: { id: owner.entries[book] },
@@ -231,6 +235,7 @@ function bookRoutes(book: BookName): CatalogueRoute[] {
       ok: 200,
       foreign: 404,
       failureKey: 'message',
+      keyed: true,
       // A fresh entry each time, so deleting it (rightly or not) never takes a record other cells need.
       request: async ({ server, owner }) => ({ params: { id: await createEntry(server, owner, book, owner.project.financialId) } }),
     },
@@ -334,6 +339,7 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     ok: 201,
     foreign: 403,
     failureKey: 'error',
+    keyed: true,
     request: async ({ owner }) => ({ body: personalExpenseBody(owner.userId) }),
   },
   {
@@ -355,6 +361,7 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     foreign: 404,
     foreignInBody: 403,
     failureKey: 'error',
+    keyed: true,
     request: async ({ caller, owner, bodyOwner = caller }) => ({ params: { id: owner.personalExpenseId }, body: personalExpenseBody(bodyOwner.userId) }),
   },
   {
@@ -365,6 +372,7 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     ok: 200,
     foreign: 404,
     failureKey: 'error',
+    keyed: true,
     request: async ({ server, owner }) => ({ params: { id: await createPersonalExpense(server, owner) } }),
   },
   catchAll('unknown personal expense path', `${P}/personal-expense/*`, 'error'),
@@ -492,10 +500,11 @@ export function urlOf(template: string, parts: RequestParts, encode = true): str
   return query === '' ? pathname : `${pathname}?${query}`;
 }
 
-/** The inject options of a request with the given Authorization header value (none when undefined). */
-export function injectOptions(route: CatalogueRoute, method: Method, parts: RequestParts, authorization: string | undefined): InjectOptions {
+/** The inject options of a request with the given Authorization header value (none when undefined) and Idempotency-Key. */
+export function injectOptions(route: CatalogueRoute, method: Method, parts: RequestParts, authorization: string | undefined, key?: string): InjectOptions {
   const headers: Record<string, string> = {};
   if (authorization !== undefined) headers.authorization = authorization;
+  if (key !== undefined) headers['idempotency-key'] = key;
   const options: InjectOptions = { method, url: urlOf(route.path, parts), headers };
   if (parts.body !== undefined && BODY_METHODS.has(method)) {
     headers['content-type'] = 'application/json';
@@ -521,6 +530,7 @@ export const TABLES = [
   'ads',
   'associations',
   'app_versions',
+  'idempotency_keys',
 ] as const satisfies readonly (keyof Database)[];
 
 /**

@@ -41,6 +41,20 @@ export interface Database {
   app_versions: AppVersionsTable;
   push_tokens: PushTokensTable;
   rate_limits: RateLimitsTable;
+  idempotency_keys: IdempotencyKeysTable;
+}
+
+/** A write sent with an Idempotency-Key, kept with its answer so that sending it again changes nothing. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  /** The header's UUID, lower-case */
+  key: string;
+  /** "<method> <path> <SHA-256 of the body, hex>" */
+  fingerprint: string;
+  status: number;
+  /** The answer's JSON text as sent */
+  body: string;
+  created_at: string;
 }
 
 /** A rate-limit counter: requests counted for one key in the window that ends at window_ends_at. */

@@ -13,6 +13,9 @@
 //   PUT    the same + /:id                              body -> 200 entry record | 404 (see ledgerRoutes.ts)
 //   DELETE /api/income/hard/:id, /api/expenses/hard-delete/:id, /api/extra-work-{income,expense}/hard/:id   200 {message} | 404
 //
+// The entry and personal-expense writes take an Idempotency-Key header, so a write sent again is answered
+// from the first one (idempotency.ts).
+//
 // Shapes are in ../schemas (projects.ts, ledger.ts, personalExpenses.ts); amounts are rupees as JSON numbers, stored as whole paise.
 
 import type { FastifyInstance } from 'fastify';

@@ -3,13 +3,16 @@
 // 404 for books (financial_id) that are unknown, another user's or deleted meanwhile, and for an entry id
 // that is not the caller's; 400 for a write that would take a book's total past what the reads carry
 // exactly; 409 for a create, or a move, into a book that holds as many entries as one may. Nothing is
-// written by a refused request.
+// written by a refused request. Each write runs in one transaction through answerOnce (idempotency.ts),
+// so one sent again with its Idempotency-Key gets the first answer.
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ContextConfigDefault, FastifyRequest } from 'fastify';
+import type { Transaction } from 'kysely';
 import type { TSchema } from 'typebox';
 import { caller } from '../auth/bearer.js';
 import { countRows, isForeignKeyViolation, newId, type Executor } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 import { badRequest, HttpError, notFound } from '../errors.js';
 import { MessageAnswer } from '../schemas/common.js';
 import {
@@ -23,6 +26,7 @@ import {
   IncomeBody,
   IncomeRecord,
 } from '../schemas/ledger.js';
+import { answerOnce, keyedWrite, readKey, replayKept } from './idempotency.js';
 import { readExpense, readIncome, type ReadBody } from './ledgerBodies.js';
 import {
   deleteOwnEntry,
@@ -104,24 +108,20 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
   };
 
   return {
-    async create(request: FastifyRequest, { financialId, fields }: Read<B>): Promise<R> {
+    async create(trx: Transaction<Database>, request: FastifyRequest, { financialId, fields }: Read<B>): Promise<R> {
       const { userId } = caller(request);
       // The create schemas require both; this guards a schema edited without the reader.
       if (financialId === undefined || !spec.whole(fields)) throw new HttpError(400, 'The entry is incomplete.');
       const now = app.now().toISOString();
-      return goneAsNotFound(
-        () =>
-          app.db.transaction().execute(async (trx) => {
-            const project = await lockProject(trx, engine, { userId, financialId });
-            if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
-            await lockBook(trx, engine, spec.book, project.id);
-            await checkRoom(trx, project.id);
-            const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
-            await addTotals(trx, [{ projectId: project.id, book: spec.book, paise: paiseOf(row) }], project.id);
-            return spec.toRecord(row, project.financial_id);
-          }),
-        BOOKS_NOT_FOUND,
-      );
+      return goneAsNotFound(async () => {
+        const project = await lockProject(trx, engine, { userId, financialId });
+        if (project === undefined) throw notFound(BOOKS_NOT_FOUND);
+        await lockBook(trx, engine, spec.book, project.id);
+        await checkRoom(trx, project.id);
+        const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
+        await addTotals(trx, [{ projectId: project.id, book: spec.book, paise: paiseOf(row) }], project.id);
+        return spec.toRecord(row, project.financial_id);
+      }, BOOKS_NOT_FOUND);
     },
 
     /** Before the body is judged: for an id that is not the caller's the answer is 404 whatever was sent. */
@@ -133,80 +133,76 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
       }
     },
 
-    async update(request: WithId, { financialId, fields }: Read<B>): Promise<R> {
+    async update(trx: Transaction<Database>, request: WithId, { financialId, fields }: Read<B>): Promise<R> {
       const { userId } = caller(request);
       const { id } = request.params;
       const now = app.now().toISOString();
       // One transaction: a refusal half-way (foreign books, an entry gone meanwhile) writes nothing.
       return goneAsNotFound(
-        () =>
-          app.db.transaction().execute(async (trx) => {
-            await lockEntry(trx, engine, id);
-            const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
-            if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
-            // The entry's own books when the body names none, held like the named ones.
-            const books = async (own: { id: string }) => {
-              const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
-              if (project === undefined) throw notFound(missing);
-              await lockBook(trx, engine, spec.book, project.id);
-              return project;
-            };
+        async () => {
+          await lockEntry(trx, engine, id);
+          const target = financialId === undefined ? undefined : await lockProject(trx, engine, { userId, financialId });
+          if (financialId !== undefined && target === undefined) throw notFound(BOOKS_NOT_FOUND);
+          // The entry's own books when the body names none, held like the named ones.
+          const books = async (own: { id: string }) => {
+            const project = target ?? (await lockProject(trx, engine, { projectId: own.id }));
+            if (project === undefined) throw notFound(missing);
+            await lockBook(trx, engine, spec.book, project.id);
+            return project;
+          };
 
-            const current = await findOwnEntry(trx, spec.book, userId, id);
-            if (current !== undefined) {
-              const project = await books(current.project);
-              // Moving to another project adds one to that project's book.
-              if (project.id !== current.project.id) await checkRoom(trx, project.id);
-              const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
-              if (row === undefined) throw notFound(missing);
-              await addTotals(
-                trx,
-                [
-                  { projectId: current.project.id, book: spec.book, paise: -paiseOf(current.row) },
-                  { projectId: project.id, book: spec.book, paise: paiseOf(row) },
-                ],
-                project.id,
-              );
-              return spec.toRecord(row, project.financial_id);
-            }
-
-            const other = await findOwnEntry(trx, spec.twin, userId, id);
-            if (other === undefined) throw notFound(missing);
-            // Moving needs a whole entry; a partial update names no description to give it.
-            if (!spec.whole(fields)) throw notFound(missing);
-            const project = await books(other.project);
-            await checkRoom(trx, project.id);
-            const removed = await deleteOwnEntry(trx, spec.twin, userId, id);
-            if (removed === undefined) throw notFound(missing);
-            const row = await insertEntry(
-              trx,
-              spec.book,
-              { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
-              fields,
-            );
+          const current = await findOwnEntry(trx, spec.book, userId, id);
+          if (current !== undefined) {
+            const project = await books(current.project);
+            // Moving to another project adds one to that project's book.
+            if (project.id !== current.project.id) await checkRoom(trx, project.id);
+            const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
+            if (row === undefined) throw notFound(missing);
             await addTotals(
               trx,
               [
-                { projectId: removed.projectId, book: spec.twin, paise: -removed.paise },
+                { projectId: current.project.id, book: spec.book, paise: -paiseOf(current.row) },
                 { projectId: project.id, book: spec.book, paise: paiseOf(row) },
               ],
               project.id,
             );
             return spec.toRecord(row, project.financial_id);
-          }),
+          }
+
+          const other = await findOwnEntry(trx, spec.twin, userId, id);
+          if (other === undefined) throw notFound(missing);
+          // Moving needs a whole entry; a partial update names no description to give it.
+          if (!spec.whole(fields)) throw notFound(missing);
+          const project = await books(other.project);
+          await checkRoom(trx, project.id);
+          const removed = await deleteOwnEntry(trx, spec.twin, userId, id);
+          if (removed === undefined) throw notFound(missing);
+          const row = await insertEntry(
+            trx,
+            spec.book,
+            { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
+            fields,
+          );
+          await addTotals(
+            trx,
+            [
+              { projectId: removed.projectId, book: spec.twin, paise: -removed.paise },
+              { projectId: project.id, book: spec.book, paise: paiseOf(row) },
+            ],
+            project.id,
+          );
+          return spec.toRecord(row, project.financial_id);
+        },
         missing,
       );
     },
 
-    async remove(request: WithId): Promise<{ message: string }> {
+    async remove(trx: Transaction<Database>, request: WithId): Promise<{ message: string }> {
       const { userId } = caller(request);
       // The amount taken from the total is the one of the row this delete removed, read as it went.
-      const removed = await app.db.transaction().execute(async (trx) => {
-        const row = await deleteOwnEntry(trx, spec.book, userId, request.params.id);
-        if (row !== undefined) await addToTotals(trx, [{ projectId: row.projectId, book: spec.book, paise: -row.paise }]);
-        return row;
-      });
+      const removed = await deleteOwnEntry(trx, spec.book, userId, request.params.id);
       if (removed === undefined) throw notFound(missing);
+      await addToTotals(trx, [{ projectId: removed.projectId, book: spec.book, paise: -removed.paise }]);
       return { message: `${spec.name} deleted.` };
     },
   };
@@ -218,23 +214,31 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const incomes = bookWrites(app, { book: 'incomes', twin: 'extra_work_incomes', name: 'Income', whole: always, toRecord: toIncomeRecord });
   const income = writeSchemas(IncomeBody, IncomeBody, IncomeRecord.schema);
-  app.post('/api/income', { schema: income.create }, async (request, reply) =>
-    reply.code(201).send(await incomes.create(request, readIncome(request.body))),
+  app.post('/api/income', { schema: income.create, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 201, (trx) => incomes.create(trx, request, readIncome(request.body))),
   );
-  app.put<ById, ContextConfigDefault, typeof income.update>('/api/income/:id', { schema: income.update, preValidation: incomes.ownEntry }, async (request) =>
-    incomes.update(request, readIncome(request.body)),
+  app.put<ById, ContextConfigDefault, typeof income.update>(
+    '/api/income/:id',
+    { schema: income.update, preParsing: readKey, preValidation: [replayKept, incomes.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => incomes.update(trx, request, readIncome(request.body))),
   );
-  app.delete<ById>('/api/income/hard/:id', deleted, async (request) => incomes.remove(request));
+  app.delete<ById>('/api/income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 200, (trx) => incomes.remove(trx, request)),
+  );
 
   const expenses = bookWrites(app, { book: 'expenses', twin: 'extra_work_expenses', name: 'Expense', whole: always, toRecord: toExpenseRecord });
   const expense = writeSchemas(ExpenseBody, ExpenseBody, ExpenseRecord.schema);
-  app.post('/api/expenses', { schema: expense.create }, async (request, reply) =>
-    reply.code(201).send(await expenses.create(request, readExpense(request.body, false))),
+  app.post('/api/expenses', { schema: expense.create, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 201, (trx) => expenses.create(trx, request, readExpense(request.body, false))),
   );
-  app.put<ById, ContextConfigDefault, typeof expense.update>('/api/expenses/:id', { schema: expense.update, preValidation: expenses.ownEntry }, async (request) =>
-    expenses.update(request, readExpense(request.body, false)),
+  app.put<ById, ContextConfigDefault, typeof expense.update>(
+    '/api/expenses/:id',
+    { schema: expense.update, preParsing: readKey, preValidation: [replayKept, expenses.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => expenses.update(trx, request, readExpense(request.body, false))),
   );
-  app.delete<ById>('/api/expenses/hard-delete/:id', deleted, async (request) => expenses.remove(request));
+  app.delete<ById>('/api/expenses/hard-delete/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 200, (trx) => expenses.remove(trx, request)),
+  );
 
   const extraIncomes = bookWrites(app, {
     book: 'extra_work_incomes',
@@ -244,15 +248,17 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     toRecord: toExtraWorkIncomeRecord,
   });
   const extraIncome = writeSchemas(ExtraWorkIncomeBody, ExtraWorkIncomeBody, ExtraWorkIncomeRecord.schema);
-  app.post('/api/extra-work-income', { schema: extraIncome.create }, async (request, reply) =>
-    reply.code(201).send(await extraIncomes.create(request, readIncome(request.body))),
+  app.post('/api/extra-work-income', { schema: extraIncome.create, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 201, (trx) => extraIncomes.create(trx, request, readIncome(request.body))),
   );
   app.put<ById, ContextConfigDefault, typeof extraIncome.update>(
     '/api/extra-work-income/:id',
-    { schema: extraIncome.update, preValidation: extraIncomes.ownEntry },
-    async (request) => extraIncomes.update(request, readIncome(request.body)),
+    { schema: extraIncome.update, preParsing: readKey, preValidation: [replayKept, extraIncomes.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => extraIncomes.update(trx, request, readIncome(request.body))),
   );
-  app.delete<ById>('/api/extra-work-income/hard/:id', deleted, async (request) => extraIncomes.remove(request));
+  app.delete<ById>('/api/extra-work-income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 200, (trx) => extraIncomes.remove(trx, request)),
+  );
 
   const extraExpenses = bookWrites(app, {
     book: 'extra_work_expenses',
@@ -262,13 +268,15 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     toRecord: toExtraWorkExpenseRecord,
   });
   const extraExpense = writeSchemas(ExtraWorkExpenseBody, ExtraWorkExpenseUpdate, ExtraWorkExpenseRecord.schema);
-  app.post('/api/extra-work-expense', { schema: extraExpense.create }, async (request, reply) =>
-    reply.code(201).send(await extraExpenses.create(request, readExpense(request.body, true))),
+  app.post('/api/extra-work-expense', { schema: extraExpense.create, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 201, (trx) => extraExpenses.create(trx, request, readExpense(request.body, true))),
   );
   app.put<ById, ContextConfigDefault, typeof extraExpense.update>(
     '/api/extra-work-expense/:id',
-    { schema: extraExpense.update, preValidation: extraExpenses.ownEntry },
-    async (request) => extraExpenses.update(request, readExpense(request.body, true)),
+    { schema: extraExpense.update, preParsing: readKey, preValidation: [replayKept, extraExpenses.ownEntry] },
+    async (request, reply) => answerOnce(request, reply, 200, (trx) => extraExpenses.update(trx, request, readExpense(request.body, true))),
   );
-  app.delete<ById>('/api/extra-work-expense/hard/:id', deleted, async (request) => extraExpenses.remove(request));
+  app.delete<ById>('/api/extra-work-expense/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
+    answerOnce(request, reply, 200, (trx) => extraExpenses.remove(trx, request)),
+  );
 };

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { DatabaseTarget } from '../config.js';
-import { countRows, holdUntilCommit, type Db } from '../db/database.js';
-import type { PersonalExpense } from '../db/schema.js';
+import { countRows, holdUntilCommit, type Db, type Executor } from '../db/database.js';
+import type { Database, PersonalExpense } from '../db/schema.js';
 
 export interface PersonalExpenseFields {
   category: string;
@@ -14,36 +14,32 @@ export interface PersonalExpenseFields {
 /**
  * Inserts a record with the next creation number, unless the user already holds `cap` records
  * (undefined then). The number is shared by all users, so on PostgreSQL concurrent inserts (from any
- * server process) take a lock for it until they commit, which also makes the count exact; SQLite runs
- * one writer at a time anyway.
+ * server process) take a lock for it until the transaction commits, which also makes the count exact;
+ * SQLite runs one writer at a time anyway.
  */
 export async function insertPersonalExpense(
-  db: Db,
+  trx: Transaction<Database>,
   engine: DatabaseTarget['engine'],
   record: PersonalExpenseFields & { id: string; user_id: string; created_at: string },
   cap: number,
 ): Promise<PersonalExpense | undefined> {
-  const inserted = await db.transaction().execute(async (trx) => {
-    await holdUntilCommit(trx, engine, 'personal expense numbers');
-    if ((await countRows(trx, 'personal_expenses', 'user_id', record.user_id)) >= cap) return false;
-    await trx
-      .insertInto('personal_expenses')
-      .values({
-        ...record,
-        seq: sql<number>`(select coalesce(max(seq), 0) + 1 from personal_expenses)`,
-        updated_at: record.created_at,
-      })
-      .execute();
-    return true;
-  });
-  if (!inserted) return undefined;
-  const row = await findPersonalExpense(db, record.id, record.user_id);
+  await holdUntilCommit(trx, engine, 'personal expense numbers');
+  if ((await countRows(trx, 'personal_expenses', 'user_id', record.user_id)) >= cap) return undefined;
+  await trx
+    .insertInto('personal_expenses')
+    .values({
+      ...record,
+      seq: sql<number>`(select coalesce(max(seq), 0) + 1 from personal_expenses)`,
+      updated_at: record.created_at,
+    })
+    .execute();
+  const row = await findPersonalExpense(trx, record.id, record.user_id);
   if (row === undefined) throw new Error('inserted personal expense not found');
   return row;
 }
 
 /** A record of the user; another user's record is as absent as one that never existed. */
-export async function findPersonalExpense(db: Db, id: string, userId: string): Promise<PersonalExpense | undefined> {
+export async function findPersonalExpense(db: Executor, id: string, userId: string): Promise<PersonalExpense | undefined> {
   return db
     .selectFrom('personal_expenses')
     .selectAll()
@@ -71,7 +67,7 @@ export async function listPersonalExpenses(
 }
 
 export async function updatePersonalExpense(
-  db: Db,
+  db: Executor,
   id: string,
   userId: string,
   fields: PersonalExpenseFields,
@@ -88,7 +84,7 @@ export async function updatePersonalExpense(
 }
 
 /** True when a record of the user was removed. */
-export async function deletePersonalExpense(db: Db, id: string, userId: string): Promise<boolean> {
+export async function deletePersonalExpense(db: Executor, id: string, userId: string): Promise<boolean> {
   const result = await db
     .deleteFrom('personal_expenses')
     .where('id', '=', id)

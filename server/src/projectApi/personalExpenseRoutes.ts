@@ -14,6 +14,7 @@ import {
 } from './personalExpenseRepository.js';
 import { MAX_AMOUNT, paiseToRupees, roundRupeesToPaise } from './money.js';
 import { dayKey } from './personalExpenseDates.js';
+import { answerOnce, keyedWrite } from './idempotency.js';
 import {
   PageQuery,
   PersonalExpenseBody,
@@ -82,19 +83,17 @@ export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/personal-expense',
-    { schema: { body: PersonalExpenseBody, response: { 201: PersonalExpenseRecord } } },
+    { schema: { body: PersonalExpenseBody, response: { 201: PersonalExpenseRecord } }, ...keyedWrite },
     async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
       const cap = app.config.caps.personalExpenses;
-      const row = await insertPersonalExpense(
-        app.db,
-        app.config.database.engine,
-        { ...fields, id: newId(), user_id: userId, created_at: app.now().toISOString() },
-        cap,
-      );
-      if (row === undefined) throw new HttpError(409, `You already have ${cap} personal expenses, the most one account can hold.`);
-      return reply.code(201).send(toRecord(row));
+      return answerOnce(request, reply, 201, async (trx) => {
+        const record = { ...fields, id: newId(), user_id: userId, created_at: app.now().toISOString() };
+        const row = await insertPersonalExpense(trx, app.config.database.engine, record, cap);
+        if (row === undefined) throw new HttpError(409, `You already have ${cap} personal expenses, the most one account can hold.`);
+        return toRecord(row);
+      });
     },
   );
 
@@ -116,23 +115,27 @@ export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/api/personal-expense/:id',
-    { schema: { params: PersonalExpenseIdParams, body: PersonalExpenseBody, response: { 200: PersonalExpenseRecord } } },
-    async (request) => {
+    { schema: { params: PersonalExpenseIdParams, body: PersonalExpenseBody, response: { 200: PersonalExpenseRecord } }, ...keyedWrite },
+    async (request, reply) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
-      const row = await updatePersonalExpense(app.db, request.params.id, userId, fields, app.now().toISOString());
-      if (row === undefined) throw notFound(NOT_FOUND);
-      return toRecord(row);
+      return answerOnce(request, reply, 200, async (trx) => {
+        const row = await updatePersonalExpense(trx, request.params.id, userId, fields, app.now().toISOString());
+        if (row === undefined) throw notFound(NOT_FOUND);
+        return toRecord(row);
+      });
     },
   );
 
   app.delete(
     '/api/personal-expense/hard/:id',
-    { schema: { params: PersonalExpenseIdParams, response: { 200: PersonalExpenseDeleted } } },
-    async (request) => {
+    { schema: { params: PersonalExpenseIdParams, response: { 200: PersonalExpenseDeleted } }, ...keyedWrite },
+    async (request, reply) => {
       const { userId } = caller(request);
-      if (!(await deletePersonalExpense(app.db, request.params.id, userId))) throw notFound(NOT_FOUND);
-      return { message: 'Personal expense deleted.', _id: request.params.id };
+      return answerOnce(request, reply, 200, async (trx) => {
+        if (!(await deletePersonalExpense(trx, request.params.id, userId))) throw notFound(NOT_FOUND);
+        return { message: 'Personal expense deleted.', _id: request.params.id };
+      });
     },
   );
 
