@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -112,11 +112,17 @@ export function OutlinedField({
   const [lift] = useState(() => new Animated.Value(floated ? 1 : 0));
   const [shake] = useState(() => new Animated.Value(error ? 1 : 0));
 
+  // Moves start on a change only: a field drawn with its first values runs no animation.
+  const shown = useRef({ floated, error });
   useEffect(() => {
+    if (shown.current.floated === floated) return;
+    shown.current.floated = floated;
     lift.stopAnimation();
     Animated.timing(lift, { toValue: floated ? 1 : 0, duration: floated ? FLOAT_MS : REST_MS, useNativeDriver: true }).start();
   }, [floated, lift]);
   useEffect(() => {
+    if (shown.current.error === error) return;
+    shown.current.error = error;
     Animated.timing(shake, { toValue: error ? 1 : 0, duration: error ? REST_MS : FLOAT_MS, useNativeDriver: true }).start();
   }, [error, shake]);
 

@@ -12,7 +12,7 @@ import { renderWithPaperInEnglish } from './renderWithPaper';
 /** Hands every node that asks for its size a plausible one, as the browser would after the first frame. */
 function reportLayouts(view: RenderResult): void {
   const measured = view.UNSAFE_root.findAll(
-    (node) => typeof node.props.onLayout === 'function' || typeof node.props.onTextLayout === 'function',
+    (node: RenderResult['UNSAFE_root']) => typeof node.props.onLayout === 'function' || typeof node.props.onTextLayout === 'function',
   );
   act(() => {
     for (const node of measured) {
