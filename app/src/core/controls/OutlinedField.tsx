@@ -252,13 +252,14 @@ function EndButton({ icon, onPress, accessibilityLabel, testID, color, disabled 
   );
 }
 
-function tint(state: PressableStateCallbackType & { hovered?: boolean }, color: string): ViewStyle | null {
+/** The faint tint of a button under the pointer (web) or pressed, as Paper's ripple colours give it. */
+export function tint(state: PressableStateCallbackType & { hovered?: boolean }, color: string): ViewStyle | null {
   if (state.pressed) return { backgroundColor: withAlpha(color, 0.12) };
   return state.hovered ? { backgroundColor: withAlpha(color, 0.06) } : null;
 }
 
 /** `#rrggbb` or `rgb(…)` with the given opacity. */
-function withAlpha(color: string, alpha: number): string {
+export function withAlpha(color: string, alpha: number): string {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
   if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
   const rgb = /^rgba?\(([^,]+),([^,]+),([^,)]+)/.exec(color);
