@@ -4,7 +4,7 @@
 //   npx tsx e2e/bench/pixelDiff.ts BEFORE_DIR AFTER_DIR OUT_DIR [--threshold 0]
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
+import { readPng, writePng, type Picture } from './png';
 
 const args = process.argv.slice(2);
 const thresholdAt = args.indexOf('--threshold');
@@ -17,10 +17,10 @@ if (!before || !after || !out || !Number.isFinite(threshold)) {
 mkdirSync(out, { recursive: true });
 
 for (const name of readdirSync(before).filter((n) => n.endsWith('.png')).sort()) {
-  const a = PNG.sync.read(readFileSync(join(before, name)));
-  let b: PNG;
+  const a = readPng(readFileSync(join(before, name)));
+  let b: Picture;
   try {
-    b = PNG.sync.read(readFileSync(join(after, name)));
+    b = readPng(readFileSync(join(after, name)));
   } catch {
     console.log(`${name.padEnd(40)} missing in ${after}`);
     continue;
@@ -30,7 +30,7 @@ for (const name of readdirSync(before).filter((n) => n.endsWith('.png')).sort())
     continue;
   }
   const { width, height } = a;
-  const sheet = new PNG({ width: width * 3, height });
+  const sheet: Picture = { width: width * 3, height, data: Buffer.alloc(width * 3 * height * 4) };
   let differing = 0;
   let box = { left: width, top: height, right: -1, bottom: -1 };
   for (let y = 0; y < height; y++) {
@@ -57,7 +57,7 @@ for (const name of readdirSync(before).filter((n) => n.endsWith('.png')).sort())
       sheet.data[k + 3] = 255;
     }
   }
-  writeFileSync(join(out, name), PNG.sync.write(sheet));
+  writeFileSync(join(out, name), writePng(sheet));
   const where = differing ? ` in x ${box.left}-${box.right}, y ${box.top}-${box.bottom}` : '';
   console.log(`${name.padEnd(40)} ${String(differing).padStart(7)} px differ${where}`);
 }
