@@ -41,8 +41,8 @@ const FLOAT_MS = 180;
 const REST_MS = 150;
 const WIGGLE_X = 4;
 /**
- * The label's line height. The web gives text no natural height we could know without measuring, so the
- * field fixes it as Paper does there; on phones it is the app font's own line.
+ * The label's line height, fixed so the label needs no measuring: on the web 1.2 × the size, as Paper sets
+ * it there; on phones about the app font's (Poppins) own line, which Paper would measure.
  */
 const LABEL_LINE = Platform.OS === 'web' ? FONT_SIZE * 1.2 : FONT_SIZE * 1.4;
 const LABEL_TOP = Math.floor((INPUT_HEIGHT - LABEL_LINE) / 2 + LABEL_ROOM);
