@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { colors } from '../config/colors';
 import { useTranslate } from '../utils/translate';
 import { keyboardTypeFor, tapProps } from './CustomTextField';
 import { useControllerText, useFormFieldError, FieldError, type FieldValidator, type TextController } from './form';
+import { OutlinedField } from './OutlinedField';
 
 export interface CustomTextFormFieldOptions {
   /** Adds a calendar button at the end that runs `onPressed`. */
@@ -39,15 +40,15 @@ function CustomTextFormField({
   testID,
 }: CustomTextFormFieldProps) {
   const t = useTranslate();
+  const theme = useTheme();
   const text = useControllerText(controller);
   const error = useFormFieldError(() => validator?.(controller.text));
 
   return (
     <View>
-      <TextInput
-        mode="outlined"
-        label={<Text style={styles.label}>{label}</Text>}
-        accessibilityLabel={label}
+      <OutlinedField
+        label={label}
+        labelStyle={[styles.label, { color: theme.colors.onSurface }]}
         value={text}
         onChangeText={(next) => controller.setText(next)}
         keyboardType={keyboardTypeFor(isNumber ? 'number' : 'text')}
@@ -58,16 +59,7 @@ function CustomTextFormField({
         outlineStyle={styles.outline}
         contentStyle={styles.content}
         testID={testID}
-        right={
-          isDate ? (
-            <TextInput.Icon
-              icon="calendar"
-              onPress={onPressed}
-              forceTextInputFocus={false}
-              accessibilityLabel={calendarButtonLabel ?? t('chooseDate')}
-            />
-          ) : undefined
-        }
+        right={isDate ? { icon: 'calendar', onPress: onPressed, accessibilityLabel: calendarButtonLabel ?? t('chooseDate') } : undefined}
         {...tapProps(onTap)}
       />
       <FieldError error={error} />
@@ -93,7 +85,8 @@ export function buildCustomTextFormField(
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '500' },
+  // The label keeps the body text's colour in every state.
+  label: { fontWeight: '500', letterSpacing: 0 },
   outline: { borderRadius: 4, borderWidth: 1 },
   content: { paddingHorizontal: 16, paddingVertical: 12 },
 });

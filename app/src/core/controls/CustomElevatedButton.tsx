@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { PlainButton } from './PlainButton';
 
 export interface CustomElevatedButtonProps {
   onPress: () => void;
@@ -24,20 +25,18 @@ export function CustomElevatedButton({
   disabled,
   testID,
 }: CustomElevatedButtonProps) {
+  const theme = useTheme();
   return (
-    <Button
-      mode="contained"
+    <PlainButton
       onPress={onPress}
       disabled={disabled}
-      buttonColor={color}
-      textColor={colors.white}
-      style={[styles.button, { borderRadius: radius, elevation }]}
+      text={text}
+      tintOf={colors.white}
+      style={[styles.button, { backgroundColor: disabled ? theme.colors.surfaceDisabled : color, borderRadius: radius, elevation }]}
       contentStyle={styles.content}
       labelStyle={styles.label}
       testID={testID}
-    >
-      {text}
-    </Button>
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 import { colors } from '../config/colors';
+import { PlainButton } from './PlainButton';
 
 export interface CustomTextButtonProps {
   onPress: () => void;
@@ -13,12 +13,18 @@ export interface CustomTextButtonProps {
 /** A flat button with bold text. */
 export function CustomTextButton({ onPress, text, color = colors.primary, testID }: CustomTextButtonProps) {
   return (
-    <Button mode="text" onPress={onPress} textColor={color} labelStyle={[styles.label, { color }]} testID={testID}>
-      {text}
-    </Button>
+    <PlainButton
+      onPress={onPress}
+      text={text}
+      tintOf={color}
+      style={styles.button}
+      labelStyle={[styles.label, { color }]}
+      testID={testID}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', fontSize: 16 },
+  button: { borderRadius: 20 },
+  label: { fontWeight: 'bold', fontSize: 16, marginVertical: 9, marginHorizontal: 12 },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { colors } from '../config/colors';
 import { useTranslate } from '../utils/translate';
 import {
@@ -12,6 +11,7 @@ import {
   type InputFilter,
   type TextController,
 } from './form';
+import { OutlinedField } from './OutlinedField';
 
 export type KeyboardKind = 'text' | 'number' | 'phone';
 
@@ -98,10 +98,8 @@ export function CustomTextField({
 
   return (
     <View style={styles.container}>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         label={label}
-        accessibilityLabel={label}
         value={text}
         onChangeText={handleChange}
         keyboardType={keyboardTypeFor(keyboardKind)}
@@ -113,30 +111,19 @@ export function CustomTextField({
         outlineColor={colors.brightPurple}
         activeOutlineColor={colors.brightPurple}
         outlineStyle={styles.outline}
-        style={styles.input}
+        backgroundColor={colors.white}
         testID={testID}
-        left={
-          prefixIcon ? (
-            // Decoration only: kept out of the accessibility tree and the focus order.
-            <TextInput.Icon
-              icon={prefixIcon}
-              color={colors.brightPurple}
-              accessible={false}
-              focusable={false}
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : undefined
-        }
+        leftIcon={prefixIcon}
+        leftIconColor={colors.brightPurple}
         right={
-          isPassword ? (
-            <TextInput.Icon
-              icon={obscured ? 'eye' : 'eye-off'}
-              onPress={() => setObscured((value) => !value)}
-              forceTextInputFocus={false}
-              accessibilityLabel={obscured ? (showPasswordLabel ?? t('showPassword')) : (hidePasswordLabel ?? t('hidePassword'))}
-              testID={testID ? `${testID}-toggle` : undefined}
-            />
-          ) : undefined
+          isPassword
+            ? {
+                icon: obscured ? 'eye' : 'eye-off',
+                onPress: () => setObscured((value) => !value),
+                accessibilityLabel: obscured ? (showPasswordLabel ?? t('showPassword')) : (hidePasswordLabel ?? t('hidePassword')),
+                testID: testID ? `${testID}-toggle` : undefined,
+              }
+            : undefined
         }
         {...tapProps(onTap)}
       />
@@ -148,5 +135,4 @@ export function CustomTextField({
 const styles = StyleSheet.create({
   container: { paddingVertical: 4 },
   outline: { borderRadius: 10, borderWidth: 1 },
-  input: { backgroundColor: colors.white },
 });

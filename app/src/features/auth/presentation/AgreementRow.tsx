@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { settings } from '@/core/config/settings';
 import { inlaunchUrl, useForm } from '@/core/controls';
+import { withAlpha } from '@/core/controls/OutlinedField';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useTranslate } from '@/core/utils/translate';
 
@@ -34,12 +35,10 @@ export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: 
   const t = useTranslate();
   return (
     <View style={styles.row}>
-      <Checkbox.Android
-        status={agreed ? 'checked' : 'unchecked'}
+      <AgreementBox
+        checked={agreed}
         onPress={() => onChange(!agreed)}
-        color={colors.primary}
         accessibilityLabel={`${t('agreeTo')} ${t('terms')} ${t('and')} ${t('privacyPolicy')}`}
-        testID="agreement"
       />
       <Text style={styles.sentence}>
         {t('agreeTo')}{' '}
@@ -55,7 +54,45 @@ export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: 
   );
 }
 
+/**
+ * The tick box, drawn as Paper's Android checkbox is (a 24-point mark in a 36-point round target, the hover
+ * and press tints of its ripple, a short squeeze when it changes) from plain views.
+ */
+function AgreementBox({ checked, onPress, accessibilityLabel }: { checked: boolean; onPress: () => void; accessibilityLabel: string }) {
+  const theme = useTheme();
+  const [squeeze] = useState(() => new Animated.Value(1));
+  const drawn = useRef(checked);
+  useEffect(() => {
+    if (drawn.current === checked) return;
+    drawn.current = checked;
+    Animated.sequence([
+      Animated.timing(squeeze, { toValue: 0.85, duration: checked ? 100 : 0, useNativeDriver: false }),
+      Animated.timing(squeeze, { toValue: 1, duration: checked ? 100 : 175, useNativeDriver: false }),
+    ]).start();
+  }, [checked, squeeze]);
+  const mark = checked ? colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={accessibilityLabel}
+      testID="agreement"
+      style={(state: PressableStateCallbackType & { hovered?: boolean }) => [
+        styles.box,
+        state.pressed || state.hovered ? { backgroundColor: withAlpha(colors.primary, state.pressed ? 0.68 : 0.34) } : null,
+      ]}
+    >
+      <Animated.View style={{ transform: [{ scale: squeeze }] }}>
+        <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={mark} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  box: { borderRadius: 18, width: 36, height: 36, padding: 6, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   sentence: { flex: 1, flexWrap: 'wrap' },
   link: { color: colors.darkPurple, textDecorationLine: 'underline' },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocListener, useBlocState } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
@@ -17,13 +17,12 @@ import {
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
-import { pageTitleStyle } from '@/root/theme';
 import type { RouteParams } from '@/root/routes';
 import { SignupEvent } from '../logic/authEvent';
 import { AuthError, AuthLoading, Loggedin } from '../logic/authState';
 import { USER_ALREADY_EXISTS } from '../logic/authMessages';
 import { AgreementRow, useAgreementForm } from './AgreementRow';
-import { AuthColumn, Brand } from './authLayout';
+import { AuthBar, AuthColumn, Brand } from './authLayout';
 import { useShownText } from '@/features/localization/shownTexts';
 
 type Props = NativeStackScreenProps<RouteParams, '/signup'>;
@@ -52,9 +51,7 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title={t('signUp')} titleStyle={pageTitleStyle} style={styles.barTitle} />
-      </Appbar.Header>
+      <AuthBar title={t('signUp')} />
       {state instanceof AuthLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
@@ -94,8 +91,6 @@ export function SignupScreen({ navigation }: Props): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.white },
-  barTitle: { alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, flexWrap: 'wrap' },
