@@ -243,6 +243,7 @@ function EndButton({ icon, onPress, accessibilityLabel, testID, color, disabled 
         accessibilityState={{ disabled }}
         hitSlop={6}
         testID={testID}
+        android_ripple={pressRipple(color, true)}
         // The web's hover and press tints of Paper's icon buttons.
         style={(state) => [styles.button, tint(state, color)]}
       >
@@ -254,8 +255,14 @@ function EndButton({ icon, onPress, accessibilityLabel, testID, color, disabled 
 
 /** The faint tint of a button under the pointer (web) or pressed, as Paper's ripple colours give it. */
 export function tint(state: PressableStateCallbackType & { hovered?: boolean }, color: string): ViewStyle | null {
-  if (state.pressed) return { backgroundColor: withAlpha(color, 0.12) };
+  // Android shows its own ripple (`pressRipple`) instead of a flat tint.
+  if (state.pressed) return Platform.OS === 'android' ? null : { backgroundColor: withAlpha(color, 0.12) };
   return state.hovered ? { backgroundColor: withAlpha(color, 0.06) } : null;
+}
+
+/** Android's ripple on a press, in the colour Paper's buttons ripple with; other platforms ignore it. */
+export function pressRipple(color: string, borderless = false): { color: string; borderless: boolean } {
+  return { color: withAlpha(color, 0.12), borderless };
 }
 
 /** `#rrggbb` or `rgb(…)` with the given opacity. */

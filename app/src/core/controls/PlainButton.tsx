@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { tint } from './OutlinedField';
+import { pressRipple, tint } from './OutlinedField';
 
 export interface PlainButtonProps {
   onPress: () => void;
@@ -30,6 +30,7 @@ export function PlainButton({ onPress, text, disabled = false, tintOf, style, co
         accessibilityRole="button"
         accessibilityState={{ disabled }}
         testID={testID}
+        android_ripple={pressRipple(tintOf)}
         style={(state) => [styles.touchable, { borderRadius: radius }, tint(state, tintOf)]}
       >
         <View style={[styles.content, contentStyle]}>

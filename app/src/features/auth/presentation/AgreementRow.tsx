@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
 import { settings } from '@/core/config/settings';
 import { inlaunchUrl, useForm } from '@/core/controls';
-import { withAlpha } from '@/core/controls/OutlinedField';
+import { pressRipple, withAlpha } from '@/core/controls/OutlinedField';
 import { useMessageBar } from '@/core/controls/MessageBarHost';
 import { useTranslate } from '@/core/utils/translate';
 
@@ -79,9 +79,13 @@ function AgreementBox({ checked, onPress, accessibilityLabel }: { checked: boole
       accessibilityLiveRegion="polite"
       accessibilityLabel={accessibilityLabel}
       testID="agreement"
+      android_ripple={pressRipple(colors.primary, true)}
       style={(state: PressableStateCallbackType & { hovered?: boolean }) => [
         styles.box,
-        state.pressed || state.hovered ? { backgroundColor: withAlpha(colors.primary, state.pressed ? 0.68 : 0.34) } : null,
+        // Android shows its ripple on a press instead.
+        (state.pressed && Platform.OS !== 'android') || state.hovered
+          ? { backgroundColor: withAlpha(colors.primary, state.pressed ? 0.68 : 0.34) }
+          : null,
       ]}
     >
       <Animated.View style={{ transform: [{ scale: squeeze }] }}>
