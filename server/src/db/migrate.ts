@@ -10,6 +10,7 @@ import * as versionsAndPushTokens from './migrations/2026-12-21-versions-and-pus
 import * as bookSums from './migrations/2026-12-22-book-sums.js';
 import * as rateLimits from './migrations/2026-12-22-rate-limits.js';
 import * as projectTotals from './migrations/2026-12-23-project-totals.js';
+import * as projectRecords from './migrations/2026-12-24-project-records.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-22-book-sums': bookSums,
   '2026-12-22-rate-limits': rateLimits,
   '2026-12-23-project-totals': projectTotals,
+  '2026-12-24-project-records': projectRecords,
 };
 
 const provider: MigrationProvider = {

@@ -4,8 +4,9 @@ import type { DatabaseTarget } from '../config.js';
 import { countRows, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
-import { PROJECT_BODY_KEYS, type ProjectBody } from '../schemas/projects.js';
+import type { ProjectBody } from '../schemas/projects.js';
 import { NO_TOTALS } from './projectTotals.js';
+import { projectRecordJson } from './records.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
@@ -23,14 +24,8 @@ export async function insertProject(
   now: string,
   cap: number,
 ): Promise<Project | undefined> {
-  const row: Project = {
-    ...body,
-    id: newId(),
-    user_id: userId,
-    financial_id: newId(),
-    created_at: now,
-    updated_at: now,
-  };
+  const made = { ...body, id: newId(), user_id: userId, financial_id: newId(), created_at: now, updated_at: now };
+  const row = { ...made, record_json: projectRecordJson(made) };
   return db.transaction().execute(async (trx) => {
     await holdUntilCommit(trx, engine, 'projects of user', userId);
     if ((await countRows(trx, 'projects', 'user_id', userId)) >= cap) return undefined;
@@ -49,9 +44,11 @@ export async function updateOwnProject(
   now: string,
 ): Promise<Project | undefined> {
   const { user_id: _owner, ...fields } = body;
+  // The body holds every key of the record, so the stored text is written whole from it.
+  const record_json = projectRecordJson({ ...body, id: projectId, user_id: userId });
   return db
     .updateTable('projects')
-    .set({ ...fields, updated_at: now })
+    .set({ ...fields, updated_at: now, record_json })
     .where('id', '=', projectId)
     .where('user_id', '=', userId)
     .returningAll()
@@ -255,16 +252,15 @@ function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
   const pg = engine === 'postgres';
   const { quoted, money } = jsonSql(engine);
   const key = (text: string) => sql.lit(text);
-  const projectKeys = [['project_id', 'p.id'], ...PROJECT_BODY_KEYS.map((k) => [k, `p.${k}`])] as const;
-  const project = projectKeys.map(([name, column], index) => sql`${key(`${index === 0 ? '{"project":{' : ','}${JSON.stringify(name)}:`)} || ${quoted(column)}`);
+  // The project's record is its stored text; only the totals are written here, as numbers.
   const totals = TOTAL_KEYS.map(([name, column]) => sql`${key(`,${JSON.stringify(name)}:`)} || ${money(column)}`);
-  const record = sql`${sql.join(project, sql` || `)} || '},"project_financials":[{"financial_id":' || ${quoted('p.financial_id')} || ${sql.join(totals, sql` || `)} || '}]}'`;
+  const record = sql`'{"project":' || p.record_json || ',"project_financials":[{"financial_id":' || ${quoted('p.financial_id')} || ${sql.join(totals, sql` || `)} || '}]}'`;
   const order = sql`p.created_at desc, p.id`;
   const list = pg ? sql`string_agg(${record}, ',' order by ${order})` : sql`group_concat(${record}, ',' order by ${order})`;
-  // Counted apart from the list: a project without its totals row, or with a total too large, would
-  // otherwise drop out of the aggregate (its record is null) instead of being seen.
+  // Counted apart from the list: a project without its totals row or its stored record, or with a total
+  // too large, would otherwise drop out of the aggregate (its record is null) instead of being seen.
   const exact = sql.join(
-    TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`),
+    [sql`p.record_json is not null`, ...TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`)],
     sql` and `,
   );
   // One ask: the user and the token hash are parameters. Several (PostgreSQL): two arrays, one row each.
