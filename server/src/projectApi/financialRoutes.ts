@@ -23,7 +23,7 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // check, the list and its serialisation were otherwise a round trip, rows and objects each. A list of a
   // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
   // the lane, so a thousand projects wait their turn like a full book.
-  const lists = new WeakMap<object, string | null>();
+  const lists = new WeakMap<object, string | Buffer | null>();
   const read = (tokenHash: string, userId: string, most: number) =>
     financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
   // On PostgreSQL the short reads of one event-loop turn go in one query: a round trip each was most of
@@ -55,8 +55,8 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
       const json = lists.get(request);
-      // The app reads 404 here as "no projects yet".
-      if (json === '[]') throw notFound(NO_PROJECTS);
+      // The app reads 404 here as "no projects yet" ('[]', the only list of two characters).
+      if (json?.length === 2) throw notFound(NO_PROJECTS);
       if (json !== undefined && json !== null) return reply.type(JSON_TYPE).send(json);
       // What the database would not write (see financialListWithToken) is built from the rows.
       const items = await lane(() => listProjectsWithTotals(app.db, userId));

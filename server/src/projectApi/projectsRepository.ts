@@ -173,18 +173,18 @@ export interface FinancialListRead {
   /** The projects of the list (0 for a token that is not live, or not the list's user's). */
   projects: number;
   /**
-   * The list as the route answers it ('[]' with no projects); null when it has more than the projects
-   * asked for, or when the database cannot write it exactly (a project without stored totals, a total
-   * past what a JSON number carries to the paisa).
+   * The list as the route answers it ('[]' with no projects), as UTF-8 bytes from SQLite; null when it
+   * has more than the projects asked for, or when the database cannot write it exactly (a project without
+   * its stored record or totals, a total past what a JSON number carries to the paisa).
    */
-  json: string | null;
+  json: string | Buffer | null;
 }
 
 // Totals below 10^15 paise are written by the database: their rupees have at most 15 significant digits,
 // which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
 const EXACT_PAISE = 1_000_000_000_000_000;
 
-type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | null };
+type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | Buffer | null };
 const financialListQueries = new WeakMap<Db, { one?: CompiledQuery<FinancialListRow>; many?: CompiledQuery<FinancialListRow> }>();
 // Stand-ins for the parameters, filled in per request.
 const USER = '\u0001user';
@@ -272,11 +272,14 @@ function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
         cross join lateral (select count(*) as projects from projects where user_id = q.asked) c`
     : sql`auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c`;
   // The count is of the asked user's projects and read only once the token is known to be theirs.
-  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
+  const json = sql`(
       select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
       where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
-    ) as json
+    )`;
+  // From SQLite as bytes: the answer goes out as they are, not decoded into a string and encoded again.
+  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects,
+    ${pg ? json : sql`cast(${json} as blob)`} as json
     from ${from}
     ${many ? sql`` : sql`where a.token_hash = ${TOKEN}`}`;
 }
