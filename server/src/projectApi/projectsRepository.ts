@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import type { TokenLookup } from '../auth/tokens.js';
 import type { DatabaseTarget } from '../config.js';
-import { countRows, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
+import { countRows, executeNamed, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
 import type { ProjectBody } from '../schemas/projects.js';
@@ -224,7 +224,7 @@ export async function financialListWithToken(
   const compiled = compiledFinancialList(db, engine, false);
   const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
-  const { rows } = await db.executeQuery(query);
+  const rows = await executeNamed(db, 'financial list', query);
   return rows[0] === undefined ? undefined : readOf(rows[0]);
 }
 
@@ -242,7 +242,7 @@ export async function financialListsWithTokens(
     value === USERS ? asks.map((ask) => ask.userId) : value === TOKENS ? asks.map((ask) => ask.tokenHash) : value === MOST ? most : value,
   );
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
-  const { rows } = await db.executeQuery(query);
+  const rows = await executeNamed(db, 'financial lists', query);
   const reads: (FinancialListRead | undefined)[] = asks.map(() => undefined);
   for (const row of rows) reads[Number(row.n) - 1] = readOf(row);
   return reads;
