@@ -244,3 +244,21 @@ describe('the record stored beside each project', () => {
     expect(await storedRecord(id)).toBe(kept);
   });
 });
+
+describe('a project whose stored record is missing', () => {
+  it.each([
+    { what: 'the project list', url: (userId: string) => api(`/projects/by-user/${userId}`), records: (body: unknown) => body as unknown[] },
+    { what: 'the financial list', url: (userId: string) => api(`/projects-by-user/${userId}/financials`), records: (body: unknown) => (body as { project: unknown }[]).map((item) => item.project) },
+  ])('is still answered in $what, from its columns, beside the others', async ({ url, records }) => {
+    const owner = await newCaller(server);
+    const first = await createId(owner, { customer_name: 'First "one"' });
+    const second = await createId(owner, { customer_name: 'ગ્રાહક' });
+    const whole = await server.inject({ method: 'GET', url: url(owner.userId), headers: owner.headers });
+    expect(whole.statusCode).toBe(200);
+    await server.app.db.updateTable('projects').set({ record_json: null as unknown as string }).where('id', '=', first).execute();
+    const answer = await server.inject({ method: 'GET', url: url(owner.userId), headers: owner.headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload.toString('utf8')).toBe(whole.rawPayload.toString('utf8'));
+    expect(records(answer.json()).map((record) => (record as { project_id: string }).project_id).sort()).toEqual([first, second].sort());
+  });
+});

@@ -5,7 +5,7 @@ import { notFound } from '../errors.js';
 import { ExpenseRecord, ExtraWorkExpenseRecord, ExtraWorkIncomeRecord, IncomeRecord, type RecordField } from '../schemas/ledger.js';
 import { FinancialList } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
-import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
+import { JSON_TYPE, PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
 import { oneAtATime, together } from './lane.js';
 import { bookJson, financialListsWithTokens, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
@@ -108,7 +108,6 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const NO_PROJECTS = 'No projects yet.';
 // About half a millisecond of the database's work.
 const SHORT_LIST = 100;

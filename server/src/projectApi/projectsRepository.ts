@@ -59,6 +59,17 @@ export async function findOwnProject(db: Executor, userId: string, projectId: st
   return db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId).executeTakeFirst();
 }
 
+/**
+ * The caller's project list as the route answers it, joined from the stored records, newest first ('[]'
+ * with none), as UTF-8 bytes from SQLite; null when a project lacks its stored record (then the list is
+ * read from the rows).
+ */
+export async function listProjectsJson(db: Executor, engine: DatabaseTarget['engine'], userId: string): Promise<string | Buffer | null> {
+  const json = sql`case when count(*) = count(record_json) then '[' || coalesce(${engine === 'postgres' ? sql`string_agg(record_json, ',' order by created_at desc, id)` : sql`group_concat(record_json, ',' order by created_at desc, id)`}, '') || ']' end`;
+  const { rows } = await sql<{ json: string | Buffer | null }>`select ${engine === 'postgres' ? json : sql`cast(${json} as blob)`} as json from projects where user_id = ${userId}`.execute(db);
+  return rows[0]?.json ?? null;
+}
+
 /** Newest first. */
 export async function listProjects(db: Executor, userId: string): Promise<Project[]> {
   return db.selectFrom('projects').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id').execute();
