@@ -284,19 +284,8 @@ describe('stored project records of a database written before they were kept', (
     await withOlderDatabase('2026-12-23-project-totals', async (db) => {
       const at = '2026-06-01T00:00:00.000Z';
       await db.insertInto('users').values({ id: 'u1', name: 'Old User', phone_number: '9800000001', password_hash: 'x', profile_pic: null, association: '[]', status: 'active', created_at: at, updated_at: at }).execute();
-      const texts = {
-        customer_name: 'Mr. "Shah" \\ \u0001\b\t\n\f\r\u001f\u007f\u2028 😀 / </script>',
-        customer_phone_number: '98765 43210',
-        project_width: `20'`,
-        project_length: `30'6"`,
-        project_size: '610.00',
-        deal_finalized_date: '2027-01-10',
-        start_date: '2027-01-15',
-        expected_end_date: '2027-07-31',
-        location: 'ગ્રાહક શ્રી મહેતા, सूरत '.repeat(8),
-        budget: '2500000',
-        status: 'On Hold',
-      };
+      const { user_id: _owner, ...body } = projectBody('u1') as Omit<NewProject, 'id' | 'financial_id' | 'created_at' | 'updated_at' | 'record_json'>;
+      const texts = { ...body, customer_name: 'Mr. "Shah" \\ \u0001\b\t\n\f\r\u001f\u007f\u2028 😀 / </script>', location: 'ગ્રાહક શ્રી મહેતા, सूरत '.repeat(8), status: 'On Hold' };
       const rows = [
         { id: 'odd', user_id: 'u1', financial_id: 'f-odd', ...texts, created_at: at, updated_at: at },
         { id: 'plain', user_id: 'u1', financial_id: 'f-plain', ...texts, customer_name: 'Plain', location: 'Surat', created_at: at, updated_at: at },
