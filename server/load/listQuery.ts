@@ -1,6 +1,7 @@
 // The busy contractor's financial list as the one query alone, in this process: no HTTP, no Fastify, so
 // the figure is the database's share of each answer. 20 projects with stored totals, a live token;
-// prints µs a call (median of batches) for the list query, and for the token lookup alone beside it.
+// prints µs a call for the list query, the token lookup alone beside it, and on PostgreSQL eight lists
+// in one query as the server sends them under load.
 //
 //   cd server && npx tsx load/listQuery.ts [--pg postgres://…] [--calls 8000]
 import { randomBytes } from 'node:crypto';
@@ -13,7 +14,7 @@ import { sql } from 'kysely';
 import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { financialListWithToken, insertProject } from '../src/projectApi/projectsRepository.js';
+import { financialListsWithTokens, financialListWithToken, insertProject } from '../src/projectApi/projectsRepository.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
 import { projectBody } from '../test/projectBody.js';
 
@@ -53,6 +54,11 @@ try {
   console.log(`${target.engine}: 20 projects, the list ${Buffer.byteLength(read.json)} bytes`);
   await time('token lookup alone', () => sql`select user_id, expires_at, revoked_at from auth_tokens where token_hash = ${'h1'}`.execute(db));
   await time('financial list with its token', () => financialListWithToken(db, target.engine, 'h1', 'u1', 100));
+  if (target.engine === 'postgres') {
+    // What the server sends under load: the short lists of one event-loop turn, eight to a query.
+    const eight = Array.from({ length: 8 }, () => ({ tokenHash: 'h1', userId: 'u1' }));
+    await time('8 lists in one query', () => financialListsWithTokens(db, eight, 100));
+  }
 } finally {
   await db.destroy();
   if (args.pg !== undefined) await pgQuery(args.pg, `drop schema "${schema}" cascade`);
