@@ -201,6 +201,19 @@ describe('project API', () => {
     expect(list.statusCode).toBe(404);
   });
 
+  it('updates of one project sent together: every answer 200, and the lists carry the one that landed last', async () => {
+    const me = await newCaller(server);
+    const project = await createProject(server, me);
+    const bodies = Array.from({ length: 8 }, (_, i) => projectBody(me.userId, { customer_name: `ગ્રાહક ${i} "Shah"`, location: `Ward ${i}` }));
+    const answers = await Promise.all(bodies.map((body) => server.inject({ method: 'PUT', url: api(`/projects/${project.id}`), headers: me.headers, payload: body })));
+    expect(tally(answers)).toEqual({ 200: 8 });
+    const row = await server.app.db.selectFrom('projects').select(['customer_name', 'record_json']).where('id', '=', project.id).executeTakeFirstOrThrow();
+    const last = answers.find((answer) => answer.json<{ customer_name: string }>().customer_name === row.customer_name);
+    expect(row.record_json).toBe(last?.body);
+    const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${me.userId}`), headers: me.headers });
+    expect(list.body).toBe(`[${last?.body}]`);
+  });
+
   describe('an entry moved between books by requests sent together', () => {
     const amountOf = (body: Body) => Number(body.amount) * 100;
 

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseTarget } from '../src/config.js';
-import { newId, openDatabase } from '../src/db/database.js';
+import { newId, openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import type { NewProject } from '../src/db/schema.js';
+import type { NewProject, ProjectsTable } from '../src/db/schema.js';
 import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { build, engine, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
@@ -228,26 +228,39 @@ describe('the financial list', () => {
   });
 });
 
+/** A database of its own, migrated up to `upTo` as an older server left it, for `run`. */
+async function withOlderDatabase(upTo: string, run: (db: Db) => Promise<void>): Promise<void> {
+  let target: DatabaseTarget;
+  let dir: string | undefined;
+  if (engine === 'sqlite') {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-totals-'));
+    target = { engine, file: path.join(dir, 'older.sqlite') };
+  } else {
+    // "test_" so the run's global teardown drops it.
+    const schema = `test_totals_${randomBytes(6).toString('hex')}`;
+    await sql`create schema ${sql.id(schema)}`.execute(server.app.db);
+    target = { engine, url: inSchema(process.env.KOVARI_TEST_PG_URL ?? '', schema) };
+  }
+  const db = openDatabase(target, () => {});
+  try {
+    await migrateToLatest(db, engine, upTo);
+    await run(db);
+  } finally {
+    await db.destroy();
+    if (dir !== undefined) fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// The projects table as the migrations before the stored record left it.
+const withoutRecords = (db: Db) => db as unknown as Kysely<{ projects: Omit<ProjectsTable, 'record_json'> }>;
+
 describe('stored totals of a database written before they were kept', () => {
   it('are filled from the rows by the migration, each book of each project exact to the paisa', async () => {
-    let target: DatabaseTarget;
-    let dir: string | undefined;
-    if (engine === 'sqlite') {
-      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-totals-'));
-      target = { engine, file: path.join(dir, 'older.sqlite') };
-    } else {
-      // "test_" so the run's global teardown drops it.
-      const schema = `test_totals_${randomBytes(6).toString('hex')}`;
-      await sql`create schema ${sql.id(schema)}`.execute(server.app.db);
-      target = { engine, url: inSchema(process.env.KOVARI_TEST_PG_URL ?? '', schema) };
-    }
-    const db = openDatabase(target, () => {});
-    try {
-      await migrateToLatest(db, engine, '2026-12-22-rate-limits');
+    await withOlderDatabase('2026-12-22-rate-limits', async (db) => {
       const at = '2026-06-01T00:00:00.000Z';
       await db.insertInto('users').values({ id: 'u1', name: 'Old User', phone_number: '9800000001', password_hash: 'x', profile_pic: null, association: '[]', status: 'active', created_at: at, updated_at: at }).execute();
-      const project = (id: string): NewProject => ({ ...(projectBody('u1') as Omit<NewProject, 'id' | 'financial_id' | 'created_at' | 'updated_at'>), id, user_id: 'u1', financial_id: `f-${id}`, created_at: at, updated_at: at });
-      await db.insertInto('projects').values([project('busy'), project('empty')]).execute();
+      const project = (id: string): Omit<NewProject, 'record_json'> => ({ ...(projectBody('u1') as Omit<NewProject, 'id' | 'financial_id' | 'created_at' | 'updated_at' | 'record_json'>), id, user_id: 'u1', financial_id: `f-${id}`, created_at: at, updated_at: at });
+      await withoutRecords(db).insertInto('projects').values([project('busy'), project('empty')]).execute();
       const entry = (n: number, paise: number) => ({ id: `e${n}`, project_id: 'busy', amount_paise: paise, date: '2026-05-01', created_at: at, updated_at: at });
       const spend = { category: 'Material', subcategory: 'Cement', quantity: 1 };
       await db.insertInto('incomes').values([{ ...entry(1, 100050), source: 'Advance' }, { ...entry(2, 5_000_000_000_00), source: 'Big' }]).execute();
@@ -262,10 +275,46 @@ describe('stored totals of a database written before they were kept', () => {
         { project_id: 'empty', income_paise: 0, expense_paise: 0, extra_work_income_paise: 0, extra_work_expense_paise: 0 },
       ]);
       expect(await totalsDrift(db)).toEqual([]);
-    } finally {
-      await db.destroy();
-      if (dir !== undefined) fs.rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  });
+});
+
+describe('stored project records of a database written before they were kept', () => {
+  it('are filled by the migration as the project routes answer them, odd texts included', async () => {
+    await withOlderDatabase('2026-12-23-project-totals', async (db) => {
+      const at = '2026-06-01T00:00:00.000Z';
+      await db.insertInto('users').values({ id: 'u1', name: 'Old User', phone_number: '9800000001', password_hash: 'x', profile_pic: null, association: '[]', status: 'active', created_at: at, updated_at: at }).execute();
+      const { user_id: _owner, ...body } = projectBody('u1') as Omit<NewProject, 'id' | 'financial_id' | 'created_at' | 'updated_at' | 'record_json'>;
+      const texts = { ...body, customer_name: 'Mr. "Shah" \\ \u0001\b\t\n\f\r\u001f\u007f\u2028 😀 / </script>', location: 'ગ્રાહક શ્રી મહેતા, सूरत '.repeat(8), status: 'On Hold' };
+      const rows = [
+        { id: 'odd', user_id: 'u1', financial_id: 'f-odd', ...texts, created_at: at, updated_at: at },
+        { id: 'plain', user_id: 'u1', financial_id: 'f-plain', ...texts, customer_name: 'Plain', location: 'Surat', created_at: at, updated_at: at },
+      ];
+      await withoutRecords(db).insertInto('projects').values(rows).execute();
+      await db.insertInto('project_totals').values(rows.map((row) => ({ project_id: row.id, income_paise: 0, expense_paise: 0, extra_work_income_paise: 0, extra_work_expense_paise: 0 }))).execute();
+
+      await migrateToLatest(db, engine);
+      const stored = await db.selectFrom('projects').select(['id', 'record_json']).orderBy('id').execute();
+      // The record's keys in the order the answers carry them.
+      const record = (row: (typeof rows)[number]) =>
+        JSON.stringify({
+          project_id: row.id,
+          user_id: row.user_id,
+          customer_name: row.customer_name,
+          customer_phone_number: row.customer_phone_number,
+          project_width: row.project_width,
+          project_length: row.project_length,
+          project_size: row.project_size,
+          deal_finalized_date: row.deal_finalized_date,
+          start_date: row.start_date,
+          expected_end_date: row.expected_end_date,
+          location: row.location,
+          budget: row.budget,
+          status: row.status,
+        });
+      expect(stored).toEqual(rows.map((row) => ({ id: row.id, record_json: record(row) })));
+      expect(await totalsDrift(db)).toEqual([]);
+    });
   });
 });
 

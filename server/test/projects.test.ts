@@ -194,3 +194,71 @@ describe('refused bodies', () => {
     expect(response.json()).toMatchObject({ customer_name: 'મહેશભાઈ પટેલ', location: 'सूरत', project_width: `10' 6 1/2"` });
   });
 });
+
+describe('the record stored beside each project', () => {
+  const storedRecord = async (id: string) =>
+    (await server.app.db.selectFrom('projects').select('record_json').where('id', '=', id).executeTakeFirstOrThrow()).record_json;
+  // Short texts and long ones: the response schema escapes texts of under 42 characters itself and hands
+  // longer ones to JSON.stringify.
+  const long = (text: string) => text.repeat(Math.ceil(150 / text.length)).slice(0, 190);
+  const odd = {
+    quotes: 'Mr. "Shah" & "Sons"',
+    backslashes: 'C:\\site\\ \\" \\\\',
+    escapedNul: 'Mehul \\u0000 Shah',
+    gujarati: 'ગ્રાહક શ્રી મહેતા, સુરત',
+    hindi: 'राम निर्माण कंपनी',
+    controls: '\u0001\b\t\n\f\r\u001f\u007f',
+    separators: 'a\u2028b\u2029c 😀 / </script>',
+  };
+  it.each([
+    ...Object.entries(odd).map(([what, text]) => ({ what, text })),
+    ...Object.entries(odd).map(([what, text]) => ({ what: `${what}, long`, text: long(text) })),
+  ])('is the text the routes answer, on create and on update: $what', async ({ text }) => {
+    const owner = await newCaller(server);
+    const created = await create(owner, { customer_name: text, location: `${text}!`, project_size: text.slice(0, 32) });
+    expect(created.statusCode).toBe(201);
+    const id = created.json<{ project_id: string }>().project_id;
+    expect(await storedRecord(id)).toBe(created.rawPayload.toString('utf8'));
+
+    const changed = await server.inject({
+      method: 'PUT',
+      url: api(`/projects/${id}`),
+      headers: owner.headers,
+      payload: projectBody(owner.userId, { customer_name: 'Plain', customer_phone_number: text.slice(0, 32), project_width: text.slice(-32), status: 'On Hold' }),
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(await storedRecord(id)).toBe(changed.rawPayload.toString('utf8'));
+    const list = await server.inject({ method: 'GET', url: api(`/projects/by-user/${owner.userId}`), headers: owner.headers });
+    expect(list.rawPayload.toString('utf8')).toBe(`[${changed.rawPayload.toString('utf8')}]`);
+  });
+
+  it('is not written for a text holding U+0000, refused as before, nor changed by a refused update', async () => {
+    const owner = await newCaller(server);
+    const before = await countProjects();
+    expect((await create(owner, { customer_name: 'Me\u0000hul' })).statusCode).toBe(400);
+    expect(await countProjects()).toBe(before);
+    const id = await createId(owner, { customer_name: 'Mehul' });
+    const kept = await storedRecord(id);
+    const refused = await server.inject({ method: 'PUT', url: api(`/projects/${id}`), headers: owner.headers, payload: projectBody(owner.userId, { location: 'Su\u0000rat' }) });
+    expect(refused.statusCode).toBe(400);
+    expect(await storedRecord(id)).toBe(kept);
+  });
+});
+
+describe('a project whose stored record is missing', () => {
+  it.each([
+    { what: 'the project list', url: (userId: string) => api(`/projects/by-user/${userId}`), records: (body: unknown) => body as unknown[] },
+    { what: 'the financial list', url: (userId: string) => api(`/projects-by-user/${userId}/financials`), records: (body: unknown) => (body as { project: unknown }[]).map((item) => item.project) },
+  ])('is still answered in $what, from its columns, beside the others', async ({ url, records }) => {
+    const owner = await newCaller(server);
+    const first = await createId(owner, { customer_name: 'First "one"' });
+    const second = await createId(owner, { customer_name: 'ગ્રાહક' });
+    const whole = await server.inject({ method: 'GET', url: url(owner.userId), headers: owner.headers });
+    expect(whole.statusCode).toBe(200);
+    await server.app.db.updateTable('projects').set({ record_json: null as unknown as string }).where('id', '=', first).execute();
+    const answer = await server.inject({ method: 'GET', url: url(owner.userId), headers: owner.headers });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.rawPayload.toString('utf8')).toBe(whole.rawPayload.toString('utf8'));
+    expect(records(answer.json()).map((record) => (record as { project_id: string }).project_id).sort()).toEqual([first, second].sort());
+  });
+});

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type CompiledQuery, type Transaction } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../config.js';
 import type { Database } from './schema.js';
@@ -29,7 +29,22 @@ export function openDatabase(target: DatabaseTarget, onPoolError: (error: Error)
   const pool = new pg.Pool({ connectionString: target.url, max: 10 });
   // An idle connection that drops must not take the process down; the next query reports the failure.
   pool.on('error', onPoolError);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+const pools = new WeakMap<Db, pg.Pool>();
+
+/**
+ * Runs a query that is sent very often as a prepared statement of that name on PostgreSQL: Kysely sends
+ * every query unnamed, which PostgreSQL parses and plans anew each time (for a long query, most of its
+ * cost). `name` must always come with the same text. Outside transactions only.
+ */
+export async function executeNamed<R>(db: Db, name: string, query: CompiledQuery<R>): Promise<R[]> {
+  const pool = pools.get(db);
+  if (pool === undefined) return (await db.executeQuery(query)).rows;
+  return (await pool.query<R & pg.QueryResultRow>({ name, text: query.sql, values: [...query.parameters] })).rows;
 }
 
 /** Compiled statements kept per SQLite connection; past this the least recently used is let go. */

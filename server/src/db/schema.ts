@@ -91,6 +91,11 @@ export interface ProjectsTable {
   status: string;
   created_at: string;
   updated_at: string;
+  /**
+   * The project record as the project routes answer it (JSON text), written with the row on every create
+   * and update; the financial list joins these texts. Null only for a row some other writer left.
+   */
+  record_json: ColumnType<string | null, string, string>;
 }
 
 /** A project's four book totals in whole paise, changed with every entry write; the financial list reads them. */

@@ -5,7 +5,7 @@ import { notFound } from '../errors.js';
 import { ExpenseRecord, ExtraWorkExpenseRecord, ExtraWorkIncomeRecord, IncomeRecord, type RecordField } from '../schemas/ledger.js';
 import { FinancialList } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
-import { PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
+import { JSON_TYPE, PROJECT_NOT_FOUND, requireSelf } from './projectRoutes.js';
 import type { Book } from './ledgerRepository.js';
 import { oneAtATime, together } from './lane.js';
 import { bookJson, financialListsWithTokens, financialListWithToken, findOwnProject, listProjectsWithTotals } from './projectsRepository.js';
@@ -23,7 +23,7 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // check, the list and its serialisation were otherwise a round trip, rows and objects each. A list of a
   // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
   // the lane, so a thousand projects wait their turn like a full book.
-  const lists = new WeakMap<object, string | null>();
+  const lists = new WeakMap<object, string | Buffer | null>();
   const read = (tokenHash: string, userId: string, most: number) =>
     financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
   // On PostgreSQL the short reads of one event-loop turn go in one query: a round trip each was most of
@@ -55,8 +55,8 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
       const json = lists.get(request);
-      // The app reads 404 here as "no projects yet".
-      if (json === '[]') throw notFound(NO_PROJECTS);
+      // The app reads 404 here as "no projects yet" ('[]', the only list of two characters).
+      if (json?.length === 2) throw notFound(NO_PROJECTS);
       if (json !== undefined && json !== null) return reply.type(JSON_TYPE).send(json);
       // What the database would not write (see financialListWithToken) is built from the rows.
       const items = await lane(() => listProjectsWithTotals(app.db, userId));
@@ -108,7 +108,6 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const NO_PROJECTS = 'No projects yet.';
 // About half a millisecond of the database's work.
 const SHORT_LIST = 100;

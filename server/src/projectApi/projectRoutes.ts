@@ -6,10 +6,11 @@ import { HttpError, notFound } from '../errors.js';
 import { MessageAnswer } from '../schemas/common.js';
 import { ProjectBody, ProjectRecord } from '../schemas/projects.js';
 import { checkProjectBody } from './projectBody.js';
-import { deleteOwnProject, findOwnProject, insertProject, listProjects, updateOwnProject } from './projectsRepository.js';
+import { deleteOwnProject, findOwnProject, insertProject, listProjects, listProjectsJson, updateOwnProject } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
 
 export const PROJECT_NOT_FOUND = 'Project not found.';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A user id in a path or a body that is not the caller's: the caller may know it exists, so 403. */
 export function requireSelf(callerId: string, userId: string): void {
@@ -59,10 +60,12 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get<{ Params: { userId: string } }>(
     '/api/projects/by-user/:userId',
     { schema: { response: { 200: Type.Array(ProjectRecord) } } },
-    async (request) => {
+    async (request, reply) => {
       const { userId } = caller(request);
       requireSelf(userId, request.params.userId);
       // An empty list is 200 []: the app takes any other status as a failure here.
+      const json = await listProjectsJson(app.db, app.config.database.engine, userId);
+      if (json !== null) return reply.type(JSON_TYPE).send(json);
       return (await listProjects(app.db, userId)).map(toProjectRecord);
     },
   );

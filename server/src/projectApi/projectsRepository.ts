@@ -1,11 +1,12 @@
 import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
 import type { TokenLookup } from '../auth/tokens.js';
 import type { DatabaseTarget } from '../config.js';
-import { countRows, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
+import { countRows, executeNamed, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
-import { PROJECT_BODY_KEYS, type ProjectBody } from '../schemas/projects.js';
+import type { ProjectBody } from '../schemas/projects.js';
 import { NO_TOTALS } from './projectTotals.js';
+import { projectRecordJson } from './records.js';
 
 /** The four books of a project, each keyed by project_id. */
 export const BOOKS = ['incomes', 'expenses', 'extra_work_incomes', 'extra_work_expenses'] as const;
@@ -23,14 +24,8 @@ export async function insertProject(
   now: string,
   cap: number,
 ): Promise<Project | undefined> {
-  const row: Project = {
-    ...body,
-    id: newId(),
-    user_id: userId,
-    financial_id: newId(),
-    created_at: now,
-    updated_at: now,
-  };
+  const made = { ...body, id: newId(), user_id: userId, financial_id: newId(), created_at: now, updated_at: now };
+  const row = { ...made, record_json: projectRecordJson(made) };
   return db.transaction().execute(async (trx) => {
     await holdUntilCommit(trx, engine, 'projects of user', userId);
     if ((await countRows(trx, 'projects', 'user_id', userId)) >= cap) return undefined;
@@ -49,9 +44,11 @@ export async function updateOwnProject(
   now: string,
 ): Promise<Project | undefined> {
   const { user_id: _owner, ...fields } = body;
+  // The body holds every key of the record, so the stored text is written whole from it.
+  const record_json = projectRecordJson({ ...body, id: projectId, user_id: userId });
   return db
     .updateTable('projects')
-    .set({ ...fields, updated_at: now })
+    .set({ ...fields, updated_at: now, record_json })
     .where('id', '=', projectId)
     .where('user_id', '=', userId)
     .returningAll()
@@ -60,6 +57,17 @@ export async function updateOwnProject(
 
 export async function findOwnProject(db: Executor, userId: string, projectId: string): Promise<Project | undefined> {
   return db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId).executeTakeFirst();
+}
+
+/**
+ * The caller's project list as the route answers it, joined from the stored records, newest first ('[]'
+ * with none), as UTF-8 bytes from SQLite; null when a project lacks its stored record (then the list is
+ * read from the rows).
+ */
+export async function listProjectsJson(db: Executor, engine: DatabaseTarget['engine'], userId: string): Promise<string | Buffer | null> {
+  const json = sql`case when count(*) = count(record_json) then '[' || coalesce(${engine === 'postgres' ? sql`string_agg(record_json, ',' order by created_at desc, id)` : sql`group_concat(record_json, ',' order by created_at desc, id)`}, '') || ']' end`;
+  const { rows } = await sql<{ json: string | Buffer | null }>`select ${engine === 'postgres' ? json : sql`cast(${json} as blob)`} as json from projects where user_id = ${userId}`.execute(db);
+  return rows[0]?.json ?? null;
 }
 
 /** Newest first. */
@@ -176,18 +184,18 @@ export interface FinancialListRead {
   /** The projects of the list (0 for a token that is not live, or not the list's user's). */
   projects: number;
   /**
-   * The list as the route answers it ('[]' with no projects); null when it has more than the projects
-   * asked for, or when the database cannot write it exactly (a project without stored totals, a total
-   * past what a JSON number carries to the paisa).
+   * The list as the route answers it ('[]' with no projects), as UTF-8 bytes from SQLite; null when it
+   * has more than the projects asked for, or when the database cannot write it exactly (a project without
+   * its stored record or totals, a total past what a JSON number carries to the paisa).
    */
-  json: string | null;
+  json: string | Buffer | null;
 }
 
 // Totals below 10^15 paise are written by the database: their rupees have at most 15 significant digits,
 // which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
 const EXACT_PAISE = 1_000_000_000_000_000;
 
-type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | null };
+type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | Buffer | null };
 const financialListQueries = new WeakMap<Db, { one?: CompiledQuery<FinancialListRow>; many?: CompiledQuery<FinancialListRow> }>();
 // Stand-ins for the parameters, filled in per request.
 const USER = '\u0001user';
@@ -227,7 +235,7 @@ export async function financialListWithToken(
   const compiled = compiledFinancialList(db, engine, false);
   const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
-  const { rows } = await db.executeQuery(query);
+  const rows = await executeNamed(db, 'financial list', query);
   return rows[0] === undefined ? undefined : readOf(rows[0]);
 }
 
@@ -245,7 +253,7 @@ export async function financialListsWithTokens(
     value === USERS ? asks.map((ask) => ask.userId) : value === TOKENS ? asks.map((ask) => ask.tokenHash) : value === MOST ? most : value,
   );
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
-  const { rows } = await db.executeQuery(query);
+  const rows = await executeNamed(db, 'financial lists', query);
   const reads: (FinancialListRead | undefined)[] = asks.map(() => undefined);
   for (const row of rows) reads[Number(row.n) - 1] = readOf(row);
   return reads;
@@ -255,16 +263,15 @@ function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
   const pg = engine === 'postgres';
   const { quoted, money } = jsonSql(engine);
   const key = (text: string) => sql.lit(text);
-  const projectKeys = [['project_id', 'p.id'], ...PROJECT_BODY_KEYS.map((k) => [k, `p.${k}`])] as const;
-  const project = projectKeys.map(([name, column], index) => sql`${key(`${index === 0 ? '{"project":{' : ','}${JSON.stringify(name)}:`)} || ${quoted(column)}`);
+  // The project's record is its stored text; only the totals are written here, as numbers.
   const totals = TOTAL_KEYS.map(([name, column]) => sql`${key(`,${JSON.stringify(name)}:`)} || ${money(column)}`);
-  const record = sql`${sql.join(project, sql` || `)} || '},"project_financials":[{"financial_id":' || ${quoted('p.financial_id')} || ${sql.join(totals, sql` || `)} || '}]}'`;
+  const record = sql`'{"project":' || p.record_json || ',"project_financials":[{"financial_id":' || ${quoted('p.financial_id')} || ${sql.join(totals, sql` || `)} || '}]}'`;
   const order = sql`p.created_at desc, p.id`;
   const list = pg ? sql`string_agg(${record}, ',' order by ${order})` : sql`group_concat(${record}, ',' order by ${order})`;
-  // Counted apart from the list: a project without its totals row, or with a total too large, would
-  // otherwise drop out of the aggregate (its record is null) instead of being seen.
+  // Counted apart from the list: a project without its totals row or its stored record, or with a total
+  // too large, would otherwise drop out of the aggregate (its record is null) instead of being seen.
   const exact = sql.join(
-    TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`),
+    [sql`p.record_json is not null`, ...TOTAL_KEYS.map(([, column]) => sql`abs(${sql.ref(column)}) < ${sql.lit(EXACT_PAISE)}`)],
     sql` and `,
   );
   // One ask: the user and the token hash are parameters. Several (PostgreSQL): two arrays, one row each.
@@ -276,11 +283,14 @@ function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
         cross join lateral (select count(*) as projects from projects where user_id = q.asked) c`
     : sql`auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c`;
   // The count is of the asked user's projects and read only once the token is known to be theirs.
-  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects, (
+  const json = sql`(
       select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
       where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
-    ) as json
+    )`;
+  // From SQLite as bytes: the answer goes out as they are, not decoded into a string and encoded again.
+  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects,
+    ${pg ? json : sql`cast(${json} as blob)`} as json
     from ${from}
     ${many ? sql`` : sql`where a.token_hash = ${TOKEN}`}`;
 }

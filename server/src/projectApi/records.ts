@@ -6,16 +6,25 @@ import {
   IncomeRecord,
   type RecordField,
 } from '../schemas/ledger.js';
-import { PROJECT_BODY_KEYS, type ProjectRecord } from '../schemas/projects.js';
+import { PROJECT_BODY_KEYS, type ProjectBodyKey, type ProjectRecord } from '../schemas/projects.js';
 import { paiseToRupees } from './money.js';
 
 // Rows to the records the app reads; their shapes are in ../schemas.
 
-export function toProjectRecord(row: Project): ProjectRecord {
+/** What a project record is made of. */
+type ProjectFields = Pick<Project, 'id' | ProjectBodyKey>;
+
+export function toProjectRecord(row: ProjectFields): ProjectRecord {
   const record: Partial<ProjectRecord> = { project_id: row.id };
   for (const key of PROJECT_BODY_KEYS) record[key] = row[key];
   return record as ProjectRecord;
 }
+
+/**
+ * The project record as JSON text, stored beside the row (`record_json`): the record's keys in the order
+ * the response schema writes them, texts escaped as it escapes them.
+ */
+export const projectRecordJson = (row: ProjectFields): string => JSON.stringify(toProjectRecord(row));
 
 /** A book row read by its record's list of keys. */
 function recordOf<R>(book: { fields: readonly RecordField[] }, row: object, financialId: string): R {
