@@ -1,10 +1,5 @@
-import React, { Suspense, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Portal } from 'react-native-paper';
-import { colors } from '../config/colors';
-import { useTranslate } from '../utils/translate';
-import { lazyPart, PartLoadBoundary } from './lazyPart';
-import { useMessageBar } from './MessageBarHost';
+import type React from 'react';
+import { lazyDialog } from './lazyDialog';
 
 /** The earliest and latest day any of the app's date pickers offers. */
 export const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
@@ -25,21 +20,8 @@ export function makeDayPicker(load: () => Promise<React.ComponentType<DayPickerP
   DayPicker: (props: DayPickerProps) => React.JSX.Element;
   preload: () => void;
 } {
-  const picker = lazyPart(load);
-  function LazyDayPicker(props: DayPickerProps): React.JSX.Element {
-    const [Picker, setPicker] = useState(() => picker.Component);
-    return (
-      <PartLoadBoundary
-        onRetry={() => setPicker(() => picker.retry())}
-        failed={(retry) => <PickerLoadFailed visible={props.visible} onDismiss={props.onDismiss} retry={retry} />}
-      >
-        <Suspense fallback={props.visible ? <PickerLoading /> : null}>
-          <Picker {...props} />
-        </Suspense>
-      </PartLoadBoundary>
-    );
-  }
-  return { DayPicker: LazyDayPicker, preload: picker.preload };
+  const picker = lazyDialog(load);
+  return { DayPicker: picker.Dialog, preload: picker.preload };
 }
 
 // The date picker library is the largest one the app uses and only dialogs need it: it is fetched when the
@@ -52,41 +34,3 @@ export const DayPicker = dayPicker.DayPicker;
 
 /** Starts fetching the date picker ahead of the first dialog that needs it. */
 export const preloadDayPicker = dayPicker.preload;
-
-/** Tapped before the picker arrived: the app's loading indicator over the dialog. */
-function PickerLoading(): React.JSX.Element {
-  const t = useTranslate();
-  return (
-    <Portal>
-      <View style={styles.shade}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel={t('loading')} />
-      </View>
-    </Portal>
-  );
-}
-
-/**
- * The picker could not be fetched. Asked for while it was loading: the red "cannot reach the server" bar and
- * the picker closes; the next time it is asked for, it is fetched again.
- */
-function PickerLoadFailed({ visible, onDismiss, retry }: { visible: boolean; onDismiss: () => void; retry: () => void }): null {
-  const t = useTranslate();
-  const showMessage = useMessageBar();
-  const awaited = useRef({ visible, onDismiss, retry, armed: !visible });
-  awaited.current = { ...awaited.current, onDismiss, retry };
-  useEffect(() => {
-    if (!awaited.current.visible) return;
-    awaited.current.visible = false;
-    showMessage(t('serverUnreachable'), { error: true });
-    awaited.current.onDismiss();
-  }, [showMessage, t]);
-  useEffect(() => {
-    if (!visible) awaited.current.armed = true;
-    else if (awaited.current.armed) awaited.current.retry();
-  }, [visible]);
-  return null;
-}
-
-const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
-});

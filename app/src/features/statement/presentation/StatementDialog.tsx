@@ -1,92 +1,35 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { colors } from '@/core/config/colors';
-import { CustomElevatedButton, CustomTextButton, DropdownCard } from '@/core/controls';
-import { useMessageBar } from '@/core/controls/MessageBarHost';
+import { CustomTextButton } from '@/core/controls';
+import { lazyDialog } from '@/core/controls/lazyDialog';
 import { useTranslate } from '@/core/utils/translate';
 import type { ExpenseEntry } from '@/features/personal_expense/logic/personalExpenseView';
-import { monthChoicesOf, monthText, type MonthChoice } from '../logic/personalStatement';
-import type { StatementFormat, StatementRequest } from '../logic/statementMaker';
-import { useStatementMaker } from '../logic/useStatementMaker';
+import { monthChoicesOf } from '../logic/personalStatement';
+import type { StatementDialogProps } from './StatementDialogBody';
 import { statementWords as W } from '../statementTexts';
 
-export interface StatementDialogProps {
-  visible: boolean;
-  onDismiss: () => void;
-  /** What the statement covers; for a personal statement, of the month chosen. */
-  request: (month: MonthChoice) => StatementRequest;
-  /** The months to choose from ("all" first); none for a project statement. */
-  months?: readonly MonthChoice[];
-}
+export type { StatementDialogProps };
+
+// Building the page and the table is needed only once a statement is asked for: the web build fetches it then
+// (or with the screens after start).
+const statementDialog = lazyDialog<StatementDialogProps>(async () => (await import('./StatementDialogBody')).StatementDialogBody);
 
 /**
  * Asks for PDF or CSV (and the month, where there is one), then shows the progress while the statement is
  * built and handed over; it cannot be dismissed meanwhile and closes itself at the end. A failure closes it
  * with a red bar; the screen below keeps everything.
  */
-export function StatementDialog({ visible, onDismiss, request, months }: StatementDialogProps): React.JSX.Element | null {
-  const t = useTranslate();
-  const showMessage = useMessageBar();
-  const [month, setMonth] = useState<MonthChoice>('all');
-  const maker = useStatementMaker(() => showMessage(t(W.failed), { error: true }));
+export const StatementDialog = statementDialog.Dialog;
 
-  const choose = (format: StatementFormat) => {
-    void maker.make(request(month), format).then(onDismiss);
-  };
-  const monthLabel = (choice: string) => (choice === 'all' ? t(W.allMonths) : monthText(choice));
-
-  if (!visible && !maker.busy) return null;
-  return (
-    <Portal>
-      <Dialog visible dismissable={!maker.busy} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{t(W.statement)}</Dialog.Title>
-        <Dialog.Content>
-          {maker.busy ? (
-            <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator color={colors.primary} accessibilityLabel={t(W.making)} />
-              <Text style={styles.progressText}>{t(W.making)}</Text>
-            </View>
-          ) : (
-            <View style={styles.choices}>
-              {months ? (
-                <DropdownCard
-                  hint={t(W.chooseMonth)}
-                  value={month}
-                  items={months}
-                  labelOf={monthLabel}
-                  onChanged={setMonth}
-                  testID="statement-month"
-                />
-              ) : null}
-              <CustomElevatedButton text={t(W.pdf)} onPress={() => choose('pdf')} />
-              <CustomElevatedButton text={t(W.csv)} onPress={() => choose('csv')} />
-            </View>
-          )}
-        </Dialog.Content>
-        {maker.busy ? null : (
-          <Dialog.Actions>
-            <CustomTextButton text={t(W.cancel)} onPress={onDismiss} />
-          </Dialog.Actions>
-        )}
-      </Dialog>
-    </Portal>
-  );
-}
+/** Starts fetching the statement dialog ahead of its first use. */
+export const preloadStatementDialog = statementDialog.preload;
 
 /** The ledger page's title-bar button that offers the project's statement. */
 export function StatementBarButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   const t = useTranslate();
   return <IconButton icon="share-variant" iconColor={colors.white} accessibilityLabel={t(W.share)} onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
-  title: { fontWeight: 'bold', color: colors.primary },
-  choices: { gap: 12 },
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  progressText: { fontSize: 15, color: colors.black, flexShrink: 1 },
-});
 
 /** The personal-expense page's control: a button that offers the statement of a month, or of all of them. */
 export function PersonalStatementButton({ expenses }: { expenses: readonly ExpenseEntry[] }): React.JSX.Element {
