@@ -59,7 +59,7 @@ test('screens have addresses: back, forward, reload, an address behind sign-in, 
     await expect(page.getByText(customer)).toBeVisible();
 
     // The server goes away: a reload still shows the app, which says it cannot reach the server.
-    server.stop();
+    await server.stop();
     await page.reload();
     await expect(page.getByText(en.serverUnreachable)).toBeVisible();
     await expect(page.getByRole('heading', { name: customer })).toBeVisible();
@@ -74,6 +74,6 @@ test('screens have addresses: back, forward, reload, an address behind sign-in, 
     await context.close();
     expect(violations, 'Content-Security-Policy violations').toEqual([]);
   } finally {
-    server.stop();
+    await server.stop();
   }
 });

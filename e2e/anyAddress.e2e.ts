@@ -55,6 +55,6 @@ test('opened at this machine\'s LAN address, the app signs in and reaches the le
   try {
     await signInAndOpenLedger(browser, server.base);
   } finally {
-    server.stop();
+    await server.stop();
   }
 });

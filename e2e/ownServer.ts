@@ -7,16 +7,21 @@ import { RAISED_RATE_LIMITS } from '../server/test/rateLimitEnv';
 import { uniquePhone } from './journeyKit';
 import { testServerFolder } from './testServerPaths';
 
-/** A test server of the journey's own, listening on `host` only; stopped with its whole process group. */
-export async function serveOn(host: string): Promise<{ base: string; stop: () => void }> {
+/**
+ * A test server of the journey's own, listening on `host` only; stopped with its whole process group. `stop`
+ * resolves once the process has exited: while it closes, the server still answers, with 503.
+ */
+export async function serveOn(host: string): Promise<{ base: string; stop: () => Promise<void> }> {
   const port = await freePort(host);
   const child: ChildProcess = spawn(process.execPath, [join(__dirname, 'serveForTests.mjs')], {
     env: { ...process.env, ...RAISED_RATE_LIMITS, PORT: String(port), KOVARI_E2E_HOST: host, KOVARI_E2E_DIR: testServerFolder(port) },
     stdio: 'ignore',
     detached: true,
   });
-  const stop = () => {
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    await exited;
   };
   const base = `http://${host}:${port}`;
   const until = Date.now() + 60_000;
@@ -27,7 +32,7 @@ export async function serveOn(host: string): Promise<{ base: string; stop: () =>
       // not listening yet
     }
     if (child.exitCode !== null || Date.now() > until) {
-      stop();
+      await stop();
       throw new Error(`the test server on ${base} did not start`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
