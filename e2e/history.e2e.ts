@@ -23,6 +23,14 @@ async function editAmount(page: Page, title: string, amount: string): Promise<vo
   await expect(card(page, title)).toContainText(`₹${amount}`);
 }
 
+/** A new user's project with one income of ₹1500, its books open. */
+async function openBooksWithIncome(page: Page): Promise<void> {
+  await signUpInEnglish(page, { name: 'Harsh Contractor', phone: uniquePhone('7'), association: { pick: 'Surat Construction Traders Mandal' } });
+  await createProject(page, 'nita desai');
+  await page.getByText('nita desai').click();
+  await addIncome(page, '1500', 'advance');
+}
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // The dialog's opening animation ends first; nothing is asserted on the picture.
   await page.waitForTimeout(500);
@@ -33,10 +41,7 @@ test.use({ viewport: { width: 360, height: 780 }, actionTimeout: 15_000 });
 
 test('an amount edited twice shows both changes in the entry\'s details', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
-  await signUpInEnglish(page, { name: 'Harsh Contractor', phone: uniquePhone('7'), association: { pick: 'Surat Construction Traders Mandal' } });
-  await createProject(page, 'nita desai');
-  await page.getByText('nita desai').click();
-  await addIncome(page, '1500', 'advance');
+  await openBooksWithIncome(page);
 
   // Not edited yet: the details show no history.
   await longPress(card(page, 'ADVANCE'));
@@ -86,10 +91,7 @@ test('the details with their changes read in English, Gujarati and Hindi', async
     const history = route.request().url().includes('/api/history/personal-expense/') ? personalHistory : shapedHistory;
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(history) });
   });
-  await signUpInEnglish(page, { name: 'Harsh Contractor', phone: uniquePhone('7'), association: { pick: 'Surat Construction Traders Mandal' } });
-  await createProject(page, 'nita desai');
-  await page.getByText('nita desai').click();
-  await addIncome(page, '1500', 'advance');
+  await openBooksWithIncome(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: en.personalExpense }).click();
   await page.getByRole('button', { name: en.addYourExpense }).click();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
-import { serveScripted, startSignedIn, type ScriptedAnswer, type ScriptedRoute } from '@/testing/screenKit';
+import { serveScripted, startSignedIn, user, type ScriptedAnswer, type ScriptedRoute } from '@/testing/screenKit';
 import en from '@assets/translations/en.json';
 import gu from '@assets/translations/gu.json';
 
@@ -8,16 +8,6 @@ const fakes = fakeAppEnvironment();
 
 const LEDGER = 'GET /project/api/project-details/p1/incomes-expenses';
 const INCOME_HISTORY = 'GET /project/api/history/income/i1';
-const user = {
-  _id: 'u1',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: ['Surat Builders'],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
 const financials = {
   status: 200,
   body: [
