@@ -21,6 +21,7 @@ import { usePersonalExpenseList } from '../logic/usePersonalExpenseList';
 import { AddPersonalExpenseDialog } from './AddPersonalExpenseDialog';
 import { personalExpenseTexts as texts } from '../personalExpenseTexts';
 import { TransactionCard } from './TransactionCard';
+import { EntryHistorySection } from '@/features/history/presentation/EntryHistorySection';
 import {
   _getTotalExpense,
   categoryItems,
@@ -277,6 +278,7 @@ function ExpenseDetailsDialog({ entry, onDismiss, onEdit, onDelete }: DetailsPro
               {value}
             </Text>
           ))}
+          <EntryHistorySection target={entry._id === null ? null : { kind: 'personal-expense', id: entry._id }} />
         </Dialog.Content>
         <Dialog.Actions>
           <CustomTextButton onPress={onEdit} text={t('edit')} />

@@ -7,6 +7,8 @@ import { useTranslate } from '@/core/utils/translate';
 import { amountText, dateText, type LedgerEntry } from '@/features/project/project_page/logic/ledgerEntries';
 import { ledgerTexts } from './ledgerTexts';
 import { useShownText } from '@/features/localization/shownTexts';
+import { ledgerHistoryTarget } from '@/features/history/logic/historyTargets';
+import { EntryHistorySection } from '@/features/history/presentation/EntryHistorySection';
 
 export interface EntryPopupProps {
   entry: LedgerEntry;
@@ -16,7 +18,7 @@ export interface EntryPopupProps {
   onDelete: (entry: LedgerEntry) => void;
 }
 
-/** The long-press popup of an entry: its amount and date, and edit or delete. */
+/** The long-press popup of an entry: its amount and date, its changes, and edit or delete. */
 export function EntryPopup({ entry, onDismiss, onEdit, onDelete }: EntryPopupProps): React.JSX.Element {
   const t = useTranslate();
   const show = useShownText();
@@ -34,6 +36,7 @@ export function EntryPopup({ entry, onDismiss, onEdit, onDelete }: EntryPopupPro
         <Dialog.Content>
           <Text style={styles.line}>{`${t('amount')}: ${amountText(entry)}`}</Text>
           <Text style={styles.line}>{`${t('date')}: ${dateText(entry)}`}</Text>
+          <EntryHistorySection target={ledgerHistoryTarget(entry)} />
         </Dialog.Content>
         <View style={styles.buttons}>
           <View style={styles.button}>
