@@ -54,6 +54,18 @@ describe('"Recently deleted"', () => {
     ]);
   });
 
+  it('names stored expense categories in the language shown, the user\'s own words as written', async () => {
+    const labour = item('expense', 'x1', { projectName: 'Shah', label: 'Labour > Mason', amount: 500, date: '2026-03-02' });
+    const fuel = item('personal-expense', 'e2', { label: 'Fuel', amount: 10, date: '2026-03-02' });
+    await openBin({ [BIN]: () => json(200, { items: [project, labour, fuel] }) }, 'gu');
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(cards().map((card) => card.slice(0, 2))).toEqual([
+      [gu.recycleBinKindProject, 'Mehta'],
+      [`${gu.recycleBinKindExpense} · Shah`, 'મજૂરી > Mason'],
+      [gu.recycleBinKindPersonalExpense, 'Fuel'],
+    ]);
+  });
+
   it('"Restore" sends the restore with a key; the item leaves the list with a bar', async () => {
     await openBin({
       [BIN]: () => json(200, { items: [project, income] }),

@@ -12,6 +12,22 @@ const KIND_KEYS: Readonly<Record<BinKind, string>> = {
 
 type Translate = (key: string) => string;
 
+const shownOrAsIs = (text: string, show: Translate): string => {
+  const words = show(text.trim());
+  return words === text.trim() ? text : words;
+};
+
+/**
+ * The item's name: an expense's stored category in the language shown, as its ledger card shows it
+ * (the sub-category is the user's own words); anything else as written.
+ */
+export function labelLine(item: BinItem, show: Translate): string {
+  if (item.kind !== 'expense' && item.kind !== 'extra-work-expense') return item.label;
+  const split = item.label.indexOf(' > ');
+  if (split < 0) return shownOrAsIs(item.label, show);
+  return `${shownOrAsIs(item.label.slice(0, split), show)}${item.label.slice(split)}`;
+}
+
 /** What the item was: its kind, and for a ledger entry the project it belonged to. */
 export function kindLine(item: BinItem, t: Translate): string {
   const kind = t(KIND_KEYS[item.kind]);

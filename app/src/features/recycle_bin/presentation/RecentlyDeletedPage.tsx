@@ -9,7 +9,7 @@ import { useTranslate } from '@/core/utils/translate';
 import type { RouteParams } from '@/root/routes';
 import { useShownText } from '@/features/localization/shownTexts';
 import type { BinItem } from '../data/binItem';
-import { deletedLine, detailLine, kindLine } from '../logic/binTexts';
+import { deletedLine, detailLine, kindLine, labelLine } from '../logic/binTexts';
 import { binItemKey } from '../logic/recentlyDeleted';
 import { useRecentlyDeleted } from '../logic/useRecentlyDeleted';
 
@@ -70,6 +70,7 @@ export function RecentlyDeletedPage({ navigation }: Props): React.JSX.Element {
 
 function BinCard({ item, restoring, onRestore }: { item: BinItem; restoring: boolean; onRestore: () => void }): React.JSX.Element {
   const t = useTranslate();
+  const show = useShownText();
   const detail = detailLine(item, t);
   return (
     <Card style={styles.card} mode="elevated" testID="recycle-bin-item">
@@ -77,7 +78,7 @@ function BinCard({ item, restoring, onRestore }: { item: BinItem; restoring: boo
         <View style={styles.texts}>
           <Text style={styles.kind}>{kindLine(item, t)}</Text>
           <Text style={styles.label} numberOfLines={2}>
-            {item.label}
+            {labelLine(item, show)}
           </Text>
           {detail !== '' ? <Text style={styles.detail}>{detail}</Text> : null}
           <Text style={styles.deleted}>{deletedLine(item, t)}</Text>
