@@ -3,7 +3,7 @@ import { durations } from '@/core/config/durations';
 import { installPlatform } from '@/core/platform';
 import { fakeKey } from '@/core/platform/requestKey/fake';
 import { fakeAppEnvironment } from '@/testing/fakeAppEnvironment';
-import { serveScripted, startSignedIn, type ScriptedRoute } from '@/testing/screenKit';
+import { serveScripted, startSignedIn, user, type ScriptedRoute } from '@/testing/screenKit';
 import { outboxStore } from '@/features/outbox/data/outboxStore';
 import en from '@assets/translations/en.json';
 import gu from '@assets/translations/gu.json';
@@ -13,16 +13,6 @@ const fakes = fakeAppEnvironment();
 const FINANCIALS = 'GET /project/api/projects-by-user/u1/financials';
 const LEDGER = 'GET /project/api/project-details/p1/incomes-expenses';
 const EXTRA = 'GET /project/api/project-details/p1/extra-work';
-const user = {
-  _id: 'u1',
-  name: 'Ramesh',
-  phone_number: '9876543210',
-  profile_pic: null,
-  association: ['Surat Builders'],
-  status: 'Active',
-  is_login: true,
-  linked_api: 'http://localhost:8080/project',
-};
 const financials = {
   status: 200,
   body: [
