@@ -43,6 +43,8 @@ test('a deleted entry comes back with Undo; a deleted project comes back with it
   await expect(card(page, 'ADVANCE')).toHaveCount(0);
   await expect(page.getByText(en.recycleBinDeleted)).toBeVisible();
   await expectOverview(page, '₹\t0/-', '₹\t500/-');
+  // The confirmation's fade has ended before the picture; nothing is asserted on it.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: shotPath(testInfo, 'undo-bar.png') });
   await page.getByRole('button', { name: en.recycleBinUndo }).click();
   await expect(page.getByText(en.recycleBinRestored)).toBeVisible();
@@ -63,6 +65,7 @@ test('a deleted entry comes back with Undo; a deleted project comes back with it
   const items = page.getByTestId('recycle-bin-item');
   await expect(items.first()).toContainText(customer);
   await expect(items.first()).toContainText(`${en.recycleBinEntries}: 2`);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: shotPath(testInfo, 'recently-deleted.png') });
   await items.first().getByRole('button', { name: en.recycleBinRestore }).click();
   await expect(page.getByText(en.recycleBinRestored)).toBeVisible();
