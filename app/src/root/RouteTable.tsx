@@ -35,6 +35,7 @@ export function RouteTable(): React.JSX.Element {
       <Stack.Screen name="/incomesExpenses" component={lazyScreens['/incomesExpenses'].Screen} />
       <Stack.Screen name="/updateProfile" component={lazyScreens['/updateProfile'].Screen} />
       <Stack.Screen name="/changePassword" component={lazyScreens['/changePassword'].Screen} />
+      <Stack.Screen name="/recentlyDeleted" component={lazyScreens['/recentlyDeleted'].Screen} />
     </Stack.Navigator>
   );
 }

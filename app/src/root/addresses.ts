@@ -31,6 +31,7 @@ const PARENTS: Record<Exclude<RouteName, '/splash' | '/login' | '/signup'>, Rout
   '/aboutUs': ['/home', '/accountPage'],
   '/privacyPolicy': ['/home', '/accountPage'],
   '/language': ['/home', '/accountPage'],
+  '/recentlyDeleted': ['/home', '/accountPage'],
   '/changePassword': ['/home', '/accountPage', '/userProfile'],
   '/updateProfile': ['/home', '/accountPage', '/userProfile'],
 };

@@ -21,6 +21,7 @@ export const lazyScreens = {
   ),
   '/updateProfile': lazyScreen(async () => (await import('@/features/account/profile/presentation/UpdateProfileScreen')).UpdateProfileScreen),
   '/changePassword': lazyScreen(async () => (await import('@/features/account/profile/presentation/ChangePasswordScreen')).ChangePasswordScreen),
+  '/recentlyDeleted': lazyScreen(async () => (await import('@/features/recycle_bin/presentation/RecentlyDeletedPage')).RecentlyDeletedPage),
 };
 
 /** Starts fetching every screen behind sign-in, the date picker and the statement dialog, so that opening one later does not wait. */

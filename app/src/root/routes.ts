@@ -35,6 +35,7 @@ export type RouteParams = {
   // Opened from the profile screen: the edit screen takes the user record.
   '/updateProfile': RouteArgument<UserInfo>;
   '/changePassword': undefined;
+  '/recentlyDeleted': undefined;
 };
 
 export type RouteName = keyof RouteParams;

@@ -42,6 +42,8 @@ export const durations = {
   failureBar: 6_000,
   /** A green or plain bar (a confirmation, read at a glance) stays this long. */
   confirmationBar: 4_000,
+  /** The bar after a delete offers "Undo" this long: long enough to notice a wrong tap and reach the button. */
+  undoBar: 6_000,
   /**
    * The web build fetches the screens behind sign-in and the date picker this long after the first screen
    * is drawn, so they do not hold it up; the splash's own wait after a stored sign-in is longer.

@@ -9,6 +9,8 @@ export interface MessageBarOptions {
   error?: boolean;
   /** A green bar for confirmations. */
   success?: boolean;
+  /** A button on the bar; the bar then stays `durations.undoBar`. */
+  action?: { label: string; onPress: () => void };
 }
 
 type Show = (message: string, options?: MessageBarOptions) => void;
@@ -16,6 +18,7 @@ const MessageBarContext = createContext<Show>(() => undefined);
 
 /** How long a bar stays: a failure longer than a confirmation. */
 function barDuration(options: MessageBarOptions): number {
+  if (options.action) return durations.undoBar;
   return options.error ? durations.failureBar : durations.confirmationBar;
 }
 
@@ -44,6 +47,7 @@ export function MessageBarHost({ children }: { children: React.ReactNode }): Rea
         duration={barDuration(bar?.options ?? {})}
         style={background ? [styles.bar, { backgroundColor: background }] : styles.bar}
         accessibilityLiveRegion="polite"
+        action={bar?.options.action}
       >
         {bar?.message ?? ''}
       </Snackbar>

@@ -36,6 +36,10 @@ export const shownTexts: Readonly<Record<string, OtherForms>> = {
     hi: 'लॉग आउट नहीं हो सका। कृपया फिर से कोशिश करें',
   },
 
+  // Refusals of the recycle bin
+  'Not in the recycle bin': { gu: 'આ હવે કાઢી નાખેલામાં નથી', hi: 'यह अब हटाए गए में नहीं है' },
+  'Restore the project first': { gu: 'પહેલાં પ્રોજેક્ટ પાછો લાવો', hi: 'पहले प्रोजेक्ट वापस लाएँ' },
+
   // Failures of a request
   'Something went wrong. Please try again later.': {
     gu: 'કંઈક ખોટું થયું. કૃપા કરીને થોડી વાર પછી ફરી પ્રયાસ કરો.',

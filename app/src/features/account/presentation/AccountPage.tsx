@@ -97,6 +97,7 @@ export function AccountPage({ navigation }: Props): React.JSX.Element {
         <MenuTile icon="information" title={t('aboutUs')} onPress={() => navigation.push('/aboutUs')} />
         <MenuTile icon="lock" title={t('privacyPolicy')} onPress={() => navigation.push('/privacyPolicy')} />
         <MenuTile icon="cog" title={t('settings')} onPress={() => navigation.push('/language')} />
+        <MenuTile icon="delete-restore" title={t('recycleBinTitle')} onPress={() => navigation.push('/recentlyDeleted')} />
         <Divider style={styles.divider} />
         <MenuTile icon="logout" title={t('logout')} onPress={() => setConfirming(true)} />
         <MenuTile icon="phone" title={t('callSupport')} description={settings.supportPhone} onPress={_makePhoneCall} />

@@ -164,6 +164,32 @@ describe('the outbox', () => {
     expect(fakes.fetch.requests).toHaveLength(1);
   });
 
+  it('takes back a waiting delete so it is never sent, and leaves a delete already answered alone', async () => {
+    const outbox = newOutbox();
+    fakes.fetch.handle(() => noConnection);
+    await outbox.submit({ book: 'expense', action: 'delete', id: 'srv-9', body: null });
+    await outbox.submit({ book: 'extraWorkIncome', action: 'delete', id: 'srv-4', body: null });
+    await outbox.submit(create(3));
+    fakes.fetch.handle(() => answer(200, { message: 'deleted' }));
+
+    expect(await outbox.withdrawDelete('extraWorkExpense', 'srv-9')).toBe(true);
+    // Another record, and a book of another family, are not the delete asked for.
+    expect(await outbox.withdrawDelete('income', 'srv-9')).toBe(false);
+    expect(await outbox.withdrawDelete('income', 'srv-5')).toBe(false);
+    expect((await kept()).map((w) => [w.book, w.action, w.id])).toEqual([
+      ['extraWorkIncome', 'delete', 'srv-4'],
+      ['income', 'create', `local-${fakeKey(3)}`],
+    ]);
+
+    await outbox.flush();
+    expect(sent().filter(([method]) => method === 'DELETE').map(([, path]) => path)).toEqual([
+      '/api/expenses/hard-delete/srv-9',
+      '/api/extra-work-income/hard/srv-4',
+    ]);
+    // Sent and answered: nothing waits to take back.
+    expect(await outbox.withdrawDelete('extraWorkIncome', 'srv-4')).toBe(false);
+  });
+
   it('survives a restart: a new outbox over the same store sends what was kept', async () => {
     await newOutbox().submit(create(7));
     fakes.fetch.enqueue(answer(201, {}));

@@ -125,6 +125,25 @@ export class Outbox {
     });
   }
 
+  /**
+   * Takes back the waiting delete of the record `id` of `book`'s family, so it is never sent; true when
+   * one waited. Runs after any send under way, so a delete is either still here or already answered.
+   */
+  withdrawDelete(book: OutboxBook, id: string): Promise<boolean> {
+    return this.exclusive(async () => {
+      const userId = await this.parts.signedInUser();
+      if (userId === null) return false;
+      const target = this.currentId(id);
+      const writes = await this.parts.store.load(userId);
+      const rest = writes.filter(
+        (write) => !(write.action === 'delete' && write.id === target && FAMILY[write.book] === FAMILY[book]),
+      );
+      if (rest.length === writes.length) return false;
+      await this.keep(userId, rest);
+      return true;
+    });
+  }
+
   /** Forgets what this run of the app learnt (a fresh start); the kept writes stay in the store. */
   forget(): void {
     this.stop();

@@ -12,6 +12,7 @@ type Expense = Record<string, unknown>;
 
 const fakes = fakeAppEnvironment();
 let stored: Expense[];
+let binned: Expense[];
 let failLists: boolean;
 let refuseWrites: boolean;
 
@@ -43,8 +44,17 @@ function serveExpenses(): void {
     }
     const remove = /^\/project\/api\/personal-expense\/hard\/([^/]+)$/.exec(path);
     if (request.method === 'DELETE' && remove) {
+      binned.push(...stored.filter((e) => e._id === remove[1]));
       stored = stored.filter((e) => e._id !== remove[1]);
       return reply(200, { message: 'deleted' });
+    }
+    const restore = /^\/project\/api\/bin\/personal-expense\/([^/]+)\/restore$/.exec(path);
+    if (request.method === 'POST' && restore) {
+      const back = binned.find((e) => e._id === restore[1]);
+      if (!back) return reply(404, { message: 'Not in the recycle bin' });
+      binned = binned.filter((e) => e !== back);
+      stored.push(back);
+      return reply(200, back);
     }
     return reply(404, { message: 'Not found' });
   });
@@ -58,6 +68,7 @@ beforeEach(() => {
   fakes().clock.set(new Date(2025, 2, 7, 12, 0).getTime());
   failLists = false;
   refuseWrites = false;
+  binned = [];
   stored = [
     { _id: 'e1', user_id: 'u1', category: 'Fuel', amount: 100.0, description: 'Diesel', date: '12-01-2025' },
     { _id: 'e2', user_id: 'u1', category: 'Food', amount: 50.0, description: 'Lunch', date: '2025-03-05 10:15:00' },
@@ -239,6 +250,21 @@ describe('personal expense page', () => {
     ]);
     await waitFor(() => expect(shownCategories()).toEqual(['Food', 'Fuel']));
     expect(screen.getByRole('button', { name: en.selectCategory })).toBeTruthy();
+  });
+
+  it('the bar after a delete offers Undo, which brings the entry back from the bin', async () => {
+    await openPage();
+    await longPressCard('Diesel');
+    fireEvent.press(screen.getByRole('button', { name: en.delete }));
+    await settle();
+    fireEvent.press(screen.getAllByRole('button', { name: en.delete }).at(-1)!);
+    await waitFor(() => expect(screen.getByText('PersonalExpenseDeleted successful!')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByText('Diesel')).toBeNull());
+    fireEvent.press(screen.getByText(en.recycleBinUndo));
+    await waitFor(() => expect(screen.getByText('Diesel')).toBeTruthy());
+    expect(screen.getByText(en.recycleBinRestored)).toBeTruthy();
+    const restores = expenseRequests().filter((r) => r.method === 'POST');
+    expect(restores.map((r) => r.url)).toEqual([`${BASE}/api/bin/personal-expense/e1/restore`]);
   });
 
   it('a failed list shows the error in the area and a red bar, and is retried once, not endlessly', async () => {

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { useBloc } from '@/root/blocs';
 import type { ExpenseRecord } from './personalExpenseView';
 import { HardDeletePersonalExpense } from './personalExpenseEvent';
@@ -54,10 +54,14 @@ export function chooseOnPersonalExpenses(choices: PersonalExpenseChoices, choice
 export function usePersonalExpenseChoices() {
   const bloc = useBloc('PersonalExpenseBloc');
   const [choices, choose] = useReducer(chooseOnPersonalExpenses, initialPersonalExpenseChoices);
+  // The holder's answer does not name the entry; the page offers to undo the one confirmed last.
+  const lastDeleted = useRef<string | null>(null);
   const confirmDelete = () => {
     if (choices.dialog.kind !== 'delete') return;
+    lastDeleted.current = choices.dialog.id;
     choose({ type: 'deleted' });
     bloc.add(new HardDeletePersonalExpense(choices.dialog.id));
   };
-  return { ...choices, choose, confirmDelete };
+  const lastDeletedId = useCallback(() => lastDeleted.current, []);
+  return { ...choices, choose, confirmDelete, lastDeletedId };
 }

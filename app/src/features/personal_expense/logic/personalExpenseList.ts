@@ -26,8 +26,8 @@ export interface PersonalExpenseListParts {
   onFailed: (message: string) => void;
   /** Whether writes wait on the phone: a change kept there is not read back until it is sent. */
   keptWrites?: () => boolean;
-  /** A change was kept on the phone to be sent later. */
-  onKept?: () => void;
+  /** A change was kept on the phone to be sent later; `typeName` as for `onChanged`. */
+  onKept?: (typeName: string) => void;
 }
 
 /**
@@ -70,7 +70,7 @@ export class PersonalExpenseList {
   /** Follows a state the holder published. */
   take(next: PersonalExpenseState): void {
     if (refreshedByListener(next) && this.parts.keptWrites?.()) {
-      this.parts.onKept?.();
+      this.parts.onKept?.(next.typeName);
     } else if (refreshedByListener(next)) {
       this.parts.onChanged(next.typeName);
       this.afterFrame(() => void this.refresh());

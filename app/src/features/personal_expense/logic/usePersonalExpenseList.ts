@@ -15,7 +15,7 @@ export interface PersonalExpenseListOptions {
   onChanged: (typeName: string) => void;
   onFailed: (message: string) => void;
   /** A change was kept on the phone, to be sent when the network is back. */
-  onKept?: () => void;
+  onKept?: (typeName: string) => void;
 }
 
 export interface PersonalExpenseListView {
@@ -44,7 +44,7 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed, onKept }:
           onChanged: (typeName) => reactions.current.onChanged(typeName),
           onFailed: (message) => reactions.current.onFailed(message),
           keptWrites: () => outbox.hasWaiting(),
-          onKept: () => reactions.current.onKept?.(),
+          onKept: (typeName) => reactions.current.onKept?.(typeName),
         },
         topmost,
       ),

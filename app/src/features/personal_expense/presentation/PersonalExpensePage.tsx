@@ -12,6 +12,7 @@ import { formatCurrency } from '@/core/utils/format';
 import { useTranslate } from '@/core/utils/translate';
 import { usePersonalExpenseChoices } from '../logic/personalExpenseChoices';
 import {
+  PersonalExpenseDeleted,
   PersonalExpenseFailure,
   PersonalExpenseLoading,
   PersonalExpensesOffline,
@@ -35,20 +36,29 @@ import { useShownText } from '@/features/localization/shownTexts';
 import { PersonalStatementButton } from '@/features/statement/presentation/StatementDialog';
 import { OfflineLine } from '@/features/offline/presentation/OfflineLine';
 import { PendingMark } from '@/features/outbox/presentation/PendingMark';
+import { useUndoBar } from '@/features/recycle_bin/logic/useUndoBar';
 
 /** The signed-in user's personal expenses: total, category filter, newest first, add, edit, delete. */
 export function PersonalExpensePage(): React.JSX.Element {
   const t = useTranslate();
   const showMessage = useMessageBar();
   const show = useShownText();
-  const { selectedCategory, dialog, choose, confirmDelete } = usePersonalExpenseChoices();
+  const { selectedCategory, dialog, choose, confirmDelete, lastDeletedId } = usePersonalExpenseChoices();
+  const offerUndo = useUndoBar();
+  // After a delete the bar offers to undo it; other changes just say they are done.
+  const tell = (typeName: string, message: string) => {
+    const id = lastDeletedId();
+    if (typeName === new PersonalExpenseDeleted().typeName && id !== null) {
+      offerUndo({ kind: 'personal-expense', id }, message, () => void refresh());
+    } else showMessage(message);
+  };
   // Whether the route that holds the page is the topmost one.
   const routeOnTop = useIsFocused();
   const { state, userId, refresh, expenses } = usePersonalExpenseList({
     topmost: routeOnTop && dialog.kind === 'none',
-    onChanged: (typeName) => showMessage(show(texts.success(typeName))),
+    onChanged: (typeName) => tell(typeName, show(texts.success(typeName))),
     onFailed: (message) => showMessage(show(texts.error(message)), { error: true }),
-    onKept: () => showMessage(t('outboxKept')),
+    onKept: (typeName) => tell(typeName, t('outboxKept')),
   });
 
   const openAdd = () => choose({ type: 'add' });

@@ -11,7 +11,7 @@ import { platform } from '@/core/platform';
 import { useTranslate } from '@/core/utils/translate';
 import { useBloc } from '@/root/blocs';
 import { openForResult, type RouteParams } from '@/root/routes';
-import { DeleteProjectEvent } from '@/features/project/logic/projectEvent';
+import { DeleteProjectEvent, FetchProjectsEvent } from '@/features/project/logic/projectEvent';
 import { ProjectDeleted, ProjectError } from '@/features/project/logic/projectState';
 import { FetchProjectsFinancialsByUser } from '@/features/project/logic/projectDataEvent';
 import type { FinancialSummary, ProjectRecord } from '@/features/project/data/projectRecord';
@@ -27,6 +27,7 @@ import { projectTexts } from '../projectTexts';
 import { PictureWithFallback } from './PictureWithFallback';
 import { useShownText } from '@/features/localization/shownTexts';
 import { StatementDialog } from '@/features/statement/presentation/StatementDialog';
+import { useUndoBar } from '@/features/recycle_bin/logic/useUndoBar';
 
 export interface TaskCardProps {
   project: ProjectRecord;
@@ -47,6 +48,7 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
   const projectBloc = useBloc('ProjectBloc');
   const projectDataBloc = useBloc('ProjectDataBloc');
   const showMessage = useMessageBar();
+  const offerUndo = useUndoBar();
   const [menuOpen, setMenuOpen] = useState(false);
   // The menu is mounted at the first open only: on the web a menu that mounts closed moves the focus to
   // its button, which scrolls the list to that card, so every card the list draws would pull the list.
@@ -80,8 +82,13 @@ export function TaskCard({ project, summary, userId }: TaskCardProps): React.JSX
     const stop = projectBloc.subscribe((state) => {
       if (!(state instanceof ProjectDeleted) && !(state instanceof ProjectError)) return;
       stop();
-      if (state instanceof ProjectDeleted) showMessage(t('projectDeletedSuccessfully'));
-      else showMessage(show(projectTexts.deleteFailed), { error: true });
+      if (state instanceof ProjectDeleted) {
+        // The card leaves the list; the bar, on the app's host, outlives it.
+        offerUndo({ kind: 'project', id: projectId }, t('projectDeletedSuccessfully'), () => {
+          projectBloc.add(new FetchProjectsEvent(userId));
+          refresh();
+        });
+      } else showMessage(show(projectTexts.deleteFailed), { error: true });
       refresh();
     });
     projectBloc.add(new DeleteProjectEvent(projectId));

@@ -59,24 +59,29 @@ export interface LedgerHolders {
 }
 
 type StateClass = abstract new (...args: never[]) => Equatable;
+const isA = (state: unknown, kind: StateClass): boolean => state instanceof kind;
 
 // Listens before sending, so the answer cannot slip past.
 function sendAndListen<E extends Equatable, S extends Equatable>(
   bloc: Bloc<E, S>,
   event: E,
-  answers: readonly StateClass[],
-  answered: () => void,
+  [done, failed]: readonly [StateClass, StateClass],
+  answered: (deleted: boolean) => void,
 ): void {
   const stop = bloc.subscribe((state) => {
-    if (!answers.some((kind) => state instanceof kind)) return;
+    const deleted = isA(state, done);
+    if (!deleted && !isA(state, failed)) return;
     stop();
-    answered();
+    answered(deleted);
   });
   bloc.add(event);
 }
 
-/** Sends a ledger delete to its entry's holder and waits for that holder's answer, a success or a failure. */
-export function deleteFromLedger(holders: LedgerHolders, target: DeleteTarget, answered: () => void): void {
+/**
+ * Sends a ledger delete to its entry's holder and waits for that holder's answer; `answered` is told
+ * whether it was a success.
+ */
+export function deleteFromLedger(holders: LedgerHolders, target: DeleteTarget, answered: (deleted: boolean) => void): void {
   const { id } = target;
   switch (target.family) {
     case 'income':

@@ -32,6 +32,8 @@ import { EntriesListView } from './widgets/EntriesListView';
 import { ledgerTexts } from './widgets/ledgerTexts';
 import { useShownText } from '@/features/localization/shownTexts';
 import { StatementBarButton, StatementDialog } from '@/features/statement/presentation/StatementDialog';
+import { LEDGER_KINDS } from '@/features/recycle_bin/logic/undoDelete';
+import { useUndoBar } from '@/features/recycle_bin/logic/useUndoBar';
 
 type Props = NativeStackScreenProps<RouteParams, '/incomesExpenses'>;
 
@@ -47,7 +49,10 @@ export function IncomesExpensesPage({ navigation, route }: Props): React.JSX.Ele
   const show = useShownText();
   const { projectId, projectName } = incomesExpensesArgument(route.params?.arg);
   const books = useLedgerBooks(projectId);
-  const sendDelete = useSerialDeletes(books.reload);
+  const offerUndo = useUndoBar();
+  const sendDelete = useSerialDeletes(books.reload, (target) =>
+    offerUndo({ kind: LEDGER_KINDS[target.family], id: target.id }, t('recycleBinDeleted'), books.reload),
+  );
   const [{ filter, amountsHidden, dialog }, choose] = useLedgerChoices();
   const { entries } = books;
   const [statementOpen, setStatementOpen] = useState(false);
