@@ -22,6 +22,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { allowListedOrigins } from './cors.js';
+import { binRoutes } from './binRoutes.js';
 import { personalExpenseRoutes } from './personalExpenseRoutes.js';
 import { financialRoutes } from './financialRoutes.js';
 import { ledgerRoutes } from './ledgerRoutes.js';
@@ -38,6 +39,7 @@ export async function projectApi(app: FastifyInstance): Promise<void> {
   await app.register(projectRoutes);
   await app.register(financialRoutes);
   await app.register(ledgerRoutes);
+  await app.register(binRoutes);
 
   app.all('/', async () => {
     throw notFound();
