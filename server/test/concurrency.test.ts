@@ -9,7 +9,7 @@ import { MAX_AMOUNT } from '../src/projectApi/money.js';
 import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
-import { insertRows } from './fullBooks.js';
+import { fillBooks, insertRows } from './fullBooks.js';
 import { totalsDrift } from './storedTotals.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
@@ -335,6 +335,68 @@ describe('project API', () => {
       expect(tally(answers)).toEqual({ 201: 1, 409: SENT - 1 });
       const winner = answers.find((answer) => answer.statusCode === 201)?.json<{ income_id: string }>().income_id;
       expect(await incomeIds(project.id)).toEqual([winner]);
+    });
+  });
+
+  describe('restores from the bin racing other writes', () => {
+    const binOf = async (me: Caller) =>
+      (await server.inject({ method: 'GET', url: api('/bin'), headers: me.headers })).json<{ items: { kind: string; id: string; entries: number | null }[] }>().items;
+
+    it('a restore and creates into a book with room for one: exactly one lands, the rest are refused as full', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      await fillBooks(server.app.db, project.id, ['incomes'], server.config.caps.bookEntries - 1);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+
+      const answers = await Promise.all([
+        send(server, me, 'POST', `/bin/income/${entry}/restore`),
+        ...Array.from({ length: 5 }, () => send(server, me, 'POST', income.path, appJson(income.create(project.financialId)))),
+      ]);
+      expect(answers.filter((a) => a.statusCode < 300)).toHaveLength(1);
+      expect(answers.filter((a) => a.statusCode >= 300).map((a) => a.statusCode)).toEqual(Array.from({ length: 5 }, () => 409));
+      const rows = await rowsOf('incomes', project.id);
+      expect(rows).toHaveLength(server.config.caps.bookEntries);
+      // Restored, or still in the bin: never both, never neither.
+      expect([rows.some((r) => r.id === entry), (await binOf(me)).some((item) => item.id === entry)]).toEqual(
+        answers[0]?.statusCode === 200 ? [true, false] : [false, true],
+      );
+    });
+
+    it("an entry's restore racing its project's delete: the entry ends in the bin once, alone or with its project", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const kept = await times(3, () => created(server, me, income, project.financialId));
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+
+      const [restored, removed] = await Promise.all([
+        send(server, me, 'POST', `/bin/income/${entry}/restore`),
+        server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers }),
+      ]);
+      expect(removed.statusCode).toBe(200);
+      expect([200, 409]).toContain(restored.statusCode);
+      // Both deleted at the same instant of the test's clock: compared in kind order.
+      const bin = (await binOf(me)).map((item) => [item.kind, item.id, item.entries]).sort((a, b) => String(b[0]).localeCompare(String(a[0])));
+      expect(bin).toEqual(
+        restored.statusCode === 200
+          ? [['project', project.id, kept.length + 1]]
+          : [
+              ['project', project.id, kept.length],
+              ['income', entry, null],
+            ],
+      );
+      expect(await rowsOf('incomes', project.id)).toEqual([]);
+    });
+
+    it('one item restored by requests sent together: one 200, the others 404, the entry once in its book', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+      const answers = await times(6, () => send(server, me, 'POST', `/bin/income/${entry}/restore`));
+      expect(tally(answers)).toEqual({ 200: 1, 404: 5 });
+      expect((await rowsOf('incomes', project.id)).map((r) => r.id)).toEqual([entry]);
     });
   });
 
