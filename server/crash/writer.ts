@@ -3,7 +3,9 @@
 // server answers with 2xx is appended to the acknowledgement log (fsync) before it counts. Each entry and
 // personal-expense write carries an Idempotency-Key and a marker of its own in a text field; a write cut
 // off by a killed server is sent again, with its key, on a new connection until it is answered, as the
-// app's outbox does, so the checks can count the rows of every marker: one each, none twice.
+// app's outbox does, so the checks can count the rows of every marker: one each, none twice. Deleted
+// churned entries wait in the recycle bin, and some are restored; at the end the writer names where each
+// churned entry must be, in its book or in the bin, and the checks look for it there, once.
 //
 //   node --import tsx server/crash/writer.ts '<WriterConfig as JSON>'
 //
@@ -39,6 +41,8 @@ export interface WriterStats {
   transport: Record<string, number>;
   /** Answers other than the expected 2xx with a well-formed record, by "<request> <status>". */
   unexpected: Record<string, number>;
+  /** Where the answers put the churned entries at the end: ids in their books, ids in the recycle bin. */
+  churnedAtEnd: { live: string[]; binned: string[] };
 }
 
 class Transport extends Error {
@@ -82,9 +86,11 @@ class Writer {
   private token = '';
   private userId = '';
   private readonly projects: { id: string; financialId: string }[] = [];
-  readonly stats: WriterStats = { acknowledged: {}, resent: 0, replayed: 0, churned: {}, transport: {}, unexpected: {} };
+  readonly stats: WriterStats = { acknowledged: {}, resent: 0, replayed: 0, churned: {}, transport: {}, unexpected: {}, churnedAtEnd: { live: [], binned: [] } };
   /** Churned entries with no request in flight. */
   private readonly churn: Churned[] = [];
+  /** Churned entries deleted into the bin, with no request in flight. */
+  private readonly binned: Churned[] = [];
   private marks = 0;
 
   constructor(private readonly config: WriterConfig) {
@@ -104,6 +110,8 @@ class Writer {
       await Promise.all(Array.from({ length: this.config.concurrency }, () => this.work()));
     } finally {
       this.acks.close();
+      // Every request has had its answer by now (the workers end only between requests).
+      this.stats.churnedAtEnd = { live: this.churn.map((entry) => entry.id), binned: this.binned.map((entry) => entry.id) };
     }
   }
 
@@ -286,6 +294,17 @@ class Writer {
    * checks after the run hold them to the stored totals like every other row.
    */
   private async churnOne(): Promise<void> {
+    // Now and then a deleted one comes back from the bin, into its book in its project.
+    if (this.binned.length > 0 && this.random.next() < 0.3) {
+      const restored = this.binned.splice(this.random.int(0, this.binned.length - 1), 1)[0];
+      if (restored === undefined) return;
+      const answer = await this.keyed('POST', `/project/api/bin/${BIN_KIND[restored.kind]}/${restored.id}/restore`);
+      const id = field(answer.body, restored.kind.endsWith('income') ? 'income_id' : 'expense_id');
+      if (answer.status !== 200 || id !== restored.id) return this.unexpected(`restore ${restored.kind}`, answer);
+      this.churned('restore from the bin');
+      this.churn.push(restored);
+      return;
+    }
     const project = this.random.pick(this.projects);
     const entry = this.churn.length > 8 || (this.churn.length > 0 && this.random.next() < 0.8) ? this.churn.splice(this.random.int(0, this.churn.length - 1), 1)[0] : undefined;
     const { month, day } = this.day();
@@ -311,6 +330,7 @@ class Writer {
     const answer = await this.keyed('DELETE', `/project${ROUTES[entry.kind].remove}/${entry.id}`);
     if (answer.status !== 200) return this.unexpected(`churn delete ${entry.kind}`, answer);
     this.churned('delete');
+    this.binned.push(entry);
   }
 
   private churned(what: string): void {
@@ -337,6 +357,13 @@ const TWIN: Record<EntryKind, EntryKind> = {
   extra_work_income: 'income',
   expense: 'extra_work_expense',
   extra_work_expense: 'expense',
+};
+/** The recycle bin's name of each book. */
+const BIN_KIND: Record<EntryKind, string> = {
+  income: 'income',
+  expense: 'expense',
+  extra_work_income: 'extra-work-income',
+  extra_work_expense: 'extra-work-expense',
 };
 const ROUTES: Record<EntryKind, { write: string; remove: string }> = {
   income: { write: '/api/income', remove: '/api/income/hard' },
