@@ -389,6 +389,22 @@ describe('project API', () => {
       expect(await rowsOf('incomes', project.id)).toEqual([]);
     });
 
+    it("entry deletes racing their project's delete: every answer 200 or 404, each entry in the bin once", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entries = await times(8, (i) => created(server, me, i % 2 === 0 ? income : extraIncome, project.financialId));
+      const answers = await Promise.all([
+        server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers }),
+        ...entries.map((entry, i) => send(server, me, 'DELETE', `${(i % 2 === 0 ? income : extraIncome).remove}/${String(entry.income_id)}`)),
+      ]);
+      expect(answers[0]?.statusCode).toBe(200);
+      expect(answers.filter((a) => ![200, 404].includes(a.statusCode)).map((a) => [a.statusCode, a.body])).toEqual([]);
+      const bin = await binOf(me);
+      const alone = bin.filter((item) => item.kind !== 'project').length;
+      expect(alone).toBe(answers.slice(1).filter((a) => a.statusCode === 200).length);
+      expect(bin.find((item) => item.kind === 'project')?.entries).toBe(entries.length - alone);
+    });
+
     it('one item restored by requests sent together: one 200, the others 404, the entry once in its book', async () => {
       const me = await newCaller(server);
       const project = await createProject(server, me);

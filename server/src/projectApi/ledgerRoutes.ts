@@ -227,7 +227,8 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
       const removed = await deleteOwnEntry(trx, spec.book, userId, id);
       if (removed === undefined) throw notFound(missing);
       await addToTotals(trx, [{ projectId: removed.projectId, book: spec.book, paise: -removed.paise }]);
-      const project = await lockProject(trx, engine, { projectId: removed.projectId });
+      // Read, not locked: a project delete holding its row waits for this entry's, so a lock here could deadlock.
+      const project = await trx.selectFrom('projects').select('customer_name').where('id', '=', removed.projectId).executeTakeFirst();
       const row = removed.row as EntryRow<Book>;
       await putInBin(trx, {
         user_id: userId,

@@ -56,7 +56,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const now = app.now().toISOString();
       return app.db.transaction().execute(async (trx) => {
-        const before = await findOwnProject(trx, userId, id, app.config.database.engine === 'postgres');
+        const before = await findOwnProject(trx, userId, id, app.config.database.engine === 'postgres' ? 'no key update' : undefined);
         const project = before === undefined ? undefined : await updateOwnProject(trx, userId, id, request.body, now);
         // Deleted meanwhile.
         if (before === undefined || project === undefined) throw notFound(PROJECT_NOT_FOUND);

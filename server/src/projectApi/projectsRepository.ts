@@ -61,10 +61,15 @@ export async function updateOwnProject(
     .executeTakeFirst();
 }
 
-/** The caller's project; `lock` holds its row until the transaction ends (PostgreSQL), for an update that reads it first. */
-export async function findOwnProject(db: Executor, userId: string, projectId: string, lock = false): Promise<Project | undefined> {
+/**
+ * The caller's project; `lock` holds its row until the transaction ends (PostgreSQL): 'update' for a
+ * delete, 'no key update' for an edit that reads it first, which leaves the book writes' key-share locks
+ * free to be taken meanwhile.
+ */
+export async function findOwnProject(db: Executor, userId: string, projectId: string, lock?: 'update' | 'no key update'): Promise<Project | undefined> {
   let query = db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId);
-  if (lock) query = query.forUpdate();
+  if (lock === 'update') query = query.forUpdate();
+  if (lock === 'no key update') query = query.forNoKeyUpdate();
   return query.executeTakeFirst();
 }
 
@@ -101,7 +106,7 @@ export async function deleteOwnProject(
   userId: string,
   projectId: string,
 ): Promise<RemovedProject | undefined> {
-  const project = await findOwnProject(trx, userId, projectId, engine === 'postgres');
+  const project = await findOwnProject(trx, userId, projectId, engine === 'postgres' ? 'update' : undefined);
   if (project === undefined) return undefined;
   const books = {} as RemovedProject['books'];
   for (const book of BOOKS) {
