@@ -38,12 +38,27 @@ export interface BinRows {
 
 export type BinItem = Omit<Selectable<BinItemsTable>, 'rows_json'> & { rows: BinRows };
 
-export async function putInBin(db: Executor, { rows, ...item }: BinItem): Promise<void> {
-  // A record deleted, restored and deleted again is kept as it was last.
-  await db.deleteFrom('bin_items').where('user_id', '=', item.user_id).where('kind', '=', item.kind).where('record_id', '=', item.record_id).execute();
+/**
+ * Puts a deleted record into its owner's bin. With `nameOf`, the item's project name is read from that
+ * project in the same statement (an entry's delete does not otherwise read its project).
+ */
+export async function putInBin(db: Executor, { rows, ...item }: BinItem, nameOf?: string): Promise<void> {
+  const values = { ...item, amount_paise: item.amount_paise === null ? null : Number(item.amount_paise), rows_json: JSON.stringify(rows) };
+  const projectName = nameOf === undefined ? item.project_name : db.selectFrom('projects').select('customer_name').where('id', '=', nameOf);
   await db
     .insertInto('bin_items')
-    .values({ ...item, amount_paise: item.amount_paise === null ? null : Number(item.amount_paise), rows_json: JSON.stringify(rows) })
+    .values({ ...values, project_name: projectName })
+    // A record deleted, restored and deleted again is kept as it was last.
+    .onConflict((conflict) => conflict.columns(['user_id', 'kind', 'record_id']).doUpdateSet((eb) => ({
+      project_id: eb.ref('excluded.project_id'),
+      project_name: eb.ref('excluded.project_name'),
+      label: eb.ref('excluded.label'),
+      amount_paise: eb.ref('excluded.amount_paise'),
+      date: eb.ref('excluded.date'),
+      entries: eb.ref('excluded.entries'),
+      deleted_at: eb.ref('excluded.deleted_at'),
+      rows_json: eb.ref('excluded.rows_json'),
+    })))
     .execute();
 }
 

@@ -227,22 +227,25 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
       const removed = await deleteOwnEntry(trx, spec.book, userId, id);
       if (removed === undefined) throw notFound(missing);
       await addToTotals(trx, [{ projectId: removed.projectId, book: spec.book, paise: -removed.paise }]);
-      // Read, not locked: a project delete holding its row waits for this entry's, so a lock here could deadlock.
-      const project = await trx.selectFrom('projects').select('customer_name').where('id', '=', removed.projectId).executeTakeFirst();
       const row = removed.row as EntryRow<Book>;
-      await putInBin(trx, {
-        user_id: userId,
-        kind: KIND_OF[spec.book],
-        record_id: id,
-        project_id: removed.projectId,
-        project_name: project?.customer_name ?? null,
-        label: entryLabel(row),
-        amount_paise: removed.paise,
-        date: row.date,
-        entries: null,
-        deleted_at: app.now().toISOString(),
-        rows: { row, history: await takeHistory(trx, [id]) },
-      });
+      await putInBin(
+        trx,
+        {
+          user_id: userId,
+          kind: KIND_OF[spec.book],
+          record_id: id,
+          project_id: removed.projectId,
+          project_name: null,
+          label: entryLabel(row),
+          amount_paise: removed.paise,
+          date: row.date,
+          entries: null,
+          deleted_at: app.now().toISOString(),
+          rows: { row, history: await takeHistory(trx, [id]) },
+        },
+        // The name is read, not locked: a project delete holding its row waits for this entry's, so a lock could deadlock.
+        removed.projectId,
+      );
       return { message: `${spec.name} deleted.` };
     },
 
