@@ -405,6 +405,24 @@ describe('project API', () => {
       expect(bin.find((item) => item.kind === 'project')?.entries).toBe(entries.length - alone);
     });
 
+    it("a project's restore racing creates into its books: each create lands after it or is 404, the totals count each once", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      await times(4, () => created(server, me, income, project.financialId));
+      const removed = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers });
+      expect(removed.statusCode).toBe(200);
+
+      const [restored, ...creates] = await Promise.all([
+        send(server, me, 'POST', `/bin/project/${project.id}/restore`),
+        ...Array.from({ length: 6 }, () => send(server, me, 'POST', income.path, appJson({ ...income.create(project.financialId), amount: 10 }))),
+      ]);
+      expect(restored.statusCode).toBe(200);
+      expect(creates.filter((a) => ![201, 404].includes(a.statusCode)).map((a) => [a.statusCode, a.body])).toEqual([]);
+      const landed = creates.filter((a) => a.statusCode === 201).length;
+      expect(await rowsOf('incomes', project.id)).toHaveLength(4 + landed);
+      expect(await listed(server, me, project.id, income)).toHaveLength(4 + landed);
+    });
+
     it('one item restored by requests sent together: one 200, the others 404, the entry once in its book', async () => {
       const me = await newCaller(server);
       const project = await createProject(server, me);
