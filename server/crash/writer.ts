@@ -91,6 +91,8 @@ class Writer {
   private readonly churn: Churned[] = [];
   /** Churned entries deleted into the bin, with no request in flight. */
   private readonly binned: Churned[] = [];
+  /** Acknowledged entries and personal expenses with no request in flight. */
+  private readonly acknowledged: { kind: AckKind; id: string; amount: number }[] = [];
   private marks = 0;
 
   constructor(private readonly config: WriterConfig) {
@@ -179,6 +181,29 @@ class Writer {
   private acknowledge(kind: AckKind, id: string, project: string | null, amount: number, marker?: string): void {
     this.acks.record({ kind, id, project, amount, ...(marker === undefined ? {} : { marker }) });
     this.stats.acknowledged[kind] = (this.stats.acknowledged[kind] ?? 0) + 1;
+    if (kind !== 'project') this.acknowledged.push({ kind, id, amount });
+  }
+
+  /**
+   * Deletes an acknowledged entry or personal expense and restores it at once, each write sent again
+   * until answered: whatever the kills cut off, it must end in its book with its id and amount, as the
+   * verdict over the log holds every acknowledged write.
+   */
+  private async roundTrip(): Promise<void> {
+    const taken = this.acknowledged.splice(this.random.int(0, this.acknowledged.length - 1), 1)[0];
+    if (taken === undefined) return;
+    const personal = taken.kind === 'personal_expense';
+    const remove = personal ? `/project/api/personal-expense/hard/${taken.id}` : `/project${ROUTES[taken.kind as EntryKind].remove}/${taken.id}`;
+    const removed = await this.keyed('DELETE', remove);
+    if (removed.status !== 200) return this.unexpected(`delete acknowledged ${taken.kind}`, removed);
+    const kind = personal ? 'personal-expense' : BIN_KIND[taken.kind as EntryKind];
+    const restored = await this.keyed('POST', `/project/api/bin/${kind}/${taken.id}/restore`);
+    const idKey = personal ? '_id' : taken.kind.endsWith('income') ? 'income_id' : 'expense_id';
+    if (restored.status !== 200 || field(restored.body, idKey) !== taken.id || field(restored.body, 'amount') !== taken.amount) {
+      return this.unexpected(`restore acknowledged ${taken.kind}`, restored);
+    }
+    this.churned('acknowledged write deleted and restored');
+    this.acknowledged.push(taken);
   }
 
   /** One set-up step, sent again until the server answers (it may be down for a while). */
@@ -244,6 +269,8 @@ class Writer {
   private async writeOne(): Promise<void> {
     // A quarter of the writes change entries kept for that, so kills also fall in updates, moves and deletes.
     if (this.random.next() < 0.25) return this.churnOne();
+    // A few acknowledged ones go into the bin and straight back.
+    if (this.acknowledged.length > 0 && this.random.next() < 0.05) return this.roundTrip();
     const kind = this.random.pick<EntryKind | 'personal_expense'>([
       'income', 'income', 'income', 'expense', 'expense', 'expense',
       'extra_work_income', 'extra_work_expense', 'personal_expense', 'personal_expense',

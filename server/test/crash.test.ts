@@ -44,6 +44,7 @@ describe('the server killed with SIGKILL while a writer writes', () => {
     // Entries went into the bin and came back out of it while the server was being killed.
     expect(report.churned.delete).toBeGreaterThan(0);
     expect(report.churned['restore from the bin']).toBeGreaterThan(0);
+    expect(report.churned['acknowledged write deleted and restored']).toBeGreaterThan(0);
     expect(report.markers).toEqual({ rows: report.markers.acknowledged, lost: [], doubled: [], acknowledged: report.markers.acknowledged });
     expect(report.integrity.filter((check) => !check.ok)).toEqual([]);
     expect(report.passed).toBe(true);
