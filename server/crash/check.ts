@@ -151,6 +151,9 @@ export interface DatabaseState {
   orphans: string[];
   /** Where the stored totals differ from the sums of the rows (totalsDrift). */
   totalsDrift: string[];
+  /** How many rows of the four books hold each entry id, and how many recycle-bin items each record id has. */
+  entryRows: Map<string, number>;
+  binItems: Map<string, number>;
 }
 
 async function readDatabase(query: Query): Promise<DatabaseState> {
@@ -185,7 +188,34 @@ async function readDatabase(query: Query): Promise<DatabaseState> {
     const marker = String(row.marker);
     if (MARKER.test(marker)) markers.set(marker, (markers.get(marker) ?? 0) + 1);
   }
-  return { observed, markers, orphans, totalsDrift: [] };
+  const entryRows = new Map<string, number>();
+  for (const kind of ENTRY_KINDS) {
+    for (const row of await query(`select id from ${TABLES[kind]}`)) entryRows.set(String(row.id), (entryRows.get(String(row.id)) ?? 0) + 1);
+  }
+  const binItems = new Map<string, number>();
+  for (const row of await query('select record_id from bin_items')) binItems.set(String(row.record_id), (binItems.get(String(row.record_id)) ?? 0) + 1);
+  return { observed, markers, orphans, totalsDrift: [], entryRows, binItems };
+}
+
+/**
+ * The churned entries that are not where the writer's last answer about each put them: a live one must
+ * be one row of the books and in no bin item, a deleted one one bin item and no row.
+ */
+export function misplaced(
+  expected: { live: readonly string[]; binned: readonly string[] },
+  state: Pick<DatabaseState, 'entryRows' | 'binItems'>,
+): string[] {
+  const faults: string[] = [];
+  const at = (id: string) => ({ rows: state.entryRows.get(id) ?? 0, bin: state.binItems.get(id) ?? 0 });
+  for (const id of expected.live) {
+    const { rows, bin } = at(id);
+    if (rows !== 1 || bin !== 0) faults.push(`${id} restored or kept: ${rows} rows, ${bin} bin items`);
+  }
+  for (const id of expected.binned) {
+    const { rows, bin } = at(id);
+    if (rows !== 0 || bin !== 1) faults.push(`${id} deleted: ${rows} rows, ${bin} bin items`);
+  }
+  return faults;
 }
 
 // The field each table's rows carry the writer's marker in.

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readAcks, type AckKind } from './ackLog.js';
-import { countMarkers, judge, readPostgres, readSqlite, readThroughApi, type DatabaseState, type MarkerCounts, type Verdict } from './check.js';
+import { countMarkers, judge, misplaced, readPostgres, readSqlite, readThroughApi, type DatabaseState, type MarkerCounts, type Verdict } from './check.js';
 import { DurableCluster } from './pgCluster.js';
 import { assertPortFree, CRASH_DIR, killAndWait, KovariServer, sleep, spawnTs } from './processes.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
@@ -251,6 +251,15 @@ export async function runCrash(options: CrashOptions): Promise<CrashReport> {
       name: 'stored totals against the rows',
       value: database.totalsDrift.length === 0 ? 'every project agrees' : database.totalsDrift.slice(0, 5).join('; '),
       ok: database.totalsDrift.length === 0,
+    });
+    const wrong = misplaced(stats.churnedAtEnd, database);
+    integrity.push({
+      name: 'deleted and restored entries where their last answer put them',
+      value:
+        wrong.length === 0
+          ? `${stats.churnedAtEnd.live.length} in their books once, ${stats.churnedAtEnd.binned.length} in the bin once`
+          : wrong.slice(0, 5).join('; '),
+      ok: wrong.length === 0,
     });
     integrity.push({ name: 'orphan rows', value: database.orphans.length === 0 ? 'none' : database.orphans.join('; '), ok: database.orphans.length === 0 });
 

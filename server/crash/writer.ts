@@ -3,7 +3,9 @@
 // server answers with 2xx is appended to the acknowledgement log (fsync) before it counts. Each entry and
 // personal-expense write carries an Idempotency-Key and a marker of its own in a text field; a write cut
 // off by a killed server is sent again, with its key, on a new connection until it is answered, as the
-// app's outbox does, so the checks can count the rows of every marker: one each, none twice.
+// app's outbox does, so the checks can count the rows of every marker: one each, none twice. Deleted
+// churned entries wait in the recycle bin, and some are restored; at the end the writer names where each
+// churned entry must be, in its book or in the bin, and the checks look for it there, once.
 //
 //   node --import tsx server/crash/writer.ts '<WriterConfig as JSON>'
 //
@@ -39,6 +41,8 @@ export interface WriterStats {
   transport: Record<string, number>;
   /** Answers other than the expected 2xx with a well-formed record, by "<request> <status>". */
   unexpected: Record<string, number>;
+  /** Where the answers put the churned entries at the end: ids in their books, ids in the recycle bin. */
+  churnedAtEnd: { live: string[]; binned: string[] };
 }
 
 class Transport extends Error {
@@ -82,9 +86,13 @@ class Writer {
   private token = '';
   private userId = '';
   private readonly projects: { id: string; financialId: string }[] = [];
-  readonly stats: WriterStats = { acknowledged: {}, resent: 0, replayed: 0, churned: {}, transport: {}, unexpected: {} };
+  readonly stats: WriterStats = { acknowledged: {}, resent: 0, replayed: 0, churned: {}, transport: {}, unexpected: {}, churnedAtEnd: { live: [], binned: [] } };
   /** Churned entries with no request in flight. */
   private readonly churn: Churned[] = [];
+  /** Churned entries deleted into the bin, with no request in flight. */
+  private readonly binned: Churned[] = [];
+  /** Acknowledged entries and personal expenses with no request in flight. */
+  private readonly acknowledged: { kind: AckKind; id: string; amount: number }[] = [];
   private marks = 0;
 
   constructor(private readonly config: WriterConfig) {
@@ -104,6 +112,8 @@ class Writer {
       await Promise.all(Array.from({ length: this.config.concurrency }, () => this.work()));
     } finally {
       this.acks.close();
+      // Every request has had its answer by now (the workers end only between requests).
+      this.stats.churnedAtEnd = { live: this.churn.map((entry) => entry.id), binned: this.binned.map((entry) => entry.id) };
     }
   }
 
@@ -171,6 +181,29 @@ class Writer {
   private acknowledge(kind: AckKind, id: string, project: string | null, amount: number, marker?: string): void {
     this.acks.record({ kind, id, project, amount, ...(marker === undefined ? {} : { marker }) });
     this.stats.acknowledged[kind] = (this.stats.acknowledged[kind] ?? 0) + 1;
+    if (kind !== 'project') this.acknowledged.push({ kind, id, amount });
+  }
+
+  /**
+   * Deletes an acknowledged entry or personal expense and restores it at once, each write sent again
+   * until answered: whatever the kills cut off, it must end in its book with its id and amount, as the
+   * verdict over the log holds every acknowledged write.
+   */
+  private async roundTrip(): Promise<void> {
+    const taken = this.acknowledged.splice(this.random.int(0, this.acknowledged.length - 1), 1)[0];
+    if (taken === undefined) return;
+    const personal = taken.kind === 'personal_expense';
+    const remove = personal ? `/project/api/personal-expense/hard/${taken.id}` : `/project${ROUTES[taken.kind as EntryKind].remove}/${taken.id}`;
+    const removed = await this.keyed('DELETE', remove);
+    if (removed.status !== 200) return this.unexpected(`delete acknowledged ${taken.kind}`, removed);
+    const kind = personal ? 'personal-expense' : BIN_KIND[taken.kind as EntryKind];
+    const restored = await this.keyed('POST', `/project/api/bin/${kind}/${taken.id}/restore`);
+    const idKey = personal ? '_id' : taken.kind.endsWith('income') ? 'income_id' : 'expense_id';
+    if (restored.status !== 200 || field(restored.body, idKey) !== taken.id || field(restored.body, 'amount') !== taken.amount) {
+      return this.unexpected(`restore acknowledged ${taken.kind}`, restored);
+    }
+    this.churned('acknowledged write deleted and restored');
+    this.acknowledged.push(taken);
   }
 
   /** One set-up step, sent again until the server answers (it may be down for a while). */
@@ -236,6 +269,8 @@ class Writer {
   private async writeOne(): Promise<void> {
     // A quarter of the writes change entries kept for that, so kills also fall in updates, moves and deletes.
     if (this.random.next() < 0.25) return this.churnOne();
+    // A few acknowledged ones go into the bin and straight back.
+    if (this.acknowledged.length > 0 && this.random.next() < 0.05) return this.roundTrip();
     const kind = this.random.pick<EntryKind | 'personal_expense'>([
       'income', 'income', 'income', 'expense', 'expense', 'expense',
       'extra_work_income', 'extra_work_expense', 'personal_expense', 'personal_expense',
@@ -286,6 +321,17 @@ class Writer {
    * checks after the run hold them to the stored totals like every other row.
    */
   private async churnOne(): Promise<void> {
+    // Now and then a deleted one comes back from the bin, into its book in its project.
+    if (this.binned.length > 0 && this.random.next() < 0.3) {
+      const restored = this.binned.splice(this.random.int(0, this.binned.length - 1), 1)[0];
+      if (restored === undefined) return;
+      const answer = await this.keyed('POST', `/project/api/bin/${BIN_KIND[restored.kind]}/${restored.id}/restore`);
+      const id = field(answer.body, restored.kind.endsWith('income') ? 'income_id' : 'expense_id');
+      if (answer.status !== 200 || id !== restored.id) return this.unexpected(`restore ${restored.kind}`, answer);
+      this.churned('restore from the bin');
+      this.churn.push(restored);
+      return;
+    }
     const project = this.random.pick(this.projects);
     const entry = this.churn.length > 8 || (this.churn.length > 0 && this.random.next() < 0.8) ? this.churn.splice(this.random.int(0, this.churn.length - 1), 1)[0] : undefined;
     const { month, day } = this.day();
@@ -311,6 +357,7 @@ class Writer {
     const answer = await this.keyed('DELETE', `/project${ROUTES[entry.kind].remove}/${entry.id}`);
     if (answer.status !== 200) return this.unexpected(`churn delete ${entry.kind}`, answer);
     this.churned('delete');
+    this.binned.push(entry);
   }
 
   private churned(what: string): void {
@@ -337,6 +384,13 @@ const TWIN: Record<EntryKind, EntryKind> = {
   extra_work_income: 'income',
   expense: 'extra_work_expense',
   extra_work_expense: 'expense',
+};
+/** The recycle bin's name of each book. */
+const BIN_KIND: Record<EntryKind, string> = {
+  income: 'income',
+  expense: 'expense',
+  extra_work_income: 'extra-work-income',
+  extra_work_expense: 'extra-work-expense',
 };
 const ROUTES: Record<EntryKind, { write: string; remove: string }> = {
   income: { write: '/api/income', remove: '/api/income/hard' },

@@ -60,6 +60,8 @@ export interface Config {
   corsOrigins?: string[];
   /** Days an answered write's Idempotency-Key is kept, so the same write sent again is not stored twice. */
   idempotencyDays: number;
+  /** Days a deleted entry, personal expense or project stays in its owner's recycle bin before it is purged. */
+  binDays: number;
   connections: ConnectionLimits;
 }
 
@@ -182,6 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     bookReadsAtOnce: int('BOOK_READS_AT_ONCE', database.engine === 'sqlite' ? 1 : 2, 1, 10),
     // A phone may hold writes for weeks without a network; below a month a late resend could be stored twice.
     idempotencyDays: int('KOVARI_IDEMPOTENCY_DAYS', 30, 30, 3650),
+    binDays: int('KOVARI_BIN_DAYS', 30, 1, 3650),
   };
   const config: Config = { ...settings, connections: connectionLimits(int, settings.trustProxy, problems) };
 

@@ -9,7 +9,7 @@ import { MAX_AMOUNT } from '../src/projectApi/money.js';
 import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
-import { insertRows } from './fullBooks.js';
+import { fillBooks, insertRows } from './fullBooks.js';
 import { totalsDrift } from './storedTotals.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
@@ -335,6 +335,102 @@ describe('project API', () => {
       expect(tally(answers)).toEqual({ 201: 1, 409: SENT - 1 });
       const winner = answers.find((answer) => answer.statusCode === 201)?.json<{ income_id: string }>().income_id;
       expect(await incomeIds(project.id)).toEqual([winner]);
+    });
+  });
+
+  describe('restores from the bin racing other writes', () => {
+    const binOf = async (me: Caller) =>
+      (await server.inject({ method: 'GET', url: api('/bin'), headers: me.headers })).json<{ items: { kind: string; id: string; entries: number | null }[] }>().items;
+
+    it('a restore and creates into a book with room for one: exactly one lands, the rest are refused as full', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      await fillBooks(server.app.db, project.id, ['incomes'], server.config.caps.bookEntries - 1);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+
+      const answers = await Promise.all([
+        send(server, me, 'POST', `/bin/income/${entry}/restore`),
+        ...Array.from({ length: 5 }, () => send(server, me, 'POST', income.path, appJson(income.create(project.financialId)))),
+      ]);
+      expect(answers.filter((a) => a.statusCode < 300)).toHaveLength(1);
+      expect(answers.filter((a) => a.statusCode >= 300).map((a) => a.statusCode)).toEqual(Array.from({ length: 5 }, () => 409));
+      const rows = await rowsOf('incomes', project.id);
+      expect(rows).toHaveLength(server.config.caps.bookEntries);
+      // Restored, or still in the bin: never both, never neither.
+      expect([rows.some((r) => r.id === entry), (await binOf(me)).some((item) => item.id === entry)]).toEqual(
+        answers[0]?.statusCode === 200 ? [true, false] : [false, true],
+      );
+    });
+
+    it("an entry's restore racing its project's delete: the entry ends in the bin once, alone or with its project", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const kept = await times(3, () => created(server, me, income, project.financialId));
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+
+      const [restored, removed] = await Promise.all([
+        send(server, me, 'POST', `/bin/income/${entry}/restore`),
+        server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers }),
+      ]);
+      expect(removed.statusCode).toBe(200);
+      expect([200, 409]).toContain(restored.statusCode);
+      // Both deleted at the same instant of the test's clock: compared in kind order.
+      const bin = (await binOf(me)).map((item) => [item.kind, item.id, item.entries]).sort((a, b) => String(b[0]).localeCompare(String(a[0])));
+      expect(bin).toEqual(
+        restored.statusCode === 200
+          ? [['project', project.id, kept.length + 1]]
+          : [
+              ['project', project.id, kept.length],
+              ['income', entry, null],
+            ],
+      );
+      expect(await rowsOf('incomes', project.id)).toEqual([]);
+    });
+
+    it("entry deletes racing their project's delete: every answer 200 or 404, each entry in the bin once", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entries = await times(8, (i) => created(server, me, i % 2 === 0 ? income : extraIncome, project.financialId));
+      const answers = await Promise.all([
+        server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers }),
+        ...entries.map((entry, i) => send(server, me, 'DELETE', `${(i % 2 === 0 ? income : extraIncome).remove}/${String(entry.income_id)}`)),
+      ]);
+      expect(answers[0]?.statusCode).toBe(200);
+      expect(answers.filter((a) => ![200, 404].includes(a.statusCode)).map((a) => [a.statusCode, a.body])).toEqual([]);
+      const bin = await binOf(me);
+      const alone = bin.filter((item) => item.kind !== 'project').length;
+      expect(alone).toBe(answers.slice(1).filter((a) => a.statusCode === 200).length);
+      expect(bin.find((item) => item.kind === 'project')?.entries).toBe(entries.length - alone);
+    });
+
+    it("a project's restore racing creates into its books: each create lands after it or is 404, the totals count each once", async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      await times(4, () => created(server, me, income, project.financialId));
+      const removed = await server.inject({ method: 'DELETE', url: api(`/projects/hard-delete/${project.id}`), headers: me.headers });
+      expect(removed.statusCode).toBe(200);
+
+      const [restored, ...creates] = await Promise.all([
+        send(server, me, 'POST', `/bin/project/${project.id}/restore`),
+        ...Array.from({ length: 6 }, () => send(server, me, 'POST', income.path, appJson({ ...income.create(project.financialId), amount: 10 }))),
+      ]);
+      expect(restored.statusCode).toBe(200);
+      expect(creates.filter((a) => ![201, 404].includes(a.statusCode)).map((a) => [a.statusCode, a.body])).toEqual([]);
+      const landed = creates.filter((a) => a.statusCode === 201).length;
+      expect(await rowsOf('incomes', project.id)).toHaveLength(4 + landed);
+      expect(await listed(server, me, project.id, income)).toHaveLength(4 + landed);
+    });
+
+    it('one item restored by requests sent together: one 200, the others 404, the entry once in its book', async () => {
+      const me = await newCaller(server);
+      const project = await createProject(server, me);
+      const entry = String((await created(server, me, income, project.financialId)).income_id);
+      expect((await send(server, me, 'DELETE', `${income.remove}/${entry}`)).statusCode).toBe(200);
+      const answers = await times(6, () => send(server, me, 'POST', `/bin/income/${entry}/restore`));
+      expect(tally(answers)).toEqual({ 200: 1, 404: 5 });
+      expect((await rowsOf('incomes', project.id)).map((r) => r.id)).toEqual([entry]);
     });
   });
 

@@ -110,3 +110,16 @@ describe('how long answered writes keep their Idempotency-Key', () => {
     expect(() => loadConfig({ KOVARI_IDEMPOTENCY_DAYS: value })).toThrow('KOVARI_IDEMPOTENCY_DAYS must be a whole number from 30 to 3650');
   });
 });
+
+describe('how long the recycle bin keeps what was deleted', () => {
+  it.each([
+    [{}, 30],
+    [{ KOVARI_BIN_DAYS: '7' }, 7],
+  ])('%j keeps it %i days', (env, days) => {
+    expect(loadConfig(env).binDays).toBe(days);
+  });
+
+  it.each(['0', 'a week', '3651'])('refuses %j', (value) => {
+    expect(() => loadConfig({ KOVARI_BIN_DAYS: value })).toThrow('KOVARI_BIN_DAYS must be a whole number from 1 to 3650');
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Ack } from '../crash/ackLog.js';
-import { countMarkers, emptyBooks, judge, type Observed } from '../crash/check.js';
+import { countMarkers, emptyBooks, judge, misplaced, type Observed } from '../crash/check.js';
 import { formatReport, runCrash } from '../crash/harness.js';
 import { newSeed } from '../crash/random.js';
 
@@ -41,6 +41,10 @@ describe('the server killed with SIGKILL while a writer writes', () => {
     expect(report.verdict).toEqual({ lost: [], changed: [], mismatches: [] });
     // Writes cut off by the kills were sent again with their keys: each create is one row, none two.
     expect(report.resent).toBeGreaterThan(0);
+    // Entries went into the bin and came back out of it while the server was being killed.
+    expect(report.churned.delete).toBeGreaterThan(0);
+    expect(report.churned['restore from the bin']).toBeGreaterThan(0);
+    expect(report.churned['acknowledged write deleted and restored']).toBeGreaterThan(0);
     expect(report.markers).toEqual({ rows: report.markers.acknowledged, lost: [], doubled: [], acknowledged: report.markers.acknowledged });
     expect(report.integrity.filter((check) => !check.ok)).toEqual([]);
     expect(report.passed).toBe(true);
@@ -176,5 +180,19 @@ describe('counting rows by marker', () => {
     { name: 'an acknowledged create gone', markers: [['w:1', 1]], counts: { rows: 1, lost: ['personal_expense pe1 (w:2)'], doubled: [] } },
   ] as const)('$name', ({ markers, counts }) => {
     expect(countMarkers(acks, new Map(markers))).toEqual(counts);
+  });
+});
+
+describe('finding deleted and restored entries', () => {
+  const expected = { live: ['a'], binned: ['b'] };
+  it.each([
+    { name: 'each where its last answer put it', rows: [['a', 1]], bin: [['b', 1]], faults: [] },
+    { name: 'a restored entry gone', rows: [], bin: [['b', 1]], faults: ['a restored or kept: 0 rows, 0 bin items'] },
+    { name: 'a restored entry still in the bin too', rows: [['a', 1]], bin: [['a', 1], ['b', 1]], faults: ['a restored or kept: 1 rows, 1 bin items'] },
+    { name: 'an entry in two books', rows: [['a', 2]], bin: [['b', 1]], faults: ['a restored or kept: 2 rows, 0 bin items'] },
+    { name: 'a deleted entry still in its book', rows: [['a', 1], ['b', 1]], bin: [['b', 1]], faults: ['b deleted: 1 rows, 1 bin items'] },
+    { name: 'a deleted entry lost from the bin', rows: [['a', 1]], bin: [], faults: ['b deleted: 0 rows, 0 bin items'] },
+  ] as const)('$name', ({ rows, bin, faults }) => {
+    expect(misplaced(expected, { entryRows: new Map(rows), binItems: new Map(bin) })).toEqual(faults);
   });
 });

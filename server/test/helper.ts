@@ -93,9 +93,9 @@ export async function build(overrides: Partial<Config> = {}): Promise<TestServer
 }
 
 /** Settings whose defaults the tests keep as a deployment has them. */
-function shared(database: DatabaseTarget): Pick<Config, 'caps' | 'bookReadsAtOnce' | 'idempotencyDays'> {
-  const { caps, bookReadsAtOnce, idempotencyDays } = loadConfig({ DATABASE_URL: databaseUrl(database) });
-  return { caps, bookReadsAtOnce, idempotencyDays };
+function shared(database: DatabaseTarget): Pick<Config, 'caps' | 'bookReadsAtOnce' | 'idempotencyDays' | 'binDays'> {
+  const { caps, bookReadsAtOnce, idempotencyDays, binDays } = loadConfig({ DATABASE_URL: databaseUrl(database) });
+  return { caps, bookReadsAtOnce, idempotencyDays, binDays };
 }
 
 /** The DATABASE_URL that names a database target, as the server and the admin commands read it. */

@@ -4,11 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MS_PER_DAY } from '../src/auth/tokens.js';
 import { KEY_NOT_UUID, KEY_REUSED } from '../src/projectApi/idempotency.js';
 import { build, START, type TestServer } from './helper.js';
-import { BOOK_NAMES, CATALOGUE, injectOptions, newPerson, snapshot, type CatalogueRoute, type Person, type RequestParts } from './routeCatalogue.js';
+import { BOOK_NAMES, CATALOGUE, injectOptions, KIND_OF_BOOK, newPerson, snapshot, type CatalogueRoute, type Person, type RequestParts } from './routeCatalogue.js';
 import { totalsDrift } from './storedTotals.js';
 
-// Every write of the four books and of personal expenses, sent with an Idempotency-Key.
-const KEYED_NAMES = [...BOOK_NAMES.flatMap((book) => [`create ${book}`, `update ${book}`, `delete ${book}`]), 'create personal expense', 'update personal expense', 'delete personal expense'];
+// Every write of the four books and of personal expenses, and every restore from the bin, sent with an Idempotency-Key.
+const KEYED_NAMES = [
+  ...BOOK_NAMES.flatMap((book) => [`create ${book}`, `update ${book}`, `delete ${book}`]),
+  'create personal expense',
+  'update personal expense',
+  'delete personal expense',
+  ...[...Object.values(KIND_OF_BOOK), 'personal-expense', 'project'].map((kind) => `restore ${kind}`),
+];
 const KEYED = CATALOGUE.filter((route) => route.keyed === true);
 
 it('the catalogue marks exactly the entry and personal-expense writes as taking a key', () => {

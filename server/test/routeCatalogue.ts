@@ -242,6 +242,69 @@ function bookRoutes(book: BookName): CatalogueRoute[] {
   ];
 }
 
+/** The recycle bin's name for each book's entries. */
+export const KIND_OF_BOOK: Record<BookName, string> = {
+  income: 'income',
+  expense: 'expense',
+  'extra-work income': 'extra-work-income',
+  'extra-work expense': 'extra-work-expense',
+};
+
+/** Sends a request of the person and fails unless it is answered `status`. */
+async function sendAs(server: TestServer, person: { token: string }, method: 'DELETE' | 'PUT', url: string, status: number, payload?: unknown): Promise<void> {
+  const response = await server.inject({ method, url, headers: headersOf(person), ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }) });
+  await expectStatus(response, status, `${method} ${url}`);
+}
+
+/** A record of the owner freshly made and deleted, so it waits in their bin. */
+async function deletedRecord(server: TestServer, owner: Person, kind: string): Promise<string> {
+  if (kind === 'project') {
+    const { id } = await createProject(server, owner);
+    await sendAs(server, owner, 'DELETE', `${P}/projects/hard-delete/${id}`, 200);
+    return id;
+  }
+  if (kind === 'personal-expense') {
+    const id = await createPersonalExpense(server, owner);
+    await sendAs(server, owner, 'DELETE', `${P}/personal-expense/hard/${id}`, 200);
+    return id;
+  }
+  const book = BOOK_NAMES.find((name) => KIND_OF_BOOK[name] === kind);
+  if (book === undefined) throw new Error(`no book for ${kind}`);
+  const id = await createEntry(server, owner, book, owner.project.financialId);
+  await sendAs(server, owner, 'DELETE', urlOf(BOOK_ROUTES[book].remove, { params: { id } }), 200);
+  return id;
+}
+
+function binRoutes(): CatalogueRoute[] {
+  const restores = [...Object.values(KIND_OF_BOOK), 'personal-expense', 'project'].map(
+    (kind): CatalogueRoute => ({
+      name: `restore ${kind}`,
+      methods: only('POST'),
+      path: `${P}/bin/${kind}/:id/restore`,
+      bearer: true,
+      ok: 200,
+      foreign: 404,
+      failureKey: 'message',
+      keyed: true,
+      request: async ({ server, owner }) => ({ params: { id: await deletedRecord(server, owner, kind) } }),
+    }),
+  );
+  return [
+    { name: 'recycle bin', methods: GET, path: `${P}/bin`, bearer: true, ok: 200, failureKey: 'message', request: none },
+    ...restores,
+    {
+      name: 'change history',
+      methods: GET,
+      path: `${P}/history/:kind/:id`,
+      bearer: true,
+      ok: 200,
+      foreign: 404,
+      failureKey: 'message',
+      request: async ({ owner }) => ({ params: { kind: 'income', id: owner.entries.income } }),
+    },
+  ];
+}
+
 function catchAll(name: string, pathTemplate: string, failureKey: 'message' | 'error'): CatalogueRoute {
   return {
     name,
@@ -454,6 +517,7 @@ export const CATALOGUE: readonly CatalogueRoute[] = [
     request: async ({ owner }) => ({ params: { projectId: owner.project.id } }),
   },
   ...BOOK_NAMES.flatMap(bookRoutes),
+  ...binRoutes(),
   catchAll('project API root', '/project', 'message'),
   catchAll('unknown project API path', '/project/*', 'message'),
 
@@ -531,6 +595,8 @@ export const TABLES = [
   'associations',
   'app_versions',
   'idempotency_keys',
+  'bin_items',
+  'change_history',
 ] as const satisfies readonly (keyof Database)[];
 
 /**

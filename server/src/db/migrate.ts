@@ -12,6 +12,7 @@ import * as rateLimits from './migrations/2026-12-22-rate-limits.js';
 import * as projectTotals from './migrations/2026-12-23-project-totals.js';
 import * as idempotencyKeys from './migrations/2026-12-24-idempotency-keys.js';
 import * as projectRecords from './migrations/2026-12-24-project-records.js';
+import * as binAndHistory from './migrations/2026-12-25-bin-and-history.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-23-project-totals': projectTotals,
   '2026-12-24-idempotency-keys': idempotencyKeys,
   '2026-12-24-project-records': projectRecords,
+  '2026-12-25-bin-and-history': binAndHistory,
 };
 
 const provider: MigrationProvider = {

@@ -42,6 +42,8 @@ export interface Database {
   push_tokens: PushTokensTable;
   rate_limits: RateLimitsTable;
   idempotency_keys: IdempotencyKeysTable;
+  bin_items: BinItemsTable;
+  change_history: ChangeHistoryTable;
 }
 
 /** A write sent with an Idempotency-Key, kept with its answer so that sending it again changes nothing. */
@@ -211,3 +213,33 @@ export interface PushTokensTable {
 
 export type AppVersion = Selectable<AppVersionsTable>;
 export type PushToken = Selectable<PushTokensTable>;
+
+/** A deleted record kept for its owner to restore (see the bin-and-history migration). */
+export interface BinItemsTable {
+  user_id: string;
+  /** income, expense, extra-work-income, extra-work-expense, personal-expense or project */
+  kind: string;
+  record_id: string;
+  project_id: string | null;
+  project_name: string | null;
+  label: string;
+  amount_paise: Paise | null;
+  date: string | null;
+  /** The entries a project took with it; null for the other kinds */
+  entries: number | null;
+  deleted_at: string;
+  /** The rows to put back, as JSON text (binRepository.ts) */
+  rows_json: string;
+}
+
+/** One field changed by one update of a record. */
+export interface ChangeHistoryTable {
+  record_id: string;
+  user_id: string;
+  edit: number;
+  position: number;
+  at: string;
+  field: string;
+  old_json: string;
+  new_json: string;
+}

@@ -13,7 +13,12 @@
 //   PUT    the same + /:id                              body -> 200 entry record | 404 (see ledgerRoutes.ts)
 //   DELETE /api/income/hard/:id, /api/expenses/hard-delete/:id, /api/extra-work-{income,expense}/hard/:id   200 {message} | 404
 //
-// The entry and personal-expense writes take an Idempotency-Key header, so a write sent again is answered
+//   GET    /api/bin                                    200 {items} the caller's recycle bin (binRoutes.ts)
+//   POST   /api/bin/<kind>/:id/restore                 200 the record as its read answers it | 404 | 409
+//   GET    /api/history/:kind/:id                      200 {changes, edits} | 404
+//
+// The deletes put what they remove into the caller's bin; every update keeps the fields it changed.
+// The entry and personal-expense writes and the restores take an Idempotency-Key header, so a write sent again is answered
 // from the first one (idempotency.ts).
 //
 // Shapes are in ../schemas (projects.ts, ledger.ts, personalExpenses.ts); amounts are rupees as JSON numbers, stored as whole paise.
@@ -22,6 +27,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireBearer } from '../auth/bearer.js';
 import { notFound } from '../errors.js';
 import { allowListedOrigins } from './cors.js';
+import { binRoutes } from './binRoutes.js';
 import { personalExpenseRoutes } from './personalExpenseRoutes.js';
 import { financialRoutes } from './financialRoutes.js';
 import { ledgerRoutes } from './ledgerRoutes.js';
@@ -38,6 +44,7 @@ export async function projectApi(app: FastifyInstance): Promise<void> {
   await app.register(projectRoutes);
   await app.register(financialRoutes);
   await app.register(ledgerRoutes);
+  await app.register(binRoutes);
 
   app.all('/', async () => {
     throw notFound();

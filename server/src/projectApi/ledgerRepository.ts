@@ -99,13 +99,18 @@ export async function updateEntry<B extends Book>(
   return row as EntryRow<B> | undefined;
 }
 
-/** The project and amount of the entry of one of the caller's projects that was removed; undefined when none was. */
-export async function deleteOwnEntry(db: Executor, book: Book, userId: string, id: string): Promise<{ projectId: string; paise: number } | undefined> {
+/** The project, amount and row of the entry of one of the caller's projects that was removed; undefined when none was. */
+export async function deleteOwnEntry<B extends Book>(
+  db: Executor,
+  book: B,
+  userId: string,
+  id: string,
+): Promise<{ projectId: string; paise: number; row: EntryRow<B> } | undefined> {
   const row = await db
-    .deleteFrom(book)
+    .deleteFrom(book as Book)
     .where('id', '=', id)
     .where('project_id', 'in', db.selectFrom('projects').select('id').where('user_id', '=', userId))
-    .returning(['project_id', 'amount_paise'])
+    .returningAll()
     .executeTakeFirst();
-  return row === undefined ? undefined : { projectId: row.project_id, paise: Number(row.amount_paise) };
+  return row === undefined ? undefined : { projectId: row.project_id, paise: Number(row.amount_paise), row: row as EntryRow<B> };
 }

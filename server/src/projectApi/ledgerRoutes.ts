@@ -44,6 +44,8 @@ import {
 } from './ledgerRepository.js';
 import { addToTotals, TOTAL_OF, type TotalsChange } from './projectTotals.js';
 import { toExpenseRecord, toExtraWorkExpenseRecord, toExtraWorkIncomeRecord, toIncomeRecord } from './records.js';
+import { isInBin, KIND_OF, NOT_IN_BIN, oldestInBin, purgeBinNowAndThen, putInBin, type BinItem } from './binRepository.js';
+import { keepChanges, takeHistory } from './history.js';
 
 type App = Parameters<FastifyPluginAsyncTypebox>[0];
 
@@ -66,6 +68,22 @@ type Read<B extends Book> = ReadBody<Partial<EntryFields<B>>>;
 /** The routes' `:id`, which no schema checks: any text may name an entry, and one not the caller's is 404. */
 type ById = { Params: { id: string } };
 type WithId = FastifyRequest<ById>;
+
+export const RESTORE_PROJECT_FIRST = 'Restore the project first';
+
+/** Each book's rows as its records, for comparing an entry before and after an update that moved it between books. */
+const RECORD_OF: Record<Book, (row: never, financialId: string) => object> = {
+  incomes: toIncomeRecord,
+  expenses: toExpenseRecord,
+  extra_work_incomes: toExtraWorkIncomeRecord,
+  extra_work_expenses: toExtraWorkExpenseRecord,
+};
+
+/** What the recycle bin shows an entry as: an income's source, an expense's category and sub-category. */
+function entryLabel(row: object): string {
+  const columns = row as { source?: string; category?: string; subcategory?: string };
+  return columns.source ?? `${columns.category ?? ''} > ${columns.subcategory ?? ''}`;
+}
 
 /** A project deleted at the very moment of the write: its books are as gone as they were never there. */
 async function goneAsNotFound<T>(write: () => Promise<T>, message: string): Promise<T> {
@@ -90,7 +108,7 @@ const described = <F>(fields: Partial<F>): fields is F => 'description' in field
  * The work behind one book's three routes, once its body has been read. The routes themselves are
  * registered one by one below, where each body's type follows from its schema.
  */
-function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
+export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
   const missing = `${spec.name} not found.`;
   const engine = app.config.database.engine;
   const totalRefused = `The project's ${spec.name.toLowerCase()}s would total more than ${MAX_BOOK_TOTAL_PAISE / 100} rupees.`;
@@ -158,6 +176,8 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             if (project.id !== current.project.id) await checkRoom(trx, project.id);
             const row = await updateEntry(trx, spec.book, id, project.id, fields, now);
             if (row === undefined) throw notFound(missing);
+            const record = spec.toRecord(row, project.financial_id);
+            await keepChanges(trx, userId, id, spec.toRecord(current.row, current.project.financial_id) as object, record as object, now);
             await addTotals(
               trx,
               [
@@ -166,7 +186,7 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
               ],
               project.id,
             );
-            return spec.toRecord(row, project.financial_id);
+            return record;
           }
 
           const other = await findOwnEntry(trx, spec.twin, userId, id);
@@ -183,6 +203,9 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             { id, project_id: project.id, created_at: other.row.created_at, updated_at: now },
             fields,
           );
+          const record = spec.toRecord(row, project.financial_id);
+          const before = RECORD_OF[spec.twin](other.row as never, other.project.financial_id);
+          await keepChanges(trx, userId, id, before, record as object, now);
           await addTotals(
             trx,
             [
@@ -191,7 +214,7 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             ],
             project.id,
           );
-          return spec.toRecord(row, project.financial_id);
+          return record;
         },
         missing,
       );
@@ -199,20 +222,81 @@ function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
 
     async remove(trx: Transaction<Database>, request: WithId): Promise<{ message: string }> {
       const { userId } = caller(request);
+      const { id } = request.params;
       // The amount taken from the total is the one of the row this delete removed, read as it went.
-      const removed = await deleteOwnEntry(trx, spec.book, userId, request.params.id);
+      const removed = await deleteOwnEntry(trx, spec.book, userId, id);
       if (removed === undefined) throw notFound(missing);
       await addToTotals(trx, [{ projectId: removed.projectId, book: spec.book, paise: -removed.paise }]);
+      const row = removed.row as EntryRow<Book>;
+      await putInBin(
+        trx,
+        {
+          user_id: userId,
+          kind: KIND_OF[spec.book],
+          record_id: id,
+          project_id: removed.projectId,
+          project_name: null,
+          label: entryLabel(row),
+          amount_paise: removed.paise,
+          date: row.date,
+          entries: null,
+          deleted_at: app.now().toISOString(),
+          rows: { row, history: await takeHistory(trx, [id]) },
+        },
+        // The name is read, not locked: a project delete holding its row waits for this entry's, so a lock could deadlock.
+        removed.projectId,
+      );
       return { message: `${spec.name} deleted.` };
+    },
+
+    /**
+     * Puts an entry taken from the bin back in its project's book, as a create would add it: refused when
+     * the book is full or its total would pass the limit, and while the project itself is in the bin.
+     */
+    async restore(trx: Transaction<Database>, userId: string, item: BinItem): Promise<R> {
+      const project = item.project_id === null ? undefined : await lockProject(trx, engine, { projectId: item.project_id });
+      if (project === undefined || project.user_id !== userId) {
+        if (item.project_id !== null && (await isInBin(trx, userId, 'project', item.project_id, oldestInBin(app)))) {
+          throw new HttpError(409, RESTORE_PROJECT_FIRST);
+        }
+        throw notFound(NOT_IN_BIN);
+      }
+      await lockBook(trx, engine, spec.book, project.id);
+      await checkRoom(trx, project.id);
+      const { id, project_id: _project, created_at, updated_at, ...fields } = item.rows.row as EntryRow<Book>;
+      const row = await insertEntry(trx, spec.book, { id, project_id: project.id, created_at, updated_at }, fields as unknown as EntryFields<B>);
+      await addTotals(trx, [{ projectId: project.id, book: spec.book, paise: paiseOf(row) }], project.id);
+      return spec.toRecord(row, project.financial_id);
     },
   };
 }
 
+/** The four books' writes, as the routes below and the recycle bin's restores use them. */
+export const bookWritesOf = (app: App) => ({
+  incomes: bookWrites(app, { book: 'incomes', twin: 'extra_work_incomes', name: 'Income', whole: always, toRecord: toIncomeRecord }),
+  expenses: bookWrites(app, { book: 'expenses', twin: 'extra_work_expenses', name: 'Expense', whole: always, toRecord: toExpenseRecord }),
+  extra_work_incomes: bookWrites(app, {
+    book: 'extra_work_incomes',
+    twin: 'incomes',
+    name: 'Extra work income',
+    whole: described,
+    toRecord: toExtraWorkIncomeRecord,
+  }),
+  extra_work_expenses: bookWrites(app, {
+    book: 'extra_work_expenses',
+    twin: 'expenses',
+    name: 'Extra work expense',
+    whole: described,
+    toRecord: toExtraWorkExpenseRecord,
+  }),
+});
+
 /** Creating, changing and deleting the entries of the caller's projects' four books. */
 export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const deleted = { schema: { response: { 200: MessageAnswer } } };
+  const books = bookWritesOf(app);
 
-  const incomes = bookWrites(app, { book: 'incomes', twin: 'extra_work_incomes', name: 'Income', whole: always, toRecord: toIncomeRecord });
+  const incomes = books.incomes;
   const income = writeSchemas(IncomeBody, IncomeBody, IncomeRecord.schema);
   app.post('/api/income', { schema: income.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => incomes.create(trx, request, readIncome(request.body))),
@@ -222,11 +306,12 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: income.update, preParsing: readKey, preValidation: [replayKept, incomes.ownEntry] },
     async (request, reply) => answerOnce(request, reply, 200, (trx) => incomes.update(trx, request, readIncome(request.body))),
   );
-  app.delete<ById>('/api/income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => incomes.remove(trx, request)),
-  );
+  app.delete<ById>('/api/income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) => {
+    await purgeBinNowAndThen(app);
+    return answerOnce(request, reply, 200, (trx) => incomes.remove(trx, request));
+  });
 
-  const expenses = bookWrites(app, { book: 'expenses', twin: 'extra_work_expenses', name: 'Expense', whole: always, toRecord: toExpenseRecord });
+  const expenses = books.expenses;
   const expense = writeSchemas(ExpenseBody, ExpenseBody, ExpenseRecord.schema);
   app.post('/api/expenses', { schema: expense.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => expenses.create(trx, request, readExpense(request.body, false))),
@@ -236,17 +321,12 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: expense.update, preParsing: readKey, preValidation: [replayKept, expenses.ownEntry] },
     async (request, reply) => answerOnce(request, reply, 200, (trx) => expenses.update(trx, request, readExpense(request.body, false))),
   );
-  app.delete<ById>('/api/expenses/hard-delete/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => expenses.remove(trx, request)),
-  );
-
-  const extraIncomes = bookWrites(app, {
-    book: 'extra_work_incomes',
-    twin: 'incomes',
-    name: 'Extra work income',
-    whole: described,
-    toRecord: toExtraWorkIncomeRecord,
+  app.delete<ById>('/api/expenses/hard-delete/:id', { ...deleted, ...keyedWrite }, async (request, reply) => {
+    await purgeBinNowAndThen(app);
+    return answerOnce(request, reply, 200, (trx) => expenses.remove(trx, request));
   });
+
+  const extraIncomes = books.extra_work_incomes;
   const extraIncome = writeSchemas(ExtraWorkIncomeBody, ExtraWorkIncomeBody, ExtraWorkIncomeRecord.schema);
   app.post('/api/extra-work-income', { schema: extraIncome.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => extraIncomes.create(trx, request, readIncome(request.body))),
@@ -256,17 +336,12 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: extraIncome.update, preParsing: readKey, preValidation: [replayKept, extraIncomes.ownEntry] },
     async (request, reply) => answerOnce(request, reply, 200, (trx) => extraIncomes.update(trx, request, readIncome(request.body))),
   );
-  app.delete<ById>('/api/extra-work-income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => extraIncomes.remove(trx, request)),
-  );
-
-  const extraExpenses = bookWrites(app, {
-    book: 'extra_work_expenses',
-    twin: 'expenses',
-    name: 'Extra work expense',
-    whole: described,
-    toRecord: toExtraWorkExpenseRecord,
+  app.delete<ById>('/api/extra-work-income/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) => {
+    await purgeBinNowAndThen(app);
+    return answerOnce(request, reply, 200, (trx) => extraIncomes.remove(trx, request));
   });
+
+  const extraExpenses = books.extra_work_expenses;
   const extraExpense = writeSchemas(ExtraWorkExpenseBody, ExtraWorkExpenseUpdate, ExtraWorkExpenseRecord.schema);
   app.post('/api/extra-work-expense', { schema: extraExpense.create, ...keyedWrite }, async (request, reply) =>
     answerOnce(request, reply, 201, (trx) => extraExpenses.create(trx, request, readExpense(request.body, true))),
@@ -276,7 +351,8 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: extraExpense.update, preParsing: readKey, preValidation: [replayKept, extraExpenses.ownEntry] },
     async (request, reply) => answerOnce(request, reply, 200, (trx) => extraExpenses.update(trx, request, readExpense(request.body, true))),
   );
-  app.delete<ById>('/api/extra-work-expense/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) =>
-    answerOnce(request, reply, 200, (trx) => extraExpenses.remove(trx, request)),
-  );
+  app.delete<ById>('/api/extra-work-expense/hard/:id', { ...deleted, ...keyedWrite }, async (request, reply) => {
+    await purgeBinNowAndThen(app);
+    return answerOnce(request, reply, 200, (trx) => extraExpenses.remove(trx, request));
+  });
 };

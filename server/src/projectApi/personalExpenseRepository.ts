@@ -38,14 +38,14 @@ export async function insertPersonalExpense(
   return row;
 }
 
-/** A record of the user; another user's record is as absent as one that never existed. */
-export async function findPersonalExpense(db: Executor, id: string, userId: string): Promise<PersonalExpense | undefined> {
-  return db
-    .selectFrom('personal_expenses')
-    .selectAll()
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+/**
+ * A record of the user; another user's record is as absent as one that never existed. `lock` holds its
+ * row until the transaction ends (PostgreSQL), for an update that reads it first.
+ */
+export async function findPersonalExpense(db: Executor, id: string, userId: string, lock = false): Promise<PersonalExpense | undefined> {
+  let query = db.selectFrom('personal_expenses').selectAll().where('id', '=', id).where('user_id', '=', userId);
+  if (lock) query = query.forUpdate();
+  return query.executeTakeFirst();
 }
 
 /** One page of the user's records, newest day first; records of one day newest-created first. */
@@ -83,12 +83,34 @@ export async function updatePersonalExpense(
   return findPersonalExpense(db, id, userId);
 }
 
-/** True when a record of the user was removed. */
-export async function deletePersonalExpense(db: Executor, id: string, userId: string): Promise<boolean> {
-  const result = await db
-    .deleteFrom('personal_expenses')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+/** The record of the user that was removed; undefined when there was none. */
+export async function deletePersonalExpense(db: Executor, id: string, userId: string): Promise<PersonalExpense | undefined> {
+  return db.deleteFrom('personal_expenses').where('id', '=', id).where('user_id', '=', userId).returningAll().executeTakeFirst();
+}
+
+/**
+ * Puts a deleted record back as it was, unless the user already holds `cap` records (undefined then). It
+ * keeps its creation number, so it takes its old place among the records of its day, unless a record
+ * made since has that number (it was the last one made); then it gets the next one.
+ */
+export async function reinsertPersonalExpense(
+  trx: Transaction<Database>,
+  engine: DatabaseTarget['engine'],
+  row: PersonalExpense,
+  cap: number,
+): Promise<PersonalExpense | undefined> {
+  await holdUntilCommit(trx, engine, 'personal expense numbers');
+  if ((await countRows(trx, 'personal_expenses', 'user_id', row.user_id)) >= cap) return undefined;
+  const taken = await trx.selectFrom('personal_expenses').select('id').where('seq', '=', row.seq).executeTakeFirst();
+  await trx
+    .insertInto('personal_expenses')
+    .values({
+      ...row,
+      amount_paise: Number(row.amount_paise),
+      seq: taken === undefined ? row.seq : sql<number>`(select coalesce(max(seq), 0) + 1 from personal_expenses)`,
+    })
+    .execute();
+  const restored = await findPersonalExpense(trx, row.id, row.user_id);
+  if (restored === undefined) throw new Error('restored personal expense not found');
+  return restored;
 }

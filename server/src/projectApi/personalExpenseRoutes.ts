@@ -7,6 +7,7 @@ import type { PersonalExpense } from '../db/schema.js';
 import { badRequest, errorHandlerAnswering, HttpError, notFound } from '../errors.js';
 import {
   deletePersonalExpense,
+  findPersonalExpense,
   insertPersonalExpense,
   listPersonalExpenses,
   updatePersonalExpense,
@@ -15,6 +16,8 @@ import {
 import { MAX_AMOUNT, paiseToRupees, roundRupeesToPaise } from './money.js';
 import { dayKey } from './personalExpenseDates.js';
 import { answerOnce, keyedWrite } from './idempotency.js';
+import { purgeBinNowAndThen, putInBin } from './binRepository.js';
+import { keepChanges, takeHistory } from './history.js';
 import {
   PageQuery,
   PersonalExpenseBody,
@@ -29,7 +32,9 @@ const MAX_PAGE = 100_000;
 
 const NOT_FOUND = 'Personal expense not found.';
 
-function toRecord(row: PersonalExpense): PersonalExpenseRecord {
+export const personalExpensesFull = (cap: number): string => `You already have ${cap} personal expenses, the most one account can hold.`;
+
+export function toRecord(row: PersonalExpense): PersonalExpenseRecord {
   return {
     _id: row.id,
     user_id: row.user_id,
@@ -91,7 +96,7 @@ export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return answerOnce(request, reply, 201, async (trx) => {
         const record = { ...fields, id: newId(), user_id: userId, created_at: app.now().toISOString() };
         const row = await insertPersonalExpense(trx, app.config.database.engine, record, cap);
-        if (row === undefined) throw new HttpError(409, `You already have ${cap} personal expenses, the most one account can hold.`);
+        if (row === undefined) throw new HttpError(409, personalExpensesFull(cap));
         return toRecord(row);
       });
     },
@@ -120,9 +125,15 @@ export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = caller(request);
       const fields = readBody(request.body, userId);
       return answerOnce(request, reply, 200, async (trx) => {
-        const row = await updatePersonalExpense(trx, request.params.id, userId, fields, app.now().toISOString());
+        const { id } = request.params;
+        const before = await findPersonalExpense(trx, id, userId, app.config.database.engine === 'postgres');
+        if (before === undefined) throw notFound(NOT_FOUND);
+        const now = app.now().toISOString();
+        const row = await updatePersonalExpense(trx, id, userId, fields, now);
         if (row === undefined) throw notFound(NOT_FOUND);
-        return toRecord(row);
+        const record = toRecord(row);
+        await keepChanges(trx, userId, id, toRecord(before), record, now);
+        return record;
       });
     },
   );
@@ -132,9 +143,25 @@ export const personalExpenseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: PersonalExpenseIdParams, response: { 200: PersonalExpenseDeleted } }, ...keyedWrite },
     async (request, reply) => {
       const { userId } = caller(request);
+      await purgeBinNowAndThen(app);
       return answerOnce(request, reply, 200, async (trx) => {
-        if (!(await deletePersonalExpense(trx, request.params.id, userId))) throw notFound(NOT_FOUND);
-        return { message: 'Personal expense deleted.', _id: request.params.id };
+        const { id } = request.params;
+        const row = await deletePersonalExpense(trx, id, userId);
+        if (row === undefined) throw notFound(NOT_FOUND);
+        await putInBin(trx, {
+          user_id: userId,
+          kind: 'personal-expense',
+          record_id: id,
+          project_id: null,
+          project_name: null,
+          label: row.category,
+          amount_paise: row.amount_paise,
+          date: row.date,
+          entries: null,
+          deleted_at: app.now().toISOString(),
+          rows: { row, history: await takeHistory(trx, [id]) },
+        });
+        return { message: 'Personal expense deleted.', _id: id };
       });
     },
   );

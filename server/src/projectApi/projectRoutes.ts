@@ -6,10 +6,13 @@ import { HttpError, notFound } from '../errors.js';
 import { MessageAnswer } from '../schemas/common.js';
 import { ProjectBody, ProjectRecord } from '../schemas/projects.js';
 import { checkProjectBody } from './projectBody.js';
-import { deleteOwnProject, findOwnProject, insertProject, listProjects, listProjectsJson, updateOwnProject } from './projectsRepository.js';
+import { BOOKS, deleteOwnProject, findOwnProject, insertProject, listProjects, listProjectsJson, updateOwnProject } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
+import { purgeBinNowAndThen, putInBin } from './binRepository.js';
+import { keepChanges, takeHistory } from './history.js';
 
 export const PROJECT_NOT_FOUND = 'Project not found.';
+export const projectsFull = (cap: number): string => `You already have ${cap} projects, the most one account can hold.`;
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A user id in a path or a body that is not the caller's: the caller may know it exists, so 403. */
@@ -29,7 +32,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       requireSelf(userId, request.body.user_id);
       const cap = app.config.caps.projects;
       const project = await insertProject(app.db, app.config.database.engine, userId, request.body, app.now().toISOString(), cap);
-      if (project === undefined) throw new HttpError(409, `You already have ${cap} projects, the most one account can hold.`);
+      if (project === undefined) throw new HttpError(409, projectsFull(cap));
       return reply.code(201).send(toProjectRecord(project));
     },
   );
@@ -50,10 +53,17 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = caller(request);
       checkProjectBody(request.body);
       requireSelf(userId, request.body.user_id);
-      const project = await updateOwnProject(app.db, userId, request.params.id, request.body, app.now().toISOString());
-      // Deleted meanwhile.
-      if (project === undefined) throw notFound(PROJECT_NOT_FOUND);
-      return toProjectRecord(project);
+      const { id } = request.params;
+      const now = app.now().toISOString();
+      return app.db.transaction().execute(async (trx) => {
+        const before = await findOwnProject(trx, userId, id, app.config.database.engine === 'postgres' ? 'no key update' : undefined);
+        const project = before === undefined ? undefined : await updateOwnProject(trx, userId, id, request.body, now);
+        // Deleted meanwhile.
+        if (before === undefined || project === undefined) throw notFound(PROJECT_NOT_FOUND);
+        const record = toProjectRecord(project);
+        await keepChanges(trx, userId, id, toProjectRecord(before), record, now);
+        return record;
+      });
     },
   );
 
@@ -75,7 +85,26 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: MessageAnswer } } },
     async (request) => {
       const { userId } = caller(request);
-      if (!(await deleteOwnProject(app.db, app.config.database.engine, userId, request.params.id))) throw notFound(PROJECT_NOT_FOUND);
+      await purgeBinNowAndThen(app);
+      await app.db.transaction().execute(async (trx) => {
+        const removed = await deleteOwnProject(trx, app.config.database.engine, userId, request.params.id);
+        if (removed === undefined) throw notFound(PROJECT_NOT_FOUND);
+        const { project, books } = removed;
+        const entryIds = BOOKS.flatMap((book) => books[book].map((row) => String(row.id)));
+        await putInBin(trx, {
+          user_id: userId,
+          kind: 'project',
+          record_id: project.id,
+          project_id: project.id,
+          project_name: project.customer_name,
+          label: project.customer_name,
+          amount_paise: null,
+          date: null,
+          entries: entryIds.length,
+          deleted_at: app.now().toISOString(),
+          rows: { row: project, books, history: await takeHistory(trx, [project.id, ...entryIds]) },
+        });
+      });
       return { message: 'Project deleted.' };
     },
   );

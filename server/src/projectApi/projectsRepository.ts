@@ -1,4 +1,4 @@
-import { sql, type CompiledQuery, type Kysely, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type Insertable, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { TokenLookup } from '../auth/tokens.js';
 import type { DatabaseTarget } from '../config.js';
 import { countRows, executeNamed, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
@@ -26,13 +26,19 @@ export async function insertProject(
 ): Promise<Project | undefined> {
   const made = { ...body, id: newId(), user_id: userId, financial_id: newId(), created_at: now, updated_at: now };
   const row = { ...made, record_json: projectRecordJson(made) };
-  return db.transaction().execute(async (trx) => {
-    await holdUntilCommit(trx, engine, 'projects of user', userId);
-    if ((await countRows(trx, 'projects', 'user_id', userId)) >= cap) return undefined;
-    await trx.insertInto('projects').values(row).execute();
-    await trx.insertInto('project_totals').values({ project_id: row.id, ...NO_TOTALS }).execute();
-    return row;
-  });
+  return db.transaction().execute(async (trx) => ((await putProject(trx, engine, row, cap)) ? row : undefined));
+}
+
+/**
+ * Inserts a project row with its totals at zero, unless its user already holds `cap` projects (false
+ * then). On PostgreSQL racing inserts of one user take a lock until they commit, so the count is exact.
+ */
+export async function putProject(trx: Transaction<Database>, engine: DatabaseTarget['engine'], row: Insertable<Database['projects']>, cap: number): Promise<boolean> {
+  await holdUntilCommit(trx, engine, 'projects of user', row.user_id);
+  if ((await countRows(trx, 'projects', 'user_id', row.user_id)) >= cap) return false;
+  await trx.insertInto('projects').values(row).execute();
+  await trx.insertInto('project_totals').values({ project_id: row.id, ...NO_TOTALS }).execute();
+  return true;
 }
 
 /** Changes the caller's own project; undefined when there is none with that id. */
@@ -55,8 +61,16 @@ export async function updateOwnProject(
     .executeTakeFirst();
 }
 
-export async function findOwnProject(db: Executor, userId: string, projectId: string): Promise<Project | undefined> {
-  return db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId).executeTakeFirst();
+/**
+ * The caller's project; `lock` holds its row until the transaction ends (PostgreSQL): 'update' for a
+ * delete, 'no key update' for an edit that reads it first, which leaves the book writes' key-share locks
+ * free to be taken meanwhile.
+ */
+export async function findOwnProject(db: Executor, userId: string, projectId: string, lock?: 'update' | 'no key update'): Promise<Project | undefined> {
+  let query = db.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId);
+  if (lock === 'update') query = query.forUpdate();
+  if (lock === 'no key update') query = query.forNoKeyUpdate();
+  return query.executeTakeFirst();
 }
 
 /**
@@ -75,27 +89,36 @@ export async function listProjects(db: Executor, userId: string): Promise<Projec
   return db.selectFrom('projects').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id').execute();
 }
 
+/** A project's row and the rows of its four books, as a delete removed them. */
+export interface RemovedProject {
+  project: Project;
+  books: Record<Book, Record<string, unknown>[]>;
+}
+
 /**
- * Removes the caller's project and its four books in one transaction; false when there was none. On
- * PostgreSQL the project row is locked before any entry: book writes hold it (key share) while they lock
- * entries, so taking the entries first could deadlock with them.
+ * Removes the caller's project and its four books, in the caller's transaction; undefined when there was
+ * none. On PostgreSQL the project row is locked before any entry: book writes hold it (key share) while
+ * they lock entries, so taking the entries first could deadlock with them.
  */
 export async function deleteOwnProject(
-  db: Kysely<Database>,
+  trx: Transaction<Database>,
   engine: DatabaseTarget['engine'],
   userId: string,
   projectId: string,
-): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    let query = trx.selectFrom('projects').selectAll().where('id', '=', projectId).where('user_id', '=', userId);
-    if (engine === 'postgres') query = query.forUpdate();
-    const project = await query.executeTakeFirst();
-    if (project === undefined) return false;
-    for (const book of BOOKS) await trx.deleteFrom(book).where('project_id', '=', project.id).execute();
-    await trx.deleteFrom('project_totals').where('project_id', '=', project.id).execute();
-    await trx.deleteFrom('projects').where('id', '=', project.id).execute();
-    return true;
-  });
+): Promise<RemovedProject | undefined> {
+  const project = await findOwnProject(trx, userId, projectId, engine === 'postgres' ? 'update' : undefined);
+  if (project === undefined) return undefined;
+  const books = {} as RemovedProject['books'];
+  for (const book of BOOKS) {
+    books[book] = await trx
+      .deleteFrom(book as Book)
+      .where('project_id', '=', project.id)
+      .returningAll()
+      .execute();
+  }
+  await trx.deleteFrom('project_totals').where('project_id', '=', project.id).execute();
+  await trx.deleteFrom('projects').where('id', '=', project.id).execute();
+  return { project, books };
 }
 
 export interface ProjectWithTotals {
