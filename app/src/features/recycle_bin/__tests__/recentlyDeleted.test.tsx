@@ -80,6 +80,21 @@ describe('"Recently deleted"', () => {
     ]);
   });
 
+  it('a restored project is read into the project list again, a personal expense is not', async () => {
+    const financialReads = () => fakes().fetch.requests.filter((r) => r.method === 'GET' && r.url.includes('/financials')).length;
+    await openBin({
+      [BIN]: () => json(200, { items: [project, personal] }),
+      'POST /project/api/bin/project/p1/restore': () => json(200, { project_id: 'p1', customer_name: 'Mehta' }),
+      'POST /project/api/bin/personal-expense/e1/restore': () => json(200, { _id: 'e1' }),
+    });
+    const before = financialReads();
+    fireEvent.press(await screen.findByTestId('restore-personal-expense-e1'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(financialReads()).toBe(before);
+    fireEvent.press(await screen.findByTestId('restore-project-p1'));
+    await waitFor(() => expect(financialReads()).toBe(before + 1));
+  });
+
   it.each([
     ['an entry of a project still in the bin stays, with the reason', 409, 'Restore the project first', ['Mehta', 'Advance']],
     ['an item the bin no longer holds leaves the list, with the reason', 404, 'Not in the recycle bin', ['Mehta']],
