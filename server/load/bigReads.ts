@@ -3,22 +3,19 @@
 // back to back, and another user's GET /api/users/me timed meanwhile over its own socket.
 //
 //   cd server && npx tsx load/bigReads.ts [--entries <MAX_BOOK_ENTRIES>] [--readers 8] [--samples 1000] [--pg postgres://…] [--profile dir]
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { build } from '../src/app.js';
-import { loadConfig, type DatabaseTarget } from '../src/config.js';
+import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { describeFigures, smallUnderBigReads } from '../test/bigReads.js';
 import { fillBooks } from '../test/fullBooks.js';
 import { callJson, portFree } from '../test/liveServer.js';
-import { inSchema, pgQuery } from '../test/postgres.js';
 import { projectBody } from '../test/projectBody.js';
 import { startChild, type Child } from './children.js';
+import { scratchDatabase } from './inProcessApp.js';
 
 const { values: args } = parseArgs({
   options: {
@@ -33,20 +30,7 @@ const { values: args } = parseArgs({
 });
 
 const pgUrl = args.pg ?? process.env.KOVARI_LOAD_PG_URL;
-let target: DatabaseTarget;
-let cleanUp: () => Promise<void>;
-if (pgUrl !== undefined) {
-  const schema = `load_${randomBytes(6).toString('hex')}`;
-  await pgQuery(pgUrl, `create schema "${schema}"`);
-  target = { engine: 'postgres', url: inSchema(pgUrl, schema) };
-  cleanUp = async () => {
-    await pgQuery(pgUrl, `drop schema "${schema}" cascade`);
-  };
-} else {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-big-'));
-  target = { engine: 'sqlite', file: path.join(dir, 'kovari.sqlite') };
-  cleanUp = async () => fs.rmSync(dir, { recursive: true, force: true });
-}
+const { target, cleanUp } = await scratchDatabase(pgUrl, 'kovari-big-');
 
 const databaseUrl = target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url;
 const port = Number(args.port);

@@ -28,21 +28,30 @@ export async function json<T>(app: FastifyInstance, method: 'GET' | 'POST', url:
 
 export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-export async function inProcessApp(pgUrl: string | undefined): Promise<InProcessApp> {
-  let target: DatabaseTarget;
-  let cleanUp: () => Promise<void>;
+/** A fresh database for one run: a temporary SQLite file, or a schema of its own on the PostgreSQL server given. */
+export async function scratchDatabase(
+  pgUrl: string | undefined,
+  folderPrefix: string,
+): Promise<{ target: DatabaseTarget; cleanUp: () => Promise<void> }> {
   if (pgUrl !== undefined) {
     const schema = `load_${randomBytes(6).toString('hex')}`;
     await pgQuery(pgUrl, `create schema "${schema}"`);
-    target = { engine: 'postgres', url: inSchema(pgUrl, schema) };
-    cleanUp = async () => {
-      await pgQuery(pgUrl, `drop schema "${schema}" cascade`);
+    return {
+      target: { engine: 'postgres', url: inSchema(pgUrl, schema) },
+      cleanUp: async () => {
+        await pgQuery(pgUrl, `drop schema "${schema}" cascade`);
+      },
     };
-  } else {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovari-writes-'));
-    target = { engine: 'sqlite', file: path.join(dir, 'kovari.sqlite') };
-    cleanUp = async () => fs.rmSync(dir, { recursive: true, force: true });
   }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), folderPrefix));
+  return {
+    target: { engine: 'sqlite', file: path.join(dir, 'kovari.sqlite') },
+    cleanUp: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+export async function inProcessApp(pgUrl: string | undefined): Promise<InProcessApp> {
+  const { target, cleanUp } = await scratchDatabase(pgUrl, 'kovari-writes-');
   const config = loadConfig({
     DATABASE_URL: target.engine === 'sqlite' ? `sqlite:${target.file}` : target.url,
     MAX_BOOK_ENTRIES: '100000',
