@@ -4,7 +4,7 @@
 //   npx tsx e2e/bench/pixelDiff.ts BEFORE_DIR AFTER_DIR OUT_DIR [--threshold 0]
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readPng, writePng, type Picture } from './png';
+import { decodePng as readPng, encodePng as writePng, type Picture } from '../../scripts/assets/png.mjs';
 
 const args = process.argv.slice(2);
 const thresholdAt = args.indexOf('--threshold');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 import { encodeGif } from '../assets/gif.mjs';
-import { encodePng } from '../assets/png.mjs';
+import { decodePng, encodePng } from '../assets/png.mjs';
 import { Canvas } from '../assets/rasteriser.mjs';
 import { rect, ring } from '../assets/geometry.mjs';
 
@@ -112,7 +113,7 @@ function readGif(bytes) {
 
 const noise = (seed) => () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 16) / 65536;
 
-test('PNG: the pixels read back, as RGB when opaque and RGBA when not', () => {
+test('PNG: the pixels read back, as RGB when opaque and RGBA when not, by this reader and by decodePng', () => {
   const random = noise(7);
   for (const { width, height, alpha, rgbChannels } of [
     { width: 17, height: 9, alpha: () => 255, rgbChannels: 3 },
@@ -125,9 +126,20 @@ test('PNG: the pixels read back, as RGB when opaque and RGBA when not', () => {
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) data.push(x * 13, y * 20, Math.floor(random() * 5) * 10, alpha(x, y));
     }
-    const image = readPng(encodePng({ width, height, data: Uint8ClampedArray.from(data) }));
-    assert.deepEqual(image, { width, height, channels: rgbChannels, data });
+    const bytes = encodePng({ width, height, data: Uint8ClampedArray.from(data) });
+    assert.deepEqual(readPng(bytes), { width, height, channels: rgbChannels, data });
+    const decoded = decodePng(bytes);
+    assert.deepEqual({ width: decoded.width, height: decoded.height, data: [...decoded.data] }, { width, height, data });
   }
+});
+
+test('PNG: decodePng reads the app icon as the test reader does (every row filter meets it)', () => {
+  const bytes = readFileSync(new URL('../../app/assets/icon/icon.png', import.meta.url));
+  const expected = readPng(bytes);
+  const decoded = decodePng(bytes);
+  assert.equal(decoded.width, expected.width);
+  assert.equal(decoded.height, expected.height);
+  assert.ok(Buffer.from(expected.data).equals(decoded.data), 'the same RGBA bytes');
 });
 
 test('GIF: every frame reads back, with only the changed rectangle stored after the first', () => {
