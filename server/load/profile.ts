@@ -4,7 +4,7 @@
 // the account is the busy contractor of the load run (20 projects × 200 entries), and its plain project
 // list is fired too, the same projects without totals.
 //
-//   cd server && npx tsx load/profile.ts [--pg postgres://…] [--busy] [--log info|warn] [--server-dir <checkout>/server]
+//   cd server && npx tsx load/profile.ts [--pg postgres://…] [--busy] [--list-only] [--log info|warn] [--server-dir <checkout>/server]
 //                                        [--keep <dir>] (keeps the .cpuprofile, for Chrome's DevTools)
 //
 // --server-dir runs another checkout's server (e.g. a worktree of an older commit) under the same harness,
@@ -29,6 +29,7 @@ const { values: args } = parseArgs({
   options: {
     pg: { type: 'string' },
     busy: { type: 'boolean', default: false },
+    'list-only': { type: 'boolean', default: false },
     log: { type: 'string', default: 'info' },
     'server-dir': { type: 'string' },
     duration: { type: 'string', default: '5' },
@@ -99,8 +100,8 @@ try {
   const auth = (token: string) => ({ authorization: `Bearer ${token}` });
   try {
     await measure('bare Fastify route', bare.url, [{ method: 'GET', path: '/' }]);
-    await measure('GET /api/users/me', server.url, callers.map((user) => ({ method: 'GET', path: '/api/users/me', headers: auth(user.token) })));
-    if (args.busy) {
+    if (!args['list-only']) await measure('GET /api/users/me', server.url, callers.map((user) => ({ method: 'GET', path: '/api/users/me', headers: auth(user.token) })));
+    if (args.busy && !args['list-only']) {
       await measure(
         'project list (20 projects)',
         server.url,
@@ -128,7 +129,7 @@ try {
     fs.copyFileSync(path.join(profileDir, file!), path.join(args.keep, file!));
     console.log(`profile kept: ${path.join(args.keep, file!)}`);
   }
-  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), `server profile (${args.busy ? 'the three' : 'both'} reads and their warm-ups)`, serverAnswers);
+  printSummary(summarise(JSON.parse(fs.readFileSync(path.join(profileDir, file!), 'utf8')), Number(args.top)), `server profile (${args['list-only'] ? 'the financial list' : args.busy ? 'the three reads' : 'both reads'} and warm-ups)`, serverAnswers);
 } finally {
   await dropSchema();
   fs.rmSync(dir, { recursive: true, force: true });
