@@ -16,6 +16,7 @@ import {
   PersonalExpenseFailure,
   PersonalExpenseInitial,
   PersonalExpenseLoading,
+  PersonalExpensesLoadingMore,
   PersonalExpensesOffline,
   PersonalExpenseState,
   PersonalExpenseSuccess,
@@ -24,6 +25,9 @@ import {
 
 export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpenseState> {
   readonly typeName = 'PersonalExpenseBloc';
+  /** The number of the newest request of any kind, and of the newest list read. */
+  private requests = 0;
+  private newestRead = 0;
 
   constructor(
     private readonly repository: PersonalExpenseRepository,
@@ -41,20 +45,41 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
     return this.run(emit, async () => new PersonalExpenseCreated(await this.repository.createExpense(event.expense)));
   }
 
-  /** Loading, then the list; without a network the list last loaded (every page it had), if one is kept. */
+  /**
+   * Loading, then the rows of each page as it comes (marked as loading more), then the whole list;
+   * without a network the list last loaded (every page it had), if one is kept. A newer list read
+   * ends an older one at once: it asks for no more pages and publishes nothing. After a newer write,
+   * an older read shows no more pages, but its whole list is still published when it is in.
+   */
   private async _onGetExpensesByUser(event: GetPersonalExpensesByUser, emit: Emitter<PersonalExpenseState>) {
+    const mine = this.started();
+    this.newestRead = mine;
     emit(new PersonalExpenseLoading());
     const user = this.offline.user();
     const copy = `personalExpenses/${event.userId}` as const;
     try {
-      const expenses = await this.repository.getExpensesByUser(event.userId, event.page, event.pageSize);
-      emit(new PersonalExpenseSuccess(expenses));
-      await this.offline.keep(await user, copy, expenses);
+      for await (const { expenses, complete } of this.repository.expensePagesByUser(event.userId, event.page, event.pageSize)) {
+        if (this.newestRead !== mine) return;
+        if (!complete) {
+          if (this.requests === mine) emit(new PersonalExpensesLoadingMore(expenses));
+          continue;
+        }
+        emit(new PersonalExpenseSuccess(expenses));
+        // Only a whole list is kept for reading offline.
+        await this.offline.keep(await user, copy, expenses);
+      }
     } catch (error) {
       failureOf(error);
+      if (this.newestRead !== mine) return;
       const kept = isTransportFailure(error) && (await this.offline.instead(await user, copy, error, decodeKeptPersonalExpenses));
       emit(kept ? new PersonalExpensesOffline(kept.value, kept.keptAt) : new PersonalExpenseFailure());
     }
+  }
+
+  /** Numbers each request as it starts, so a list read can tell whether a newer one came after it. */
+  private started(): number {
+    this.requests += 1;
+    return this.requests;
   }
 
   private _onUpdateExpense(event: UpdatePersonalExpense, emit: Emitter<PersonalExpenseState>) {
@@ -73,6 +98,7 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
 
   /** Loading, then the result; every failure becomes the one fixed failure text. */
   private async run(emit: Emitter<PersonalExpenseState>, work: () => Promise<PersonalExpenseState>): Promise<void> {
+    this.started();
     emit(new PersonalExpenseLoading());
     try {
       emit(await work());
