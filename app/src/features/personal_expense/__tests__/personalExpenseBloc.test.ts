@@ -122,10 +122,10 @@ describe('PersonalExpenseBloc requests and states', () => {
       fakes.fetch.requests.length > 2 * limits.personalExpenseMaxPages ? 'hang' : answer(200, records(1, 20)),
     );
     await run([new GetPersonalExpensesByUser('u1')], limits.personalExpenseMaxPages + 1);
-    // Type names only: a failed comparison of hundreds of long lists would not print.
-    expect(states.map((state) => state.typeName)).toEqual([
+    // Type names and lengths only: a failed comparison of long lists would not print.
+    expect(states.map((state) => (state instanceof PersonalExpensesLoadingMore ? state.expenses.length : state.typeName))).toEqual([
       'PersonalExpenseLoading',
-      ...Array<string>(limits.personalExpenseMaxPages).fill('PersonalExpensesLoadingMore'),
+      20, 40, 80, 160, 320, 640, 1280, 2560, 5120,
       'PersonalExpenseFailure',
     ]);
     const last = fakes.fetch.requests[fakes.fetch.requests.length - 1].url;
@@ -239,6 +239,23 @@ describe('a list read page by page', () => {
       bloc.add(event);
     });
   };
+
+  it.each<[string, number, number[]]>([
+    ['a fast network: each time they have doubled', 0, [20, 40, 80]],
+    ['a slow network: each time a second has passed', 1100, [20, 40, 60, 80]],
+  ])('the rows so far are published after the first page, then on %s', async (_name, msPerPage, shown) => {
+    fakes.fetch.handle((request) => {
+      fakes.clock.advance(msPerPage);
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return answer(200, records((page - 1) * 20 + 1, page < 5 ? 20 : 3));
+    });
+    await run([new GetPersonalExpensesByUser('u1')], shown.length + 2);
+    expect(states.map((state) => (state instanceof PersonalExpensesLoadingMore ? state.expenses.length : state.typeName))).toEqual([
+      'PersonalExpenseLoading',
+      ...shown,
+      'PersonalExpenseSuccess',
+    ]);
+  });
 
   it.each<[string, FakeAnswer]>([
     ['a refusal', answer(500, { error: 'boom' })],

@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { failureOf } from '@/core/http/serviceFailure';
+import { platform } from '@/core/platform';
 import { OfflineReads, isTransportFailure } from '@/features/offline/logic/offlineReads';
 import { decodeKeptPersonalExpenses } from '../data/personalExpenseRecord';
 import type { PersonalExpenseRepository } from '../data/personalExpenseRepository';
@@ -22,6 +23,13 @@ import {
   PersonalExpenseSuccess,
   PersonalExpenseUpdated,
 } from './personalExpenseState';
+
+/**
+ * The rows so far are published after the first page, then each time they have doubled, or when this
+ * long has passed since they last were: drawing the growing list after every page of 20 made reading
+ * all 5,000 take half again as long.
+ */
+const SHOW_ROWS_SO_FAR_EVERY_MS = 1000;
 
 export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpenseState> {
   readonly typeName = 'PersonalExpenseBloc';
@@ -46,7 +54,7 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
   }
 
   /**
-   * Loading, then the rows of each page as it comes (marked as loading more), then the whole list;
+   * Loading, then the rows read so far while pages come (marked as loading more), then the whole list;
    * without a network the list last loaded (every page it had), if one is kept. A newer list read
    * ends an older one at once: it asks for no more pages and publishes nothing. After a newer write,
    * an older read shows no more pages, but its whole list is still published when it is in.
@@ -58,10 +66,18 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
     const user = this.offline.user();
     const copy = `personalExpenses/${event.userId}` as const;
     try {
+      let shownRows = 0;
+      let shownAt = platform.now();
       for await (const { expenses, complete } of this.repository.expensePagesByUser(event.userId, event.page, event.pageSize)) {
         if (this.newestRead !== mine) return;
         if (!complete) {
-          if (this.requests === mine) emit(new PersonalExpensesLoadingMore(expenses));
+          const now = platform.now();
+          const due = expenses.length >= 2 * shownRows || now - shownAt >= SHOW_ROWS_SO_FAR_EVERY_MS;
+          if (due && this.requests === mine) {
+            emit(new PersonalExpensesLoadingMore(expenses));
+            shownRows = expenses.length;
+            shownAt = now;
+          }
           continue;
         }
         emit(new PersonalExpenseSuccess(expenses));
