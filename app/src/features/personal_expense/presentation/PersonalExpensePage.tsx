@@ -190,7 +190,7 @@ function MainArea({ state, expenses, loadingMore, userId, selectedCategory, onSe
               testID="category-dropdown"
             />
           </View>
-          <View style={styles.headingRow}>
+          <View style={[styles.headingRow, loadingMore && styles.headingWaiting]}>
             <Text style={styles.heading} accessibilityRole="header">
               {t('allExpenses')}
             </Text>
@@ -248,6 +248,10 @@ function TotalComing() {
   const t = useTranslate();
   return (
     <View style={styles.totalCard} testID="personal-expense-total-coming" accessibilityLabel={t('loadingMoreExpenses')}>
+      {/* Unseen, as tall as the total's figure: the card keeps its height and the rows stay where they are. */}
+      <Text style={[styles.totalRupee, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
+        {texts.rupee}
+      </Text>
       <ActivityIndicator color={colors.white} size="small" />
       <Text style={styles.totalComing} numberOfLines={2}>
         {t('loadingMoreExpenses')}
@@ -335,10 +339,13 @@ const styles = StyleSheet.create({
   },
   totalRupee: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
   totalAmount: { flex: 1, color: colors.white, fontSize: 28, fontWeight: 'bold' },
-  totalComing: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 16, fontWeight: '600' },
+  totalComing: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  sizer: { width: 0, opacity: 0, overflow: 'hidden' },
   totalCode: { color: colors.white, fontSize: 16, fontWeight: '600', opacity: 0.9 },
   dropdown: { marginTop: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 12, marginBottom: 2 },
+  // The statement button's height, which the row has without it while it waits for the whole list.
+  headingWaiting: { minHeight: 38 },
   heading: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.darkPurple },
   plainRow: { paddingVertical: 14, paddingHorizontal: 16 },
   plainText: { color: colors.grey },
