@@ -247,12 +247,12 @@ function TotalCard({ total }: { total: number }) {
 function TotalComing() {
   const t = useTranslate();
   return (
-    <View style={styles.totalCard} testID="personal-expense-total-coming" accessibilityLabel={t('loadingMoreExpenses')}>
+    <View style={styles.totalCard} testID="personal-expense-total-coming">
       {/* Unseen, as tall as the total's figure: the card keeps its height and the rows stay where they are. */}
-      <Text style={[styles.totalRupee, styles.sizer]} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={[styles.totalRupee, styles.sizer]} aria-hidden>
         {texts.rupee}
       </Text>
-      <ActivityIndicator color={colors.white} size="small" />
+      <ActivityIndicator color={colors.white} size="small" accessibilityLabel={t('loadingMoreExpenses')} />
       <Text style={styles.totalComing} numberOfLines={2}>
         {t('loadingMoreExpenses')}
       </Text>
