@@ -1,7 +1,8 @@
 // Times the three long lists of the web app in Chromium at 360 × 780 against the real server: how long
 // until the first rows are drawn with many rows and with few, and how long a filter change takes to
-// redraw with many. Prints every figure; exits non-zero only when a build, the seeding or a
-// measurement fails.
+// redraw with many. The personal expenses come in pages and show the rows so far: for them it also
+// times the frame that shows the total, drawn once the last page is in. Prints every figure; exits
+// non-zero only when a build, the seeding or a measurement fails.
 //
 //   npx tsx e2e/bench/listBench.ts [--runs 5] [--port 8790] [--app-dist DIR] [--chromium PATH]
 //
@@ -44,17 +45,22 @@ function parseOptions(argv: string[]): Options {
   return options;
 }
 
-/** What a press took to show: from the press to the first frame with `test`, and from the last answer of `requests` to it. */
+/**
+ * What a press took to show: from the press to the first frame with `test`, and from the last answer
+ * of `requests` to it. With a `whole` test (a list that comes in pages), also from the press to the
+ * first frame with `whole`, and `draw` is then counted to that frame.
+ */
 interface Timing {
   total: number;
   draw: number | null;
+  whole?: number;
 }
 
 /**
  * Presses what `selector` finds and times the first frame in which `test` holds (a function body run
  * in the page). `requests` names the data answers the screen waits for.
  */
-async function timePress(page: Page, selector: string, test: string, requests?: RegExp): Promise<Timing> {
+async function timePress(page: Page, selector: string, test: string, requests?: RegExp, whole?: string): Promise<Timing> {
   const target = page.locator(selector).first();
   await target.waitFor({ state: 'visible', timeout: 30_000 });
   await target.scrollIntoViewIfNeeded();
@@ -63,9 +69,12 @@ async function timePress(page: Page, selector: string, test: string, requests?: 
   await page.evaluate(() => {
     window.__pressedAt = null;
   });
-  const shown = page.evaluate((body) => window.__frameWith(new Function(body) as () => boolean, 60_000), test);
+  const shown = page.evaluate(
+    (bodies) => Promise.all(bodies.map((body) => window.__frameWith(new Function(body) as () => boolean, 60_000))),
+    whole === undefined ? [test] : [test, whole],
+  );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const at = await shown.catch(async (error: unknown) => {
+  const [at, wholeAt] = await shown.catch(async (error: unknown) => {
     const shot = `/tmp/kovari-lb-failed-${Date.now()}.png`;
     await page.screenshot({ path: shot });
     throw new Error(`after the press on ${selector}: ${String(error)} (screen in ${shot})`);
@@ -83,9 +92,9 @@ async function timePress(page: Page, selector: string, test: string, requests?: 
       [requests.source, pressedAt] as const,
     );
     if (ends.length === 0) throw new Error(`no answer matching ${requests} after the press on ${selector}`);
-    draw = at - Math.max(...ends);
+    draw = (wholeAt ?? at) - Math.max(...ends);
   }
-  return { total: at - pressedAt, draw };
+  return { total: at - pressedAt, draw, whole: wholeAt === undefined ? undefined : wholeAt - pressedAt };
 }
 
 const ENTRY_DRAWN = `return [...document.querySelectorAll('[data-testid="entry-card"]')].some(window.__visible);`;
@@ -106,6 +115,11 @@ const UNMASKED = `
 `;
 const rowsOf = `[...document.querySelectorAll('[aria-label*=", ₹ "]')].filter(window.__visible)`;
 const EXPENSE_ROW_DRAWN = `return ${rowsOf}.length > 0;`;
+// The total is drawn only once the last page is in.
+const EXPENSE_TOTAL_DRAWN = `
+  const total = document.querySelector('[data-testid="personal-expense-total"]');
+  return total !== null && window.__visible(total);
+`;
 const onlyCategory = (category: string) => `
   const rows = ${rowsOf};
   return rows.length > 0 && rows.every((row) => row.getAttribute('aria-label').startsWith(${JSON.stringify(category + ',')}));
@@ -141,7 +155,13 @@ async function projectListRound(browser: Browser, base: string, who: Account): P
 async function personalRound(browser: Browser, base: string, who: Account, category: string): Promise<{ first: Timing; filter: Timing }> {
   const page = await signedIn(browser, base, who);
   try {
-    const first = await timePress(page, `[role="tab"]:has-text("${en.personalExpense}")`, EXPENSE_ROW_DRAWN, /\/personal-expense\/user\//);
+    const first = await timePress(
+      page,
+      `[role="tab"]:has-text("${en.personalExpense}")`,
+      EXPENSE_ROW_DRAWN,
+      /\/personal-expense\/user\//,
+      EXPENSE_TOTAL_DRAWN,
+    );
     await page.getByTestId('category-dropdown').click();
     const filter = await timePress(page, `[role="menuitem"][aria-label="${category}"]`, onlyCategory(category));
     return { first, filter };
@@ -203,11 +223,18 @@ async function main(): Promise<void> {
       }
       const totals = (rows: typeof many) => rows.map((r) => r.first.total);
       const draws = (rows: typeof many) => rows.map((r) => r.first.draw ?? 0);
-      console.log(`\n${s.name}: median ms (min-max)           press → first rows    last answer → first rows    redraw after ${s.redraw}`);
+      // A list read in pages: its last answer is counted to the frame that shows the whole list.
+      const paged = many[0].first.whole !== undefined;
+      const drawn = paged ? 'total' : 'first rows';
+      console.log(`\n${s.name}: median ms (min-max)           press → first rows    last answer → ${drawn.padEnd(10)}    redraw after ${s.redraw}`);
       console.log(`  ${s.many.padEnd(36)} ${ms(totals(many)).padStart(20)} ${ms(draws(many)).padStart(27)} ${ms(many.map((r) => r.filter.total)).padStart(26)}`);
       console.log(`  ${s.few.padEnd(36)} ${ms(totals(few)).padStart(20)} ${ms(draws(few)).padStart(27)} ${ms(few.map((r) => r.filter.total)).padStart(26)}`);
       const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
-      console.log(`  ratio many/few: press → first rows ${ratio(totals(many), totals(few))}, last answer → first rows ${ratio(draws(many), draws(few))}`);
+      console.log(`  ratio many/few: press → first rows ${ratio(totals(many), totals(few))}, last answer → ${drawn} ${ratio(draws(many), draws(few))}`);
+      if (paged) {
+        const wholes = (rows: typeof many) => rows.map((r) => r.first.whole ?? 0);
+        console.log(`  press → total drawn (every page in): ${s.many} ${ms(wholes(many)).trim()}, ${s.few} ${ms(wholes(few)).trim()}`);
+      }
     }
   } finally {
     await browser?.close();

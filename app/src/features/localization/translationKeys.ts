@@ -84,6 +84,7 @@ export const translationKeys = [
   'labour',
   'left',
   'loading',
+  'loadingMoreExpenses',
   'location',
   'login',
   'logout',

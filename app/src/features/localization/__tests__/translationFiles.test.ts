@@ -21,8 +21,8 @@ const DEVANAGARI = /[\u0900-\u097F]/;
 const LATIN = /[A-Za-z]/;
 
 describe('translation key list', () => {
-  it('has 202 unique keys in alphabetical order', () => {
-    expect(translationKeys).toHaveLength(202);
+  it('has 203 unique keys in alphabetical order', () => {
+    expect(translationKeys).toHaveLength(203);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
     const outOfOrder = translationKeys.filter(
       (key, i) => i > 0 && translationKeys[i - 1].toLowerCase() >= key.toLowerCase(),

@@ -17,6 +17,7 @@ import {
   PersonalExpenseCreated,
   PersonalExpenseDeleted,
   PersonalExpenseLoading,
+  PersonalExpensesLoadingMore,
   PersonalExpenseSuccess,
   PersonalExpenseUpdated,
   type PersonalExpenseState,
@@ -26,13 +27,13 @@ import { decodePersonalExpense } from '../data/personalExpenseRecord';
 
 serveContractTests();
 
-/** Sends one event and waits for the holder to publish its result after Loading. */
+/** Sends one event and waits for the holder to publish its result after Loading (and the pages read so far). */
 async function result(bloc: PersonalExpenseBloc, event: PersonalExpenseEvent): Promise<PersonalExpenseState> {
   const seen: PersonalExpenseState[] = [];
   const done = new Promise<PersonalExpenseState>((resolve) => {
     const off = bloc.subscribe((state) => {
       seen.push(state);
-      if (!(state instanceof PersonalExpenseLoading)) {
+      if (!(state instanceof PersonalExpenseLoading) && !(state instanceof PersonalExpensesLoadingMore)) {
         off();
         resolve(state);
       }

@@ -16,6 +16,7 @@ import {
   PersonalExpenseDeleted,
   PersonalExpenseFailure,
   PersonalExpenseLoading,
+  PersonalExpensesLoadingMore,
   PersonalExpensesOffline,
   PersonalExpenseState,
   PersonalExpenseSuccess,
@@ -96,10 +97,15 @@ describe('PersonalExpenseBloc requests and states', () => {
     ]);
   });
 
-  it('the list loads every page of 20 until a short page, and publishes them all in server order', async () => {
+  it('the list loads every page of 20 until a short page, publishing the rows so far after each page, then all in server order', async () => {
     fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, records(21, 20)), answer(200, records(41, 3)));
-    await run([new GetPersonalExpensesByUser('u1', 1, 20)], 2);
-    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(listed(records(1, 43)))]);
+    await run([new GetPersonalExpensesByUser('u1', 1, 20)], 4);
+    expect(states).toEqual([
+      new PersonalExpenseLoading(),
+      new PersonalExpensesLoadingMore(listed(records(1, 20))),
+      new PersonalExpensesLoadingMore(listed(records(1, 40))),
+      new PersonalExpenseSuccess(listed(records(1, 43))),
+    ]);
     expect(fakes.fetch.requests).toEqual(
       [1, 2, 3].map((page) => ({
         method: 'GET',
@@ -115,16 +121,25 @@ describe('PersonalExpenseBloc requests and states', () => {
     fakes.fetch.handle(() =>
       fakes.fetch.requests.length > 2 * limits.personalExpenseMaxPages ? 'hang' : answer(200, records(1, 20)),
     );
-    await run([new GetPersonalExpensesByUser('u1')], 2);
-    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseFailure()]);
+    await run([new GetPersonalExpensesByUser('u1')], limits.personalExpenseMaxPages + 1);
+    // Type names and lengths only: a failed comparison of long lists would not print.
+    expect(states.map((state) => (state instanceof PersonalExpensesLoadingMore ? state.expenses.length : state.typeName))).toEqual([
+      'PersonalExpenseLoading',
+      20, 40, 80, 160, 320, 640, 1280, 2560, 5120,
+      'PersonalExpenseFailure',
+    ]);
     const last = fakes.fetch.requests[fakes.fetch.requests.length - 1].url;
     expect(last).toBe(`${BASE}/api/personal-expense/user/u1?page=${limits.personalExpenseMaxPages}&page_size=20`);
   });
 
   it('exactly 20 records take a second request, whose empty page ends the list', async () => {
     fakes.fetch.enqueue(answer(200, records(1, 20)), answer(200, []));
-    await run([new GetPersonalExpensesByUser('u1')], 2);
-    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseSuccess(listed(records(1, 20)))]);
+    await run([new GetPersonalExpensesByUser('u1')], 3);
+    expect(states).toEqual([
+      new PersonalExpenseLoading(),
+      new PersonalExpensesLoadingMore(listed(records(1, 20))),
+      new PersonalExpenseSuccess(listed(records(1, 20))),
+    ]);
     expect(fakes.fetch.requests.map((r) => r.url)).toEqual([
       `${BASE}/api/personal-expense/user/u1?page=1&page_size=20`,
       `${BASE}/api/personal-expense/user/u1?page=2&page_size=20`,
@@ -189,7 +204,6 @@ describe('PersonalExpenseBloc failures', () => {
     ['a 500 without a body', () => fakes.fetch.enqueue(answer(500)), new CreatePersonalExpense(body)],
     ['a 2xx that is not JSON', () => fakes.fetch.enqueue(answer(200, '<html>ok</html>')), new CreatePersonalExpense(body)],
     ['a list answer that is not a list', () => fakes.fetch.enqueue(answer(200, { items: [] })), new GetPersonalExpensesByUser('u1')],
-    ['a later page that fails', () => fakes.fetch.enqueue(answer(200, records(1, 20)), answer(500, { error: 'boom' })), new GetPersonalExpensesByUser('u1')],
     ['no connection', () => fakes.fetch.enqueue({ error: new TypeError('Network request failed') }), new HardDeletePersonalExpense('e1')],
   ];
 
@@ -205,6 +219,80 @@ describe('PersonalExpenseBloc failures', () => {
     await run([new GetPersonalExpensesByUser('u1')], 2);
     expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpenseFailure(FAILURE)]);
     expect(fakes.fetch.requests).toHaveLength(0);
+  });
+});
+
+describe('a list read page by page', () => {
+  const firstPage = listed(records(1, 20));
+  /** Answers list pages of 20 from records 1 on, the third one short; a create with its record. */
+  const serve = () =>
+    fakes.fetch.handle((request) => {
+      if (request.method === 'POST') return answer(201, { _id: 'e1' });
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return answer(200, records((page - 1) * 20 + 1, page < 3 ? 20 : 3));
+    });
+  /** Adds `event` as soon as the first page's rows are published. */
+  const onFirstPage = (event: Parameters<PersonalExpenseBloc['add']>[0]) => {
+    const off = bloc.subscribe((state) => {
+      if (!(state instanceof PersonalExpensesLoadingMore)) return;
+      off();
+      bloc.add(event);
+    });
+  };
+
+  it.each<[string, number, number[]]>([
+    ['a fast network: each time they have doubled', 0, [20, 40, 80]],
+    ['a slow network: each time a second has passed', 1100, [20, 40, 60, 80]],
+  ])('the rows so far are published after the first page, then on %s', async (_name, msPerPage, shown) => {
+    fakes.fetch.handle((request) => {
+      fakes.clock.advance(msPerPage);
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      return answer(200, records((page - 1) * 20 + 1, page < 5 ? 20 : 3));
+    });
+    await run([new GetPersonalExpensesByUser('u1')], shown.length + 2);
+    expect(states.map((state) => (state instanceof PersonalExpensesLoadingMore ? state.expenses.length : state.typeName))).toEqual([
+      'PersonalExpenseLoading',
+      ...shown,
+      'PersonalExpenseSuccess',
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', answer(500, { error: 'boom' })],
+    // Nothing was kept before, and the first page's rows must not have been kept either.
+    ['no connection', { error: new TypeError('Failed to fetch') }],
+  ])('%s on a later page takes the rows so far away for the one fixed failure, and keeps no copy', async (_name, failing) => {
+    fakes.keyValueStore.raw.set('user_id', 'u1');
+    fakes.fetch.enqueue(answer(200, records(1, 20)), failing);
+    await run([new GetPersonalExpensesByUser('u1')], 3);
+    expect(states).toEqual([new PersonalExpenseLoading(), new PersonalExpensesLoadingMore(firstPage), new PersonalExpenseFailure(FAILURE)]);
+    expect([...fakes.keyValueStore.raw.keys()].filter((key) => key.startsWith('offline_copy:'))).toEqual([]);
+  });
+
+  it('a newer list read ends an older one still paging: it asks for no more pages and publishes nothing more', async () => {
+    // The newer read asks 10 a page and gets a short first page.
+    fakes.fetch.handle((request) => answer(200, request.url.endsWith('page_size=10') ? records(101, 3) : records(1, 20)));
+    onFirstPage(new GetPersonalExpensesByUser('u1', 1, 10));
+    await run([new GetPersonalExpensesByUser('u1')], 4);
+    expect(states).toEqual([
+      new PersonalExpenseLoading(),
+      new PersonalExpensesLoadingMore(firstPage),
+      new PersonalExpenseLoading(),
+      new PersonalExpenseSuccess(listed(records(101, 3))),
+    ]);
+    // At most the page already asked for when the newer read came.
+    expect(fakes.fetch.requests.filter((r) => r.url.endsWith('page_size=20')).length).toBeLessThanOrEqual(2);
+  });
+
+  it('after a newer write an older read shows no more pages, but still publishes its whole list', async () => {
+    serve();
+    onFirstPage(new CreatePersonalExpense(body));
+    await run([new GetPersonalExpensesByUser('u1')], 5);
+    expect(states.slice(0, 3)).toEqual([new PersonalExpenseLoading(), new PersonalExpensesLoadingMore(firstPage), new PersonalExpenseLoading()]);
+    expect(states.slice(3)).toHaveLength(2);
+    expect(states.slice(3)).toEqual(
+      expect.arrayContaining([new PersonalExpenseCreated({ _id: 'e1' }), new PersonalExpenseSuccess(listed(records(1, 43)))]),
+    );
   });
 });
 
@@ -242,7 +330,7 @@ describe('the list without a network', () => {
     fakes.keyValueStore.raw.set('user_id', 'u1');
     fakes.clock.set(loadedAt);
     fakes.fetch.enqueue(answer(200, firstPage), answer(200, lastPage));
-    await run([load], 2);
+    await run([load], 3);
     fakes.clock.advance(60_000);
   });
 
@@ -253,11 +341,15 @@ describe('the list without a network', () => {
     ['a 500 (a refusal)', [answer(500, { error: 'boom' })], false],
   ] as Array<[string, FakeAnswer[], boolean]>)('after %s, every page last loaded, with its time: %p', async (_name, failing, fromDevice) => {
     fakes.fetch.enqueue(...failing);
-    await run([load], 4);
+    // A failure after the first page came: its rows were shown while the rest were read.
+    const soFar = failing.length > 1 ? [new PersonalExpensesLoadingMore(listed(firstPage))] : [];
+    await run([load], 5 + soFar.length);
     expect(states).toEqual([
       new PersonalExpenseLoading(),
+      new PersonalExpensesLoadingMore(listed(firstPage)),
       new PersonalExpenseSuccess(whole),
       new PersonalExpenseLoading(),
+      ...soFar,
       fromDevice ? new PersonalExpensesOffline(whole, loadedAt) : new PersonalExpenseFailure(FAILURE),
     ]);
   });

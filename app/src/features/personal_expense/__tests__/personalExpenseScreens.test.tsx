@@ -14,6 +14,8 @@ const fakes = fakeAppEnvironment();
 let stored: Expense[];
 let binned: Expense[];
 let failLists: boolean;
+/** Pages after the first never answer: the list stays partly read. */
+let holdLaterPages: boolean;
 let refuseWrites: boolean;
 
 /** A small project API for personal expenses, newest stored first, paged like the real one. */
@@ -28,6 +30,7 @@ function serveExpenses(): void {
       if (failLists) return reply(500, { error: 'database down' });
       const page = Number(url.searchParams.get('page'));
       const size = Number(url.searchParams.get('page_size'));
+      if (holdLaterPages && page > 1) return 'hang';
       return reply(200, stored.slice((page - 1) * size, page * size));
     }
     if (refuseWrites && request.method !== 'GET') return reply(400, { error: 'amount must have at most two decimals' });
@@ -67,6 +70,7 @@ beforeEach(() => {
   // 7 March 2025, so that a new dialog's date is known.
   fakes().clock.set(new Date(2025, 2, 7, 12, 0).getTime());
   failLists = false;
+  holdLaterPages = false;
   refuseWrites = false;
   binned = [];
   stored = [
@@ -286,6 +290,39 @@ describe('personal expense page', () => {
     });
     await waitFor(() => expect(screen.getByText('Lunch')).toBeTruthy());
     expect(listRequests()).toHaveLength(3);
+  });
+});
+
+describe('a personal expense list still being read', () => {
+  it('shows the rows so far, filtered as chosen, with an indicator in place of the total and no statement', async () => {
+    // A full first page of 20, then a page that does not come.
+    stored = Array.from({ length: 25 }, (_, n) => ({
+      _id: `p${n}`,
+      user_id: 'u1',
+      category: n % 2 === 0 ? 'Fuel' : 'Food',
+      amount: 10,
+      description: `Row ${n}`,
+      date: '05-03-2025',
+    }));
+    holdLaterPages = true;
+    await openPage();
+    await waitFor(() => expect(screen.getByText('Row 0')).toBeTruthy());
+    const coming = () => {
+      expect(screen.getByLabelText(en.loadingMoreExpenses)).toBeTruthy();
+      expect(screen.queryByTestId('personal-expense-total')).toBeNull();
+      expect(screen.queryByText('INR')).toBeNull();
+      expect(screen.queryByTestId('personal-statement')).toBeNull();
+    };
+    coming();
+
+    fireEvent.press(screen.getByRole('button', { name: en.selectCategory }));
+    await settle();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Food' }));
+    await settle();
+    expect(shownCategories().length).toBeGreaterThan(0);
+    expect(new Set(shownCategories())).toEqual(new Set(['Food']));
+    coming();
+    expect(listRequests().map((r) => new URL(r.url).searchParams.get('page'))).toEqual(['1', '2']);
   });
 });
 

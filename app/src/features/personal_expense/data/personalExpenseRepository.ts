@@ -25,6 +25,12 @@ export class UnexpectedListAnswer extends ServiceFailure {
   }
 }
 
+/** The records read so far, in the server's order; `complete` once the last page is in. */
+export interface ExpensesSoFar {
+  expenses: PersonalExpenseEntry[];
+  complete: boolean;
+}
+
 export class PersonalExpenseRepository {
   constructor(private readonly service: PersonalExpenseService) {}
 
@@ -33,11 +39,12 @@ export class PersonalExpenseRepository {
   }
 
   /**
-   * Every record of the user: pages of `pageSize` from `firstPage` on, until a page comes back
-   * short, so that the list and its total cover all records, not just the first page; at most
-   * `limits.personalExpenseMaxPages` pages, then it fails.
+   * Every record of the user, page by page: pages of `pageSize` from `firstPage` on, until a page
+   * comes back short, so that the list and its total cover all records, not just the first page; at
+   * most `limits.personalExpenseMaxPages` pages, then it fails. After each page it gives every record
+   * read so far, and whether that page was the last. Stopping the iteration sends no more requests.
    */
-  async getExpensesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): Promise<PersonalExpenseEntry[]> {
+  async *expensePagesByUser(userId: string, firstPage = 1, pageSize = PERSONAL_EXPENSE_PAGE_SIZE): AsyncGenerator<ExpensesSoFar> {
     const all: PersonalExpenseEntry[] = [];
     for (let page = firstPage; page < firstPage + limits.personalExpenseMaxPages; page += 1) {
       const answer = await this.service.get(
@@ -45,7 +52,9 @@ export class PersonalExpenseRepository {
       );
       if (!Array.isArray(answer)) throw new UnexpectedListAnswer();
       all.push(...decodePersonalExpenseList(answer));
-      if (answer.length === 0 || answer.length < pageSize) return all;
+      const complete = answer.length < pageSize;
+      yield { expenses: [...all], complete };
+      if (complete) return;
     }
     throw new TooManyPages();
   }

@@ -24,6 +24,11 @@ export class PersonalExpenseSuccess extends PersonalExpenseState {
   }
 }
 
+/** The records of the pages read so far, while the rest are still being read: not yet the whole list. */
+export class PersonalExpensesLoadingMore extends PersonalExpenseSuccess {
+  readonly typeName: string = 'PersonalExpensesLoadingMore';
+}
+
 export class PersonalExpenseCreated extends PersonalExpenseState {
   readonly typeName = 'PersonalExpenseCreated';
   constructor(readonly answer: unknown) {

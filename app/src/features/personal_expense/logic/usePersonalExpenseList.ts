@@ -7,7 +7,7 @@ import { outbox } from '@/features/outbox/logic/appOutbox';
 import { overlayPersonal } from '@/features/outbox/logic/overlay';
 import { useOnDrained, useOutboxView } from '@/features/outbox/logic/useOutbox';
 import { PersonalExpenseList, refreshedByListener } from './personalExpenseList';
-import { PersonalExpenseSuccess, type PersonalExpenseState } from './personalExpenseState';
+import { PersonalExpenseSuccess, PersonalExpensesLoadingMore, type PersonalExpenseState } from './personalExpenseState';
 
 export interface PersonalExpenseListOptions {
   /** Whether the page is the topmost thing shown: its route on top and no dialog open. */
@@ -25,6 +25,8 @@ export interface PersonalExpenseListView {
   refresh: () => Promise<void>;
   /** The list shown, with the changes kept on the phone put in; null when no list is shown. */
   expenses: readonly PersonalExpenseEntry[] | null;
+  /** Whether `expenses` holds only the pages read so far, more still coming. */
+  loadingMore: boolean;
 }
 
 /** The signed-in user's personal expenses, kept fresh while the page is shown. */
@@ -63,16 +65,13 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed, onKept }:
   // Once what waited has been sent, the list is read again from the server.
   useOnDrained(() => void list.refresh());
   // A change kept on the phone is not followed by a read: the list it was made on stays shown.
-  const [lastList, setLastList] = useState<readonly PersonalExpenseEntry[] | null>(null);
+  const [lastList, setLastList] = useState<PersonalExpenseSuccess | null>(null);
   useEffect(() => {
-    if (state instanceof PersonalExpenseSuccess) setLastList(state.expenses);
+    if (state instanceof PersonalExpenseSuccess) setLastList(state);
   }, [state]);
-  const base =
-    state instanceof PersonalExpenseSuccess
-      ? state.expenses
-      : refreshedByListener(state) && outbox.hasWaiting()
-        ? lastList
-        : null;
+  const shown =
+    state instanceof PersonalExpenseSuccess ? state : refreshedByListener(state) && outbox.hasWaiting() ? lastList : null;
+  const base = shown?.expenses ?? null;
   const expenses = useMemo(() => (base === null ? null : overlayPersonal(base, writes, decodePersonalExpense)), [base, writes]);
 
   // A refresh the page asks for also sends what waits. While writes wait, the server has nothing newer
@@ -85,5 +84,5 @@ export function usePersonalExpenseList({ topmost, onChanged, onFailed, onKept }:
     [list],
   );
 
-  return { state, userId, refresh, expenses };
+  return { state, userId, refresh, expenses, loadingMore: shown instanceof PersonalExpensesLoadingMore };
 }

@@ -54,7 +54,7 @@ export function PersonalExpensePage(): React.JSX.Element {
   };
   // Whether the route that holds the page is the topmost one.
   const routeOnTop = useIsFocused();
-  const { state, userId, refresh, expenses } = usePersonalExpenseList({
+  const { state, userId, refresh, expenses, loadingMore } = usePersonalExpenseList({
     topmost: routeOnTop && dialog.kind === 'none',
     onChanged: (typeName) => tell(typeName, show(texts.success(typeName))),
     onFailed: (message) => showMessage(show(texts.error(message)), { error: true }),
@@ -75,6 +75,7 @@ export function PersonalExpensePage(): React.JSX.Element {
       <MainArea
         state={state}
         expenses={expenses}
+        loadingMore={loadingMore}
         userId={userId}
         selectedCategory={selectedCategory}
         onSelectCategory={(value) => choose({ type: 'selectCategory', value })}
@@ -123,6 +124,8 @@ interface MainAreaProps {
   state: PersonalExpenseState;
   /** The list to show, or null when none is. */
   expenses: readonly ExpenseEntry[] | null;
+  /** Whether more pages are still coming: no total or statement yet, since they would cover only part. */
+  loadingMore: boolean;
   userId: string | null;
   selectedCategory: string | null;
   onSelectCategory: (category: string) => void;
@@ -132,7 +135,7 @@ interface MainAreaProps {
 
 const expenseKey = (entry: ExpenseEntry, index: number) => entry?._id ?? `#${index}`;
 
-function MainArea({ state, expenses, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
+function MainArea({ state, expenses, loadingMore, userId, selectedCategory, onSelectCategory, onOpenDetails, onAdd }: MainAreaProps) {
   const t = useTranslate();
   const show = useShownText();
   // Sorting thousands of rows is kept until the list or the category changes.
@@ -177,7 +180,7 @@ function MainArea({ state, expenses, userId, selectedCategory, onSelectCategory,
       testID="personal-expense-list"
       ListHeaderComponent={
         <>
-          <TotalCard total={_getTotalExpense(expenses)} />
+          {loadingMore ? <TotalComing /> : <TotalCard total={_getTotalExpense(expenses)} />}
           <View style={styles.dropdown}>
             <DropdownCard
               hint={t('selectCategory')}
@@ -187,11 +190,11 @@ function MainArea({ state, expenses, userId, selectedCategory, onSelectCategory,
               testID="category-dropdown"
             />
           </View>
-          <View style={styles.headingRow}>
+          <View style={[styles.headingRow, loadingMore && styles.headingWaiting]}>
             <Text style={styles.heading} accessibilityRole="header">
               {t('allExpenses')}
             </Text>
-            <PersonalStatementButton expenses={expenses} />
+            {loadingMore ? null : <PersonalStatementButton expenses={expenses} />}
           </View>
         </>
       }
@@ -236,6 +239,23 @@ function TotalCard({ total }: { total: number }) {
         {formatCurrency(total, false)}
       </Text>
       <Text style={styles.totalCode}>{texts.currencyCode}</Text>
+    </View>
+  );
+}
+
+/** In the total's place while pages are still coming, so that no partial sum reads as the total. */
+function TotalComing() {
+  const t = useTranslate();
+  return (
+    <View style={styles.totalCard} testID="personal-expense-total-coming">
+      {/* Unseen, as tall as the total's figure: the card keeps its height and the rows stay where they are. */}
+      <Text style={[styles.totalRupee, styles.sizer]} aria-hidden>
+        {texts.rupee}
+      </Text>
+      <ActivityIndicator color={colors.white} size="small" accessibilityLabel={t('loadingMoreExpenses')} />
+      <Text style={styles.totalComing} numberOfLines={2}>
+        {t('loadingMoreExpenses')}
+      </Text>
     </View>
   );
 }
@@ -319,9 +339,13 @@ const styles = StyleSheet.create({
   },
   totalRupee: { color: colors.white, fontSize: 28, fontWeight: 'bold' },
   totalAmount: { flex: 1, color: colors.white, fontSize: 28, fontWeight: 'bold' },
+  totalComing: { flex: 1, marginLeft: 12, color: colors.white, fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  sizer: { width: 0, opacity: 0, overflow: 'hidden' },
   totalCode: { color: colors.white, fontSize: 16, fontWeight: '600', opacity: 0.9 },
   dropdown: { marginTop: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginTop: 12, marginBottom: 2 },
+  // The statement button's height, which the row has without it while it waits for the whole list.
+  headingWaiting: { minHeight: 38 },
   heading: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.darkPurple },
   plainRow: { paddingVertical: 14, paddingHorizontal: 16 },
   plainText: { color: colors.grey },
