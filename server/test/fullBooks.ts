@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import { newId, type Executor } from '../src/db/database.js';
 import type { Database } from '../src/db/schema.js';
-import { BOOKS, financialListChanged } from '../src/projectApi/projectsRepository.js';
+import { BOOKS } from '../src/projectApi/projectsRepository.js';
 import { addToTotals } from '../src/projectApi/projectTotals.js';
 
 type Book = (typeof BOOKS)[number];
@@ -26,9 +26,6 @@ export async function insertRows<B extends Book>(db: Executor, book: B, rows: re
   const all = rows as Insertable<Database[Book]>[];
   await db.insertInto(book as Book).values(all).execute();
   await addToTotals(db, all.map((row) => ({ projectId: row.project_id, book, paise: Number(row.amount_paise) })));
-  const projectIds = [...new Set(all.map((row) => row.project_id))];
-  const owners = await db.selectFrom('projects').select('user_id').distinct().where('id', 'in', projectIds).execute();
-  for (const { user_id } of owners) await financialListChanged(db, user_id);
 }
 
 /** Puts `count` entries into each named book of one project. */
