@@ -139,9 +139,10 @@ describe('the financial list kept beside the rows', () => {
       await financialListChanged(trx, me.userId);
       // The read sees the rows as committed, computes the old list and waits for this write's row to store it.
       reading = financialListWithToken(server.app.db, engine, hashToken(me.token), me.userId, 100);
+      // Asked outside the transaction: inside it the activity view would stay as first read.
       for (let waited = 0; ; waited += 20) {
         const { rows } = await sql<{ n: string }>`select count(*) as n from pg_stat_activity
-          where wait_event_type = 'Lock' and query like 'insert into financial_lists%' and datname = current_database()`.execute(trx);
+          where wait_event_type = 'Lock' and query like 'insert into financial_lists%' and datname = current_database()`.execute(server.app.db);
         if (Number(rows[0]?.n) > 0) break;
         if (waited > 10_000) throw new Error('the read never waited for the write');
         await new Promise((resolve) => setTimeout(resolve, 20));
