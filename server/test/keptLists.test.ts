@@ -85,9 +85,13 @@ describe('the financial list kept beside the rows', () => {
     expect(first).toBe(await listFromRows(server.app.db, me.userId));
     expect((await kept(me.userId))?.json).toBe(first);
     // Behind the server's back: the kept answer stands, as nothing told it otherwise.
-    await server.app.db.updateTable('project_totals').set({ income_paise: 12_345 }).where('project_id', '=', project.id).execute();
-    expect(await answer(me)).toBe(first);
-    await server.app.db.updateTable('project_totals').set({ income_paise: 0 }).where('project_id', '=', project.id).execute();
+    const setIncome = (paise: number) => server.app.db.updateTable('project_totals').set({ income_paise: paise }).where('project_id', '=', project.id).execute();
+    await setIncome(12_345);
+    try {
+      expect(await answer(me)).toBe(first);
+    } finally {
+      await setIncome(0);
+    }
     await created(server, me, FAMILIES[0]!, project.financialId, { amount: 1 });
     const after = await answer(me);
     expect(after).toContain('"total_income":1,');
@@ -103,11 +107,16 @@ describe('the financial list kept beside the rows', () => {
     await before?.(scene);
     const old = await answer(me);
     expect((await kept(me.userId))?.json).toBe(old);
-    await write(scene);
-    const now = await answer(me);
-    expect(now).not.toBe(old);
-    expect(now).toBe(await listFromRows(server.app.db, me.userId));
-    expect(await totalsDrift(server.app.db)).toEqual([]);
+    try {
+      await write(scene);
+      const now = await answer(me);
+      expect(now).not.toBe(old);
+      expect(now).toBe(await listFromRows(server.app.db, me.userId));
+      expect(await totalsDrift(server.app.db)).toEqual([]);
+    } finally {
+      // A list left out of date would be every later case's drift too.
+      await financialListChanged(server.app.db, me.userId);
+    }
   });
 
   it('is not kept from a read that computed it before a write committed', async () => {
