@@ -21,9 +21,9 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // The list is read with the caller's token in one query, as kept beside the rows or else written by the
   // database (and kept): the token check, the list and its serialisation were otherwise a round trip, rows
-  // and objects each. A list of a
-  // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
-  // the lane, so a thousand projects wait their turn like a full book.
+  // and objects each. A kept list, or one of a few projects, is less work than the lane's own turn and is
+  // read at once; a longer one to be made is read again in the lane, so a thousand projects wait their
+  // turn like a full book.
   const lists = new WeakMap<object, string | Buffer | null>();
   const read = (tokenHash: string, userId: string, most: number) =>
     financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
