@@ -1,7 +1,8 @@
 // The busy contractor's financial list as the one query alone, in this process: no HTTP, no Fastify, so
 // the figure is the database's share of each answer. 20 projects with stored totals, a live token;
-// prints µs a call for the list query, the token lookup alone beside it, and on PostgreSQL eight lists
-// in one query as the server sends them under load.
+// prints µs a call for the list query (answered from the kept list), the token lookup alone beside it,
+// the list made again after a write cleared it, the clearing alone (a write's added cost), and on
+// PostgreSQL eight lists in one query as the server sends them under load.
 //
 //   cd server && npx tsx load/listQuery.ts [--pg postgres://…] [--calls 8000]
 import { randomBytes } from 'node:crypto';
@@ -14,7 +15,7 @@ import { sql } from 'kysely';
 import type { DatabaseTarget } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { financialListsWithTokens, financialListWithToken, insertProject } from '../src/projectApi/projectsRepository.js';
+import { financialListChanged, financialListsWithTokens, financialListWithToken, insertProject } from '../src/projectApi/projectsRepository.js';
 import { inSchema, pgQuery } from '../test/postgres.js';
 import { projectBody } from '../test/projectBody.js';
 
@@ -33,9 +34,11 @@ try {
   const at = '2027-01-15T10:00:00.000Z';
   await db.insertInto('users').values({ id: 'u1', name: 'Busy', phone_number: '9600000001', password_hash: 'x', profile_pic: null, association: '[]', status: 'active', created_at: at, updated_at: at }).execute();
   await db.insertInto('auth_tokens').values({ token_hash: 'h1', user_id: 'u1', created_at: at, expires_at: '2099-01-01T00:00:00.000Z', revoked_at: null }).execute();
+  let first = '';
   for (let n = 0; n < 20; n += 1) {
     const body = projectBody('u1', { customer_name: `ગ્રાહક "${n}" Shah`, location: `Surat, ward ${n}` }) as Parameters<typeof insertProject>[3];
     const project = await insertProject(db, target.engine, 'u1', body, `2027-01-${String(10 + n).padStart(2, '0')}T00:00:00.000Z`, 1000);
+    first ||= project!.id;
     await db.updateTable('project_totals').set({ income_paise: 150_000 * n + 37, expense_paise: 99_990 + n, extra_work_income_paise: 5 * n, extra_work_expense_paise: 1234 }).where('project_id', '=', project!.id).execute();
   }
   // The best of many short batches: on a shared machine the slow ones are other work, not this.
@@ -54,6 +57,16 @@ try {
   console.log(`${target.engine}: 20 projects, the list ${Buffer.byteLength(read.json)} bytes`);
   await time('token lookup alone', () => sql`select user_id, expires_at, revoked_at from auth_tokens where token_hash = ${'h1'}`.execute(db));
   await time('financial list with its token', () => financialListWithToken(db, target.engine, 'h1', 'u1', 100));
+  // A write clears the kept list; the next read makes it and keeps it again.
+  const clear = () => db.transaction().execute((trx) => financialListChanged(trx, 'u1'));
+  // A write's own cost is mostly its commit; what the clearing adds is the difference of these two.
+  const touch = (trx: Parameters<typeof financialListChanged>[0]) => trx.updateTable('project_totals').set({ income_paise: sql`income_paise + 1` }).where('project_id', '=', first).execute();
+  await time('a totals write alone (its transaction)', () => db.transaction().execute(touch));
+  await time('a totals write and the list cleared', () => db.transaction().execute(async (trx) => (await touch(trx), await financialListChanged(trx, 'u1'))));
+  await time('list cleared, then made and kept again', async () => {
+    await clear();
+    await financialListWithToken(db, target.engine, 'h1', 'u1', 100);
+  });
   if (target.engine === 'postgres') {
     // What the server sends under load: the short lists of one event-loop turn, eight to a query.
     const eight = Array.from({ length: 8 }, () => ({ tokenHash: 'h1', userId: 'u1' }));

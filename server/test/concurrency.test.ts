@@ -10,7 +10,7 @@ import { USER_EXISTS } from '../src/userApi/authRoutes.js';
 import { PHONE_TAKEN, WRONG_OLD_PASSWORD } from '../src/userApi/profileRoutes.js';
 import { bearer, build, newAccount, newCaller, projectBody, signedIn, signUp, type Caller, type TestServer } from './helper.js';
 import { fillBooks, insertRows } from './fullBooks.js';
-import { totalsDrift } from './storedTotals.js';
+import { listFromRows, totalsDrift } from './storedTotals.js';
 import { api, appJson, createProject, created, family, listed, send, totals, type Body } from './ledgerHelper.js';
 
 let server: TestServer;
@@ -199,6 +199,20 @@ describe('project API', () => {
     }
     const list = await server.inject({ method: 'GET', url: api(`/projects-by-user/${me.userId}/financials`), headers: me.headers });
     expect(list.statusCode).toBe(404);
+  });
+
+  it('financial lists read while entries are written: every answer 2xx, and the list kept is the one the rows make', async () => {
+    const me = await newCaller(server);
+    const project = await createProject(server, me);
+    const financials = () => server.inject({ method: 'GET', url: api(`/projects-by-user/${me.userId}/financials`), headers: me.headers });
+    // Each read may compute the list between two writes' commits; none may keep one a later write changed.
+    const sent = Array.from({ length: 24 }, (_, i) =>
+      i % 2 === 0 ? send(server, me, 'POST', income.path, appJson({ ...income.create(project.financialId), amount: 100 + i })) : financials(),
+    );
+    expect(tally(await Promise.all(sent))).toEqual({ 200: 12, 201: 12 });
+    const list = await financials();
+    expect(list.body).toBe(await listFromRows(server.app.db, me.userId));
+    expect(list.json<{ project_financials: { total_income: number }[] }[]>()[0]?.project_financials[0]?.total_income).toBe(1332);
   });
 
   it('updates of one project sent together: every answer 200, and the lists carry the one that landed last', async () => {

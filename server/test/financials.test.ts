@@ -9,7 +9,7 @@ import { newId, openDatabase, type Db } from '../src/db/database.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import type { NewProject, ProjectsTable } from '../src/db/schema.js';
 import { paiseToRupees, roundRupeesToPaise, rupeesToPaise } from '../src/projectApi/money.js';
-import { BOOKS } from '../src/projectApi/projectsRepository.js';
+import { BOOKS, financialListChanged } from '../src/projectApi/projectsRepository.js';
 import { build, engine, newCaller, projectBody, type Caller, type TestServer } from './helper.js';
 import { insertRows } from './fullBooks.js';
 import { api, withTrigger } from './ledgerHelper.js';
@@ -161,6 +161,7 @@ describe('the financial list', () => {
         .set({ income_paise: income, expense_paise: expense, extra_work_income_paise: extraIncome, extra_work_expense_paise: extraExpense })
         .where('project_id', '=', projectId)
         .execute();
+      await financialListChanged(server.app.db, me.userId);
     };
     const listAsStringified = async (totals: number[][]) => {
       for (const [index, four] of totals.entries()) await setTotals(made[index]!.id, four);

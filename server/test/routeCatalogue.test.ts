@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sql } from 'kysely';
 import { build, engine, type TestServer } from './helper.js';
-import { CATALOGUE, COUNTER_TABLES, TABLES, urlOf } from './routeCatalogue.js';
+import { CATALOGUE, COUNTER_TABLES, KEPT_ANSWER_TABLES, TABLES, urlOf } from './routeCatalogue.js';
 
 // Every route the server registers, seen through an onRoute hook on the Fastify instance that build() makes.
 const registered = vi.hoisted(() => [] as { methods: string[]; url: string }[]);
@@ -44,7 +44,7 @@ describe('the route catalogue', () => {
       .map((table) => table.name)
       .sort();
     expect(tables.length).toBeGreaterThan(0);
-    expect(tables).toEqual([...TABLES, ...COUNTER_TABLES].sort());
+    expect(tables).toEqual([...TABLES, ...COUNTER_TABLES, ...KEPT_ANSWER_TABLES].sort());
   });
 
   it('names each route once', () => {

@@ -605,6 +605,12 @@ export const TABLES = [
  */
 export const COUNTER_TABLES = ['rate_limits'] as const satisfies readonly (keyof Database)[];
 
+/**
+ * Answers kept beside the rows: a read stores one, every write that changes it clears it. Left out of the
+ * snapshots like the counters; totalsDrift (storedTotals.ts) judges each stored answer by the rows.
+ */
+export const KEPT_ANSWER_TABLES = ['financial_lists'] as const satisfies readonly (keyof Database)[];
+
 export type Snapshot = Record<(typeof TABLES)[number], string[]>;
 
 /** Every row of every table as sorted JSON texts; two snapshots are equal when nothing was written. */

@@ -13,6 +13,7 @@ import * as projectTotals from './migrations/2026-12-23-project-totals.js';
 import * as idempotencyKeys from './migrations/2026-12-24-idempotency-keys.js';
 import * as projectRecords from './migrations/2026-12-24-project-records.js';
 import * as binAndHistory from './migrations/2026-12-25-bin-and-history.js';
+import * as financialLists from './migrations/2026-12-26-financial-lists.js';
 
 // Named by the day they were written; Kysely applies them in name order. Never rename one that has shipped.
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '2026-12-24-idempotency-keys': idempotencyKeys,
   '2026-12-24-project-records': projectRecords,
   '2026-12-25-bin-and-history': binAndHistory,
+  '2026-12-26-financial-lists': financialLists,
 };
 
 const provider: MigrationProvider = {

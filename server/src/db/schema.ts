@@ -44,6 +44,18 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   bin_items: BinItemsTable;
   change_history: ChangeHistoryTable;
+  financial_lists: FinancialListsTable;
+}
+
+/**
+ * A user's financial list as last answered, kept while no write changed it: every such write bumps
+ * `version` and clears `json` in its transaction (projectsRepository.ts).
+ */
+export interface FinancialListsTable {
+  user_id: string;
+  version: ColumnType<string | number, string | number, string | number>;
+  /** The list's JSON text; null while not known */
+  json: string | null;
 }
 
 /** A write sent with an Idempotency-Key, kept with its answer so that sending it again changes nothing. */

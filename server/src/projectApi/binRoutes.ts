@@ -36,7 +36,7 @@ import { findPersonalExpense, reinsertPersonalExpense } from './personalExpenseR
 import { personalExpensesFull, toRecord as toPersonalExpenseRecord } from './personalExpenseRoutes.js';
 import { projectsFull } from './projectRoutes.js';
 import { addToTotals, type TotalsChange } from './projectTotals.js';
-import { BOOKS, findOwnProject, putProject } from './projectsRepository.js';
+import { BOOKS, financialListChanged, findOwnProject, putProject } from './projectsRepository.js';
 import { projectRecordJson, toProjectRecord } from './records.js';
 
 const HISTORY_NOT_FOUND = 'Record not found.';
@@ -118,6 +118,8 @@ export const binRoutes: FastifyPluginAsyncTypebox = async (app) => {
       record = await restoreProject(trx, item);
     }
     await putBackHistory(trx, item.rows.history);
+    // An entry or a project back changes the financial list; a personal expense is not on it.
+    if (kind !== 'personal-expense') await financialListChanged(trx, userId);
     return record;
   }
 

@@ -19,10 +19,11 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // that was asked for.
   const lane = oneAtATime(app.config.bookReadsAtOnce);
 
-  // The list is read with the caller's token in one query, its JSON written by the database: the token
-  // check, the list and its serialisation were otherwise a round trip, rows and objects each. A list of a
-  // few projects is less work than the lane's own turn and is read at once; a longer one is read again in
-  // the lane, so a thousand projects wait their turn like a full book.
+  // The list is read with the caller's token in one query, as kept beside the rows or else written by the
+  // database (and kept): the token check, the list and its serialisation were otherwise a round trip, rows
+  // and objects each. A kept list, or one of a few projects, is less work than the lane's own turn and is
+  // read at once; a longer one to be made is read again in the lane, so a thousand projects wait their
+  // turn like a full book.
   const lists = new WeakMap<object, string | Buffer | null>();
   const read = (tokenHash: string, userId: string, most: number) =>
     financialListWithToken(app.db, app.config.database.engine, tokenHash, userId, most);
@@ -111,5 +112,6 @@ export const financialRoutes: FastifyPluginAsyncTypebox = async (app) => {
 const NO_PROJECTS = 'No projects yet.';
 // About half a millisecond of the database's work.
 const SHORT_LIST = 100;
-// Few enough that the lists of one turn still go out on several of the pool's connections.
-const LISTS_A_QUERY = 8;
+// Most lists are read as kept, a row each; a list made again costs its query more (about 0.1 ms on the
+// database), so a turn's lists made again after many writes still go out on a few of the pool's connections.
+const LISTS_A_QUERY = 32;

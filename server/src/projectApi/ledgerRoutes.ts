@@ -43,6 +43,7 @@ import {
   type EntryRow,
 } from './ledgerRepository.js';
 import { addToTotals, TOTAL_OF, type TotalsChange } from './projectTotals.js';
+import { financialListChanged } from './projectsRepository.js';
 import { toExpenseRecord, toExtraWorkExpenseRecord, toExtraWorkIncomeRecord, toIncomeRecord } from './records.js';
 import { isInBin, KIND_OF, NOT_IN_BIN, oldestInBin, purgeBinNowAndThen, putInBin, type BinItem } from './binRepository.js';
 import { keepChanges, takeHistory } from './history.js';
@@ -138,6 +139,7 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
         await checkRoom(trx, project.id);
         const row = await insertEntry(trx, spec.book, { id: newId(), project_id: project.id, created_at: now, updated_at: now }, fields);
         await addTotals(trx, [{ projectId: project.id, book: spec.book, paise: paiseOf(row) }], project.id);
+        await financialListChanged(trx, userId);
         return spec.toRecord(row, project.financial_id);
       }, BOOKS_NOT_FOUND);
     },
@@ -186,6 +188,7 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
               ],
               project.id,
             );
+            await financialListChanged(trx, userId);
             return record;
           }
 
@@ -214,6 +217,7 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
             ],
             project.id,
           );
+          await financialListChanged(trx, userId);
           return record;
         },
         missing,
@@ -246,6 +250,7 @@ export function bookWrites<B extends Book, R>(app: App, spec: BookSpec<B, R>) {
         // The name is read, not locked: a project delete holding its row waits for this entry's, so a lock could deadlock.
         removed.projectId,
       );
+      await financialListChanged(trx, userId);
       return { message: `${spec.name} deleted.` };
     },
 

@@ -6,7 +6,7 @@ import { HttpError, notFound } from '../errors.js';
 import { MessageAnswer } from '../schemas/common.js';
 import { ProjectBody, ProjectRecord } from '../schemas/projects.js';
 import { checkProjectBody } from './projectBody.js';
-import { BOOKS, deleteOwnProject, findOwnProject, insertProject, listProjects, listProjectsJson, updateOwnProject } from './projectsRepository.js';
+import { BOOKS, deleteOwnProject, financialListChanged, findOwnProject, insertProject, listProjects, listProjectsJson, updateOwnProject } from './projectsRepository.js';
 import { toProjectRecord } from './records.js';
 import { purgeBinNowAndThen, putInBin } from './binRepository.js';
 import { keepChanges, takeHistory } from './history.js';
@@ -62,6 +62,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (before === undefined || project === undefined) throw notFound(PROJECT_NOT_FOUND);
         const record = toProjectRecord(project);
         await keepChanges(trx, userId, id, toProjectRecord(before), record, now);
+        await financialListChanged(trx, userId);
         return record;
       });
     },
@@ -104,6 +105,7 @@ export const projectRoutes: FastifyPluginAsyncTypebox = async (app) => {
           deleted_at: app.now().toISOString(),
           rows: { row: project, books, history: await takeHistory(trx, [project.id, ...entryIds]) },
         });
+        await financialListChanged(trx, userId);
       });
       return { message: 'Project deleted.' };
     },

@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery, type Insertable, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { TokenLookup } from '../auth/tokens.js';
 import type { DatabaseTarget } from '../config.js';
-import { countRows, executeNamed, holdUntilCommit, newId, type Db, type Executor } from '../db/database.js';
+import { countRows, databaseRefusal, executeNamed, holdUntilCommit, isForeignKeyViolation, newId, type Db, type Executor } from '../db/database.js';
 import type { Database, Project } from '../db/schema.js';
 import type { RecordField } from '../schemas/ledger.js';
 import type { ProjectBody } from '../schemas/projects.js';
@@ -26,7 +26,11 @@ export async function insertProject(
 ): Promise<Project | undefined> {
   const made = { ...body, id: newId(), user_id: userId, financial_id: newId(), created_at: now, updated_at: now };
   const row = { ...made, record_json: projectRecordJson(made) };
-  return db.transaction().execute(async (trx) => ((await putProject(trx, engine, row, cap)) ? row : undefined));
+  return db.transaction().execute(async (trx) => {
+    if (!(await putProject(trx, engine, row, cap))) return undefined;
+    await financialListChanged(trx, userId);
+    return row;
+  });
 }
 
 /**
@@ -201,10 +205,51 @@ export async function bookJson(
   return result.rows[0]?.json ?? '[]';
 }
 
+/**
+ * Marks the user's stored financial list as out of date: bumps its version and clears its text. Every
+ * write that can change what the list says calls it in its own transaction, as its last statement: on
+ * PostgreSQL the row stays locked until the commit, and the user's other writes and list stores wait for
+ * it there. A list read that computed its text before this commit then finds a newer version and stores
+ * nothing (storeFinancialLists).
+ */
+export async function financialListChanged(trx: Executor, userId: string): Promise<void> {
+  await sql`insert into financial_lists (user_id, version, json) values (${userId}, 1, null)
+    on conflict (user_id) do update set version = financial_lists.version + 1, json = null`.execute(trx);
+}
+
+/** A list computed by a read, with the version of the user's stored list that the read saw (0: no row). */
+export interface ComputedList {
+  userId: string;
+  version: number | string;
+  json: string | Buffer;
+}
+
+/**
+ * Stores computed lists, each only if its user's version is still the one its read saw: a write that
+ * committed meanwhile bumped it, and the list it computed is then not stored. A store the database
+ * refuses (storage full, a user gone) leaves the list to be computed again.
+ */
+export async function storeFinancialLists(db: Executor, engine: DatabaseTarget['engine'], lists: readonly ComputedList[]): Promise<void> {
+  if (lists.length === 0) return;
+  // One row per user (a batch may ask twice), taken in one order so that racing stores cannot deadlock.
+  const byUser = new Map(lists.map((list) => [list.userId, list]));
+  const rows = [...byUser.values()].sort((a, b) => (a.userId < b.userId ? -1 : a.userId > b.userId ? 1 : 0));
+  const pg = engine === 'postgres';
+  const values = pg
+    ? sql`select * from unnest(cast(${rows.map((row) => row.userId)} as text[]), cast(${rows.map((row) => String(row.version))} as bigint[]), cast(${rows.map((row) => String(row.json))} as text[]))`
+    : sql`values ${sql.join(rows.map((row) => sql`(${row.userId}, ${row.version}, cast(${row.json} as text))`))}`;
+  try {
+    await sql`insert into financial_lists (user_id, version, json) ${values}
+      on conflict (user_id) do update set json = excluded.json where financial_lists.version = excluded.version`.execute(db);
+  } catch (error) {
+    if (databaseRefusal(error) === undefined && !isForeignKeyViolation(error)) throw error;
+  }
+}
+
 /** The caller's token as the bearer check reads it, and their financial list as JSON text. */
 export interface FinancialListRead {
   token: TokenLookup;
-  /** The projects of the list (0 for a token that is not live, or not the list's user's). */
+  /** The projects of the list, counted only when it was not stored (0 for a token that is not live, or not the list's user's). */
   projects: number;
   /**
    * The list as the route answers it ('[]' with no projects), as UTF-8 bytes from SQLite; null when it
@@ -218,7 +263,8 @@ export interface FinancialListRead {
 // which JavaScript writes as those digits. Anything larger goes the way of the rows (and is refused there).
 const EXACT_PAISE = 1_000_000_000_000_000;
 
-type FinancialListRow = TokenLookup & { n?: string; projects: number | string; json: string | Buffer | null };
+/** `version`: the stored list's, when the list was computed for the token's own user (null otherwise). */
+type FinancialListRow = TokenLookup & { n?: string; projects: number | string; version: number | string | null; json: string | Buffer | null };
 const financialListQueries = new WeakMap<Db, { one?: CompiledQuery<FinancialListRow>; many?: CompiledQuery<FinancialListRow> }>();
 // Stand-ins for the parameters, filled in per request.
 const USER = '\u0001user';
@@ -241,12 +287,17 @@ const readOf = (row: FinancialListRow): FinancialListRead => ({
   json: row.json,
 });
 
+/** The lists the rows computed, to be stored. */
+const computedOf = (rows: readonly FinancialListRow[]): ComputedList[] =>
+  rows.flatMap((row) => (row.version === null || row.json === null ? [] : [{ userId: row.user_id, version: row.version, json: row.json }]));
+
 /**
- * The bearer token and the financial list of `userId` in one query: the list's JSON is written by the
- * database as the response schema writes it (the project record's keys in their order, then its totals
- * in rupees), projects newest first, when there are at most `most` projects. Only a live token's own list
- * is written; any other yields '[]'. The query is compiled once per database, its parameters filled in per
- * request.
+ * The bearer token and the financial list of `userId` in one query. The list is the user's stored one
+ * when no write changed it since it was stored; otherwise its JSON is written by the database as the
+ * response schema writes it (the project record's keys in their order, then its totals in rupees),
+ * projects newest first, when there are at most `most` projects, and stored for the next read. Only a
+ * live token's own list is read or stored; any other yields '[]'. The query is compiled once per
+ * database, its parameters filled in per request.
  */
 export async function financialListWithToken(
   db: Db,
@@ -259,6 +310,7 @@ export async function financialListWithToken(
   const parameters = compiled.parameters.map((value) => (value === USER ? userId : value === TOKEN ? tokenHash : value === MOST ? most : value));
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
   const rows = await executeNamed(db, 'financial list', query);
+  await storeFinancialLists(db, engine, computedOf(rows));
   return rows[0] === undefined ? undefined : readOf(rows[0]);
 }
 
@@ -277,6 +329,7 @@ export async function financialListsWithTokens(
   );
   const query: CompiledQuery<FinancialListRow> = { ...compiled, parameters };
   const rows = await executeNamed(db, 'financial lists', query);
+  await storeFinancialLists(db, 'postgres', computedOf(rows));
   const reads: (FinancialListRead | undefined)[] = asks.map(() => undefined);
   for (const row of rows) reads[Number(row.n) - 1] = readOf(row);
   return reads;
@@ -302,19 +355,25 @@ function financialListQuery(engine: DatabaseTarget['engine'], many: boolean) {
   const own = sql`a.user_id = ${asked} and a.revoked_at is null`;
   const from = many
     ? sql`unnest(cast(${USERS} as text[]), cast(${TOKENS} as text[])) with ordinality as q(asked, token_hash, n)
-        join auth_tokens a on a.token_hash = q.token_hash
-        cross join lateral (select count(*) as projects from projects where user_id = q.asked) c`
-    : sql`auth_tokens a, (select count(*) as projects from projects where user_id = ${USER}) c`;
-  // The count is of the asked user's projects and read only once the token is known to be theirs.
-  const json = sql`(
-      select case when c.projects <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
+        join auth_tokens a on a.token_hash = q.token_hash`
+    : sql`auth_tokens a`;
+  // The asked user's projects, counted only when the list is not stored and the token is theirs.
+  const count = sql`(select count(*) from projects where user_id = ${asked})`;
+  const computed = sql`(
+      select case when ${count} <= ${MOST} and count(*) = count(case when ${exact} then 1 end) then '[' || coalesce(${list}, '') || ']' end
       from projects p left join project_totals s on s.project_id = p.id
-      where p.user_id = a.user_id and ${own} and c.projects <= ${MOST}
+      where p.user_id = a.user_id and ${own} and ${count} <= ${MOST}
     )`;
+  // A stored text is the answer as it is; the rest of the list's work is done only without one.
+  const json = sql`case when f.json is not null then f.json else ${computed} end`;
+  const fresh = sql`${own} and f.json is null`;
   // From SQLite as bytes: the answer goes out as they are, not decoded into a string and encoded again.
-  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at, case when ${own} then c.projects else 0 end as projects,
+  return sql<FinancialListRow>`select ${many ? sql`q.n, ` : sql``}a.user_id, a.expires_at, a.revoked_at,
+    case when ${fresh} then ${count} else 0 end as projects,
+    case when ${fresh} then coalesce(f.version, 0) end as version,
     ${pg ? json : sql`cast(${json} as blob)`} as json
     from ${from}
+    left join financial_lists f on f.user_id = a.user_id and ${own}
     ${many ? sql`` : sql`where a.token_hash = ${TOKEN}`}`;
 }
 
