@@ -51,7 +51,7 @@ function tokenLookup(db: Db, engine: DatabaseTarget['engine']): (tokenHash: stri
 }
 
 /** The stored token of each hash, at its place (undefined: none has it); one query for them all. */
-export async function findTokens(db: Db, hashes: readonly string[]): Promise<(TokenLookup | undefined)[]> {
+async function findTokens(db: Db, hashes: readonly string[]): Promise<(TokenLookup | undefined)[]> {
   // Requests of one caller come together often: each hash is asked once.
   const distinct = [...new Set(hashes)];
   const rows = await db

@@ -1,11 +1,11 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
+const WRITES_INFO = new Set(['info', 'debug', 'trace']);
+
 // One line per answered request, written once the answer is out: Fastify's own request logging writes
 // two (on arrival and on answer), each serialising the request or reply object, and at `info` that was
 // a tenth of a small read's time. Only these fields, so no header (a bearer token) or body ever reaches
 // the log. Fastify's other lines (stream and serialiser failures, 404s) stay as they are.
-const WRITES_INFO = new Set(['info', 'debug', 'trace']);
-
 export class RequestLog extends LogController {
   override incomingRequest(): void {}
 
