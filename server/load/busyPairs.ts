@@ -1,10 +1,13 @@
 // The busy contractor's financial list (20 projects × 200 entries), fired round after round at this
 // checkout's server and, with --against, at another checkout's, alternating, each round beside the bare
 // route: paired figures for a change to the read path, on one machine in one run. Each server has its own
-// freshly seeded database (so the two may differ in schema).
+// freshly seeded database (so the two may differ in schema). Beside the ratio, each run gives the server
+// process's CPU time an answer (user and system, from /proc): on a shared machine whose load moves the
+// ratios, that figure moves much less.
 //
 //   cd server && npx tsx load/busyPairs.ts [--against <checkout>/server] [--pg postgres://…] [--rounds 5]
 //                                         [--duration 5] [--path me|list]
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +44,32 @@ interface Side {
   cleanUp: () => Promise<void>;
   shares: number[];
   p99s: number[];
+  cpuPerAnswer: number[];
+  /** The server process's CPU time so far, in µs (undefined where /proc cannot tell). */
+  cpu: () => number | undefined;
+}
+
+// The process listening on a port of this machine, as `ss` shows it.
+function listenerPid(listenPort: number): number | undefined {
+  try {
+    const shown = execFileSync('ss', ['-Htlnp', `sport = :${listenPort}`], { encoding: 'utf8' });
+    const pid = /pid=(\d+)/.exec(shown)?.[1];
+    return pid === undefined ? undefined : Number(pid);
+  } catch {
+    return undefined;
+  }
+}
+
+const TICK_US = 1e6 / 100;
+function cpuOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * TICK_US;
+  } catch {
+    return undefined;
+  }
 }
 
 async function side(name: string, serverDir: string | undefined, serverPort: number): Promise<Side> {
@@ -59,7 +88,8 @@ async function side(name: string, serverDir: string | undefined, serverPort: num
   const seeded = await seedAccount(server.url, target, scaleAccounts(false)[0]!, 0);
   const headers = { authorization: `Bearer ${seeded.token}` };
   const asked = args.path === 'me' ? '/api/users/me' : listPath(seeded);
-  return { name, server, requests: [{ method: 'GET', path: asked, headers }], cleanUp, shares: [], p99s: [] };
+  const pid = listenerPid(serverPort);
+  return { name, server, requests: [{ method: 'GET', path: asked, headers }], cleanUp, shares: [], p99s: [], cpuPerAnswer: [], cpu: () => cpuOf(pid) };
 }
 
 const sides = [await side('this checkout', undefined, port)];
@@ -78,17 +108,24 @@ try {
     const line: string[] = [];
     for (const s of order) {
       const b = await fire(bare.url, [{ method: 'GET', path: '/' }], bounds);
+      const cpuBefore = s.cpu();
       const f = await fire(s.server.url, s.requests, bounds);
+      const cpuAfter = s.cpu();
       check('bare', b);
       check(s.name, f);
       s.shares.push(f.requestsPerSecond / b.requestsPerSecond);
       s.p99s.push(f.p99);
-      line.push(`${s.name}: ${f.requestsPerSecond.toFixed(0)} req/s = ${(f.requestsPerSecond / b.requestsPerSecond).toFixed(3)}× bare (${b.requestsPerSecond.toFixed(0)}), p99 ${f.p99} ms`);
+      const cpu = cpuBefore === undefined || cpuAfter === undefined ? undefined : (cpuAfter - cpuBefore) / f.answered;
+      if (cpu !== undefined) s.cpuPerAnswer.push(cpu);
+      line.push(
+        `${s.name}: ${f.requestsPerSecond.toFixed(0)} req/s = ${(f.requestsPerSecond / b.requestsPerSecond).toFixed(3)}× bare (${b.requestsPerSecond.toFixed(0)}), p99 ${f.p99} ms${cpu === undefined ? '' : `, ${cpu.toFixed(1)} µs CPU an answer`}`,
+      );
     }
     console.log(`round ${round}: ${line.join('; ')}`);
   }
   for (const s of sides) {
-    console.log(`${s.name}: median ${median(s.shares).toFixed(3)}× the bare route (${s.shares.map((x) => x.toFixed(3)).join(' ')}), p99 median ${median(s.p99s)} ms`);
+    const cpu = s.cpuPerAnswer.length === 0 ? '' : `, CPU median ${median(s.cpuPerAnswer).toFixed(1)} µs an answer (${s.cpuPerAnswer.map((x) => x.toFixed(1)).join(' ')})`;
+    console.log(`${s.name}: median ${median(s.shares).toFixed(3)}× the bare route (${s.shares.map((x) => x.toFixed(3)).join(' ')}), p99 median ${median(s.p99s)} ms${cpu}`);
   }
 } finally {
   await bare.stop();

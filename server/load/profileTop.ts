@@ -62,6 +62,17 @@ export interface Summary {
   busyMs: number;
   idleMs: number;
   top: { name: string; ms: number; kind: Kind }[];
+  /** The server's own functions and Fastify's hook runners by total time (their callees included). */
+  topTotal: { name: string; ms: number }[];
+}
+
+// Frames whose total time says where a request's path goes: the server's hooks, plugins and routes, and
+// the Fastify steps that run them.
+const PATH_FRAME = /\/server\/src\/|\/fastify\/lib\/(hooks|route|handle-request|reply|content-type-parser)\.js/;
+
+function frameName({ functionName, url, lineNumber }: ProfileNode['callFrame']): string {
+  const where = url === '' ? '(native)' : `${url.replace(/^.*\/node_modules\//, '').replace(/^file:\/\/.*\/server\//, '')}:${lineNumber + 1}`;
+  return `${functionName || '(anonymous)'} ${where}`;
 }
 
 export function summarise(profile: Profile, topCount = 15): Summary {
@@ -99,16 +110,30 @@ export function summarise(profile: Profile, topCount = 15): Summary {
     busyMs += ms;
     const kind = kindOfNode(id);
     byKind.set(kind, (byKind.get(kind) ?? 0) + ms);
-    const { functionName, url, lineNumber } = node.callFrame;
-    const where = url === '' ? '(native)' : `${url.replace(/^.*\/node_modules\//, '').replace(/^file:\/\/.*\/server\//, '')}:${lineNumber + 1}`;
-    const name = `${functionName || '(anonymous)'} ${where}`;
+    const name = frameName(node.callFrame);
     const key = `${name}\u0000${kind}`;
     const entry = byFunction.get(key) ?? { name, ms: 0, kind };
     entry.ms += ms;
     byFunction.set(key, entry);
   }
   const top = [...byFunction.values()].sort((a, b) => b.ms - a.ms).slice(0, topCount);
-  return { byKind, busyMs, idleMs, top };
+
+  // Total time: each sample counts once for every distinct path function on its stack.
+  const totals = new Map<string, number>();
+  for (const [id, ms] of selfMs) {
+    if (IDLE.has(byId.get(id)!.callFrame.functionName)) continue;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)!.callFrame;
+      if (!PATH_FRAME.test(frame.url)) continue;
+      const name = frameName(frame);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      totals.set(name, (totals.get(name) ?? 0) + ms);
+    }
+  }
+  const topTotal = [...totals].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, topCount);
+  return { byKind, busyMs, idleMs, top, topTotal };
 }
 
 /** Prints the summary; with the number of answers the profile covers, also the time each answer cost. */
@@ -122,6 +147,8 @@ export function printSummary(summary: Summary, title: string, answers?: number):
   if (answers !== undefined) console.log(`  ${'all'.padEnd(width)}  ${summary.busyMs.toFixed(0).padStart(7)} ms  100.0 %${each(summary.busyMs)}`);
   console.log('  top functions by self time:');
   for (const { name, ms, kind } of summary.top) console.log(`  ${share(ms).padStart(7)}  ${name}  [${kind}]`);
+  console.log('  server code and Fastify steps by total time:');
+  for (const { name, ms } of summary.topTotal) console.log(`  ${share(ms).padStart(7)}${each(ms)}  ${name}`);
 }
 
 if (process.argv[1] !== undefined && import.meta.url.endsWith(process.argv[1].replace(/^.*\//, '/'))) {

@@ -21,6 +21,8 @@ export class LogDestination {
   onRecovered: ((dropped: number) => void) | undefined;
 
   private readonly queue: string[] = [];
+  /** The byte length of each queued line, measured once. */
+  private readonly sizes: number[] = [];
   private queuedBytes = 0;
   private writing = false;
   private dropped = 0;
@@ -38,6 +40,7 @@ export class LogDestination {
       return true;
     }
     this.queue.push(line);
+    this.sizes.push(bytes);
     this.queuedBytes += bytes;
     if (!this.writing) {
       // Lines logged in the same turn of the event loop (a burst of answers) go out in one write.
@@ -50,14 +53,12 @@ export class LogDestination {
   private takeChunk(): { buffer: Buffer; lines: number } {
     let lines = 0;
     let bytes = 0;
-    const parts: string[] = [];
-    while (lines < this.queue.length && (lines === 0 || bytes + Buffer.byteLength(this.queue[lines] ?? '') <= CHUNK_BYTES)) {
-      const line = this.queue[lines] ?? '';
-      parts.push(line);
-      bytes += Buffer.byteLength(line);
+    while (lines < this.queue.length && (lines === 0 || bytes + (this.sizes[lines] ?? 0) <= CHUNK_BYTES)) {
+      bytes += this.sizes[lines] ?? 0;
       lines += 1;
     }
-    this.queue.splice(0, lines);
+    const parts = this.queue.splice(0, lines);
+    this.sizes.splice(0, lines);
     this.queuedBytes -= bytes;
     return { buffer: Buffer.from(parts.join('')), lines };
   }
@@ -96,6 +97,7 @@ export class LogDestination {
   private refuse(done: number, lines: number): void {
     this.dropped += lines - done + this.queue.length;
     this.queue.length = 0;
+    this.sizes.length = 0;
     this.queuedBytes = 0;
     this.refusedUntil = Date.now() + RETRY_MS;
   }

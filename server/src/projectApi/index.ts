@@ -38,7 +38,8 @@ import { projectRoutes } from './projectRoutes.js';
  * Every request carries the caller's bearer token; routes register below the hook.
  */
 export async function projectApi(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', allowListedOrigins);
+  // Without listed origins the hook would only look and leave: not registered at all, then.
+  if ((app.config.corsOrigins ?? []).length > 0) app.addHook('onRequest', allowListedOrigins);
   app.addHook('onRequest', requireBearer);
   await app.register(personalExpenseRoutes);
   await app.register(projectRoutes);

@@ -72,21 +72,27 @@ export function securityHeaders(app: FastifyInstance): void {
     return cached.policy;
   };
 
-  app.addHook('onRequest', async (request, reply) => {
-    void reply.header('x-content-type-options', 'nosniff');
-    void reply.header('referrer-policy', 'no-referrer');
-    const pathname = request.url.split('?')[0] ?? '/';
-    void reply.header('content-security-policy', pathname === WORKER_PATH ? WORKER_POLICY : NOT_A_PAGE_POLICY);
+  // Callback hooks: they have nothing to wait for, and an async hook costs every request a promise and a
+  // turn of the microtask queue.
+  app.addHook('onRequest', (request, reply, done) => {
+    const { url } = request;
+    const query = url.indexOf('?');
+    const pathname = query === -1 ? url : url.slice(0, query);
+    void reply
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header('content-security-policy', pathname === WORKER_PATH ? WORKER_POLICY : NOT_A_PAGE_POLICY);
     if (isUnder(pathname, API_PREFIXES)) void reply.header('cache-control', 'no-store');
+    done();
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     // A browser takes the headers of a 304 into the answer it kept: the page's policy must stay the page's.
     if (reply.statusCode === 304) {
       void reply.removeHeader('content-security-policy');
-      return payload;
+    } else {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('text/html')) void reply.header('content-security-policy', currentPagePolicy());
     }
-    const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && type.startsWith('text/html')) void reply.header('content-security-policy', currentPagePolicy());
-    return payload;
+    done(null, payload);
   });
 }
