@@ -632,6 +632,9 @@ async function printProfile(options: Options, text: string, port: number): Promi
     console.log(`  ${PHASES[i]}: busy ${phase.busy.toFixed(1)} ms`);
     const top = [...phase.bySource].sort((a, b) => b[1] - a[1]).slice(0, 8);
     for (const [group, ms] of top) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${group}`);
+    console.log('    the busiest functions:');
+    const functions = [...phase.byFunction].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [fn, ms] of functions) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${fn}`);
   });
   return server;
 }
