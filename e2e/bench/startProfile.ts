@@ -192,7 +192,9 @@ export async function profileFirstScreen(options: {
       const ms = profile.timeDeltas[i] / 1000;
       const file = fileOf(node);
       const group = file === null ? '(unmapped)' : file.startsWith('(') ? file : groupOf(file);
-      const fn = `${node.callFrame.functionName || '(anonymous)'} ${file === null ? '(unmapped)' : file.replace(/^.*node_modules\//, '')}`;
+      // Unmapped code is named by its place in the bundle, to be looked up there.
+      const where = file ?? `(unmapped) ${node.callFrame.url.split('/').pop() ?? ''}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+      const fn = `${node.callFrame.functionName || '(anonymous)'} ${where.replace(/^.*node_modules\//, '')}`;
       phases[phase].busy += ms;
       phases[phase].bySource.set(group, (phases[phase].bySource.get(group) ?? 0) + ms);
       phases[phase].byFunction.set(fn, (phases[phase].byFunction.get(fn) ?? 0) + ms);
