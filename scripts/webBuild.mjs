@@ -25,7 +25,7 @@ function newest(path) {
 export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
   // The shell writer too: a build without its service worker is not current.
-  const sources = [...['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(app, p)), join(root, 'scripts', 'webShell.mjs')].filter(existsSync);
+  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(app, p)), join(root, 'scripts', 'webShell.mjs')].filter(existsSync);
   return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
 }
 

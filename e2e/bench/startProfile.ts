@@ -14,6 +14,8 @@ export interface PhaseProfile {
   busy: number;
   /** Own time per open, ms, per source group ("(program)" is the browser's own work: parsing, style, layout). */
   bySource: Map<string, number>;
+  /** Own time per open, ms, per function (its name and source file). */
+  byFunction: Map<string, number>;
 }
 
 interface SourceMap {
@@ -97,6 +99,7 @@ function installMarkers({ text }: { text: string }): void {
   };
   marks.__benchMarkFrame = function __benchMarkFrame() {
     spin(0.5);
+    (window as unknown as { __benchFrameDone: boolean }).__benchFrameDone = true;
   };
   let splash = false;
   const observer = new MutationObserver(() => {
@@ -135,7 +138,7 @@ export async function profileFirstScreen(options: {
     }
     return lookups.get(path) ?? null;
   };
-  const phases: PhaseProfile[] = PHASES.map(() => ({ busy: 0, bySource: new Map() }));
+  const phases: PhaseProfile[] = PHASES.map(() => ({ busy: 0, bySource: new Map(), byFunction: new Map() }));
 
   for (let run = 0; run < options.runs; run++) {
     const browser = await chromium.launch({ executablePath: options.executablePath, args: options.args });
@@ -149,7 +152,12 @@ export async function profileFirstScreen(options: {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
       await page.goto(options.url, { waitUntil: 'commit' });
-      await page.getByText(options.text, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
+      // A flag read every 50 ms: a locator's wait would run its visibility checks in the page each frame,
+      // and they would be counted in the last phase.
+      await page.waitForFunction(() => (window as unknown as { __benchFrameDone?: boolean }).__benchFrameDone === true, undefined, {
+        timeout: 30_000,
+        polling: 50,
+      });
       // The marker of the next frame is in the profile once that frame has run.
       await page.waitForTimeout(100);
       profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
@@ -167,11 +175,10 @@ export async function profileFirstScreen(options: {
       }
       return null;
     };
-    const sourceOf = (node: ProfileNode): string => {
+    const fileOf = (node: ProfileNode): string | null => {
       const frame = node.callFrame;
       if (frame.url === '') return `(${frame.functionName.replace(/[()]/g, '') || 'native'})`;
-      const source = lookupFor(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? null;
-      return source === null ? '(unmapped)' : groupOf(source);
+      return lookupFor(frame.url)?.sourceAt(frame.lineNumber, frame.columnNumber) ?? null;
     };
     let phase = 0;
     profile.samples.forEach((id, i) => {
@@ -183,14 +190,20 @@ export async function profileFirstScreen(options: {
       const node = nodes.get(id);
       if (phase >= PHASES.length || node === undefined || node.callFrame.functionName === '(idle)') return;
       const ms = profile.timeDeltas[i] / 1000;
-      const group = sourceOf(node);
+      const file = fileOf(node);
+      const group = file === null ? '(unmapped)' : file.startsWith('(') ? file : groupOf(file);
+      // Unmapped code is named by its place in the bundle, to be looked up there.
+      const where = file ?? `(unmapped) ${node.callFrame.url.split('/').pop() ?? ''}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}`;
+      const fn = `${node.callFrame.functionName || '(anonymous)'} ${where.replace(/^.*node_modules\//, '')}`;
       phases[phase].busy += ms;
       phases[phase].bySource.set(group, (phases[phase].bySource.get(group) ?? 0) + ms);
+      phases[phase].byFunction.set(fn, (phases[phase].byFunction.get(fn) ?? 0) + ms);
     });
   }
   for (const p of phases) {
     p.busy /= options.runs;
     for (const [group, ms] of p.bySource) p.bySource.set(group, ms / options.runs);
+    for (const [fn, ms] of p.byFunction) p.byFunction.set(fn, ms / options.runs);
   }
   return phases;
 }

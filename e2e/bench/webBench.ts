@@ -2,10 +2,11 @@
 // in the same run from the same installed libraries. Prints every figure; exits non-zero only when a
 // build or a measurement fails.
 //
-//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--breakdown] [--profile N]
+//   npx tsx e2e/bench/webBench.ts [--runs 9] [--port 8321] [--app-dist DIR] [--other-dist DIR] [--breakdown] [--profile N]
 //
 // Uses ports P..P+3 and the folders /tmp/kovari-bw-P-* (runs on other ports do not share them); --breakdown adds two builds with source maps;
-// --profile N opens the app's source-mapped build N more times under Chromium's CPU profiler.
+// --profile N opens the app's source-mapped build N more times under Chromium's CPU profiler; --other-dist DIR
+// opens a second build of the app (e.g. of the code before a change) in the same turns, from a static server.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -33,10 +34,12 @@ interface Options {
   breakdown: boolean;
   /** Opens of the app under the CPU profiler (0: none). */
   profile: number;
+  /** Another build of the app, opened in the same turns as the others so that both meet the same load. */
+  otherDist?: string;
 }
 
 function usage(problem: string): never {
-  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--chromium PATH] [--breakdown] [--profile N]`);
+  console.error(`${problem}\nusage: npx tsx e2e/bench/webBench.ts [--runs N] [--port P] [--app-dist DIR] [--other-dist DIR] [--chromium PATH] [--breakdown] [--profile N]`);
   process.exit(2);
 }
 
@@ -62,6 +65,9 @@ function parseOptions(argv: string[]): Options {
       else options.port = n;
     } else if (name === '--app-dist') {
       options.appDist = resolve(value);
+    } else if (name === '--other-dist') {
+      if (!existsSync(join(value, 'index.html'))) usage(`${value} holds no index.html`);
+      options.otherDist = resolve(value);
     } else if (name === '--chromium') {
       options.chromium = value;
     } else {
@@ -89,7 +95,7 @@ function newestMtime(path: string): number {
 function appBuildIsCurrent(dist: string): boolean {
   const index = join(dist, 'index.html');
   if (!existsSync(index)) return false;
-  const sources = ['src', 'assets', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)).filter(existsSync);
+  const sources = ['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)).filter(existsSync);
   return statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime));
 }
 
@@ -469,7 +475,7 @@ async function main(): Promise<void> {
   if (options.appDist !== undefined) {
     if (!appBuildIsCurrent(options.appDist)) throw new Error(`${options.appDist} is missing or older than the app's sources; leave --app-dist out to build`);
     appDist = options.appDist;
-    console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app.config.ts, package.json)`);
+    console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app/public, app.config.ts, package.json)`);
   } else {
     appDist = workDir('app');
     const took = exportWeb(appDir, appDist);
@@ -525,12 +531,19 @@ async function main(): Promise<void> {
       { label: 'baseline', url: `http://127.0.0.1:${ports.baseline}/`, text: BASELINE_TEXT },
       { label: 'app, server', url: `http://127.0.0.1:${ports.server}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP },
     ];
+    // The profile's server takes this port once the opens are done.
+    let otherServer: Server | undefined;
+    if (options.otherDist !== undefined) {
+      otherServer = await serveFolder(options.otherDist, options.port + 3);
+      targets.push({ label: 'other build', url: `http://127.0.0.1:${options.port + 3}/`, text: signupText, earlierSelector: '[data-testid="splash"]', wholeSelector: WHOLE_SIGNUP });
+    }
     rmSync(workDir('shots'), { recursive: true, force: true });
     mkdirSync(workDir('shots'), { recursive: true });
     console.log(`\nopening each page ${options.runs} times (after one discarded warm-up), each in a new Chromium with an empty profile,`);
     console.log(`pages in turn; ${options.chromium}, ${(await chromiumVersion(options.chromium)).trim()}, viewport 412x860`);
     console.log('  app, static: the app build from a plain static server (no API: the translation download fails and the bundled table stays)');
     console.log('  app, server: the same build from the real server (both APIs, translation files) on an in-memory database');
+    if (options.otherDist !== undefined) console.log(`  other build: ${options.otherDist} from a plain static server, in the same turns`);
     console.log(`  the app's fresh start: splash, the stored-sign-in check finds no token, the splash replaces itself by the signup`);
     console.log(`  screen at once (its fixed 1 s wait applies only after a stored sign-in). Waited-for text: gu "signupMessage" = "${signupText}"`);
 
@@ -567,6 +580,15 @@ async function main(): Promise<void> {
     // The baseline's one text is its whole screen.
     const wholeRatio = (label: string): string => ((wholeMedians.get(label) ?? NaN) / base).toFixed(2);
     console.log(`  ratio screen whole app/baseline: static ${wholeRatio('app, static')}  server ${wholeRatio('app, server')}`);
+    if (otherServer !== undefined) {
+      const other = medians.get('other build') ?? NaN;
+      // Turn by turn as well: both opens of a turn met about the same load.
+      const mine = results.get('app, static') ?? [];
+      const theirs = results.get('other build') ?? [];
+      const perTurn = mine.map((r, i) => r.textShown / (theirs[i]?.textShown ?? NaN));
+      console.log(`  other build: text shown ${(other / base).toFixed(2)} of the baseline; app, static / other build: of the medians ${((medians.get('app, static') ?? NaN) / other).toFixed(3)}, median of the turns ${median(perTurn).toFixed(3)} (${Math.min(...perTurn).toFixed(2)}-${Math.max(...perTurn).toFixed(2)})`);
+      await new Promise<void>((done) => otherServer.close(() => done()));
+    }
     console.log(`\nscreenshots of the measured moment (run 1): ${readdirSync(workDir('shots')).map((f) => join(workDir('shots'), f)).join(', ')}`);
     if (options.profile > 0) servers.push(await printProfile(options, signupText, ports.app + 3));
     console.log(`load at end ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
@@ -632,6 +654,9 @@ async function printProfile(options: Options, text: string, port: number): Promi
     console.log(`  ${PHASES[i]}: busy ${phase.busy.toFixed(1)} ms`);
     const top = [...phase.bySource].sort((a, b) => b[1] - a[1]).slice(0, 8);
     for (const [group, ms] of top) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${group}`);
+    console.log('    the busiest functions:');
+    const functions = [...phase.byFunction].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [fn, ms] of functions) console.log(`    ${ms.toFixed(1).padStart(6)} ms  ${fn}`);
   });
   return server;
 }

@@ -7,6 +7,7 @@ import { BlocRegistryProvider } from '../core/bloc';
 import type { BlocRegistry } from '../core/bloc';
 import { MessageBarHost } from '../core/controls/MessageBarHost';
 import { useAppFonts } from '../core/platform/fonts';
+import { startSafeArea } from '../core/platform/safeArea';
 import { TranslationsContext } from '../core/utils/translate';
 import { setUpLocalNotifications } from '../features/notification/data/notificationService';
 import { makeRegistry, makeRepositories, type AppBlocs } from './blocs';
@@ -36,6 +37,8 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   const [registry] = useState(() => given ?? makeRegistry(makeRepositories()));
   const [navigation] = useState(() => createNavigationContainerRef<RouteParams>());
   const [gate] = useState(() => new AddressGate());
+  // Known before the first render, so the provider draws the first screen in the root's first commit.
+  const [safeArea] = useState(startSafeArea);
   // Each screen has its own address in the browser; the native app keeps no addresses.
   const [linking] = useState(
     (): LinkingOptions<RouteParams> => ({
@@ -66,7 +69,7 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   if (!fontsReady) return <></>;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootContext.Provider value={actions}>
         <TranslationsContext.Provider value={translations}>
           <BlocRegistryProvider registry={registry}>
