@@ -25,9 +25,12 @@ export class UnexpectedListAnswer extends ServiceFailure {
   }
 }
 
-/** The records read so far, in the server's order; `complete` once the last page is in. */
+/**
+ * The records read so far, in the server's order; `complete` once the last page is in. Until then the
+ * array is the reader's own and grows with the next page: copy it to keep it.
+ */
 export interface ExpensesSoFar {
-  expenses: PersonalExpenseEntry[];
+  expenses: readonly PersonalExpenseEntry[];
   complete: boolean;
 }
 
@@ -53,7 +56,8 @@ export class PersonalExpenseRepository {
       if (!Array.isArray(answer)) throw new UnexpectedListAnswer();
       all.push(...decodePersonalExpenseList(answer));
       const complete = answer.length < pageSize;
-      yield { expenses: [...all], complete };
+      // Not copied per page: 250 pages would copy the growing list 250 times.
+      yield { expenses: all, complete };
       if (complete) return;
     }
     throw new TooManyPages();

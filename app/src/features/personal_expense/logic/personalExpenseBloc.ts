@@ -74,7 +74,7 @@ export class PersonalExpenseBloc extends Bloc<PersonalExpenseEvent, PersonalExpe
           const now = platform.now();
           const due = expenses.length >= 2 * shownRows || now - shownAt >= SHOW_ROWS_SO_FAR_EVERY_MS;
           if (due && this.requests === mine) {
-            emit(new PersonalExpensesLoadingMore(expenses));
+            emit(new PersonalExpensesLoadingMore([...expenses]));
             shownRows = expenses.length;
             shownAt = now;
           }
