@@ -32,13 +32,14 @@ function main() {
   write('app/assets/icon/icon.png', encodePng(drawIcon(1024, 3)));
   write('app/assets/icon/adaptive-icon.png', encodePng(drawAdaptiveIcon()));
   write('app/assets/favicon.png', encodePng(drawIcon(48, 8)));
+  // The web page's own splash, drawn by its HTML while the scripts load: 150 px on screen, twice that for sharp screens.
+  write('app/public/splash/icon.png', encodePng(drawIcon(300, 4)));
 
   const frames = loadingFrames();
   const palette = loadingPalette();
-  write(
-    'app/assets/loading.gif',
-    encodeGif(LOADING_SIZE, LOADING_SIZE, palette, frames.map(({ image, delay }) => ({ indices: quantise(image, palette), delay }))),
-  );
+  const loading = encodeGif(LOADING_SIZE, LOADING_SIZE, palette, frames.map(({ image, delay }) => ({ indices: quantise(image, palette), delay })));
+  write('app/assets/loading.gif', loading);
+  write('app/public/splash/loading.gif', loading);
   if (framesDir) {
     mkdirSync(framesDir, { recursive: true });
     frames.forEach(({ image }, i) => writeFileSync(join(framesDir, `frame-${String(i).padStart(2, '0')}.png`), encodePng(image)));

@@ -1,4 +1,8 @@
 import type { PageShellAdapter } from './types';
 
-// An installed app is its own shell; it is never loaded from a server.
-export const pageShell = { startedFromKeptShell: () => false } satisfies PageShellAdapter;
+// An installed app is its own shell; it is never loaded from a server and draws its splash itself.
+export const pageShell = {
+  startedFromKeptShell: () => false,
+  hasPageSplash: () => false,
+  removePageSplash: () => undefined,
+} satisfies PageShellAdapter;

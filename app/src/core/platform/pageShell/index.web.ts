@@ -2,7 +2,13 @@ import type { PageShellAdapter } from './types';
 
 // The service worker marks the page it hands out from its cache when the server gave no answer.
 const KEPT_SHELL_MARK = 'data-kept-shell';
+// index.html draws the splash's picture under this id while the scripts download.
+const PAGE_SPLASH_ID = 'page-splash';
+
+const pageSplash = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID));
 
 export const pageShell = {
   startedFromKeptShell: () => typeof document !== 'undefined' && document.documentElement.hasAttribute(KEPT_SHELL_MARK),
+  hasPageSplash: () => pageSplash() !== null,
+  removePageSplash: () => pageSplash()?.remove(),
 } satisfies PageShellAdapter;

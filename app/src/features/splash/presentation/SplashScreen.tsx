@@ -1,7 +1,8 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AnimatedImage } from '@/core/platform/image';
+import { pageShell } from '@/core/platform/pageShell';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useBlocListener } from '@/core/bloc';
 import { colors } from '@/core/config/colors';
@@ -57,13 +58,23 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
     authBloc.add(new CheckAuthStatusEvent());
   }, [authBloc]);
 
+  // In the browser the page's HTML already shows the picture and the loading animation, from before the
+  // scripts arrive; the screen then draws only the credit line (its words depend on the setting and the
+  // language) and takes the page's picture away in the same commit that draws the next screen.
+  const [onPageSplash] = useState(() => pageShell.hasPageSplash());
+  useLayoutEffect(() => (onPageSplash ? () => pageShell.removePageSplash() : undefined), [onPageSplash]);
+
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.flex} />
-      <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel={t('kovari')} />
-      <View style={styles.flex} />
-      <AnimatedImage source={loading} style={styles.loading} />
-      <View style={styles.gap} />
+      {onPageSplash ? null : (
+        <>
+          <Image source={icon} style={styles.icon} resizeMode="contain" accessibilityLabel={t('kovari')} />
+          <View style={styles.flex} />
+          <AnimatedImage source={loading} style={styles.loading} />
+          <View style={styles.gap} />
+        </>
+      )}
       <Text style={styles.credit}>{show(settings.splashCredit)}</Text>
     </View>
   );
