@@ -64,3 +64,22 @@ test('the page shows the splash picture before the app\'s scripts have run', asy
   await expect(page.getByText(gu.signupMessage)).toBeVisible();
   await expect(page.locator('#page-splash')).toHaveCount(0);
 });
+
+test('a start at another first screen takes the page\'s splash picture away before its first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __pageSplashAtFrames: boolean[] }).__pageSplashAtFrames = seen;
+    const frame = (): void => {
+      if (document.querySelector('[data-testid]') !== null) seen.push(document.getElementById('page-splash') !== null);
+      if (seen.length < 5) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/login');
+  await expect(page.getByText(gu.welcome)).toBeVisible();
+  await expect(page.locator('#page-splash')).toHaveCount(0);
+  // Every frame with a screen of the app in it is one without the page's picture over it.
+  const frames = await page.evaluate(() => (window as unknown as { __pageSplashAtFrames: boolean[] }).__pageSplashAtFrames);
+  expect(frames.length).toBeGreaterThan(0);
+  expect(frames).not.toContain(true);
+});

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, StackActions, createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { BlocRegistryProvider } from '../core/bloc';
 import type { BlocRegistry } from '../core/bloc';
 import { MessageBarHost } from '../core/controls/MessageBarHost';
 import { useAppFonts } from '../core/platform/fonts';
+import { pageShell } from '../core/platform/pageShell';
 import { startSafeArea } from '../core/platform/safeArea';
 import { TranslationsContext } from '../core/utils/translate';
 import { setUpLocalNotifications } from '../features/notification/data/notificationService';
@@ -66,6 +67,11 @@ export function MyApp({ registry: given }: MyAppProps): React.JSX.Element {
   useEffect(() => setUpLocalNotifications());
 
   const fontsReady = useAppFonts();
+  // Runs after the first screen's own layout effects: a first screen other than the splash (an address
+  // such as /login) must not open under the page's splash picture.
+  useLayoutEffect(() => {
+    if (fontsReady) pageShell.removeUntakenPageSplash();
+  }, [fontsReady]);
   if (!fontsReady) return <></>;
 
   return (

@@ -6,9 +6,16 @@ const KEPT_SHELL_MARK = 'data-kept-shell';
 const PAGE_SPLASH_ID = 'page-splash';
 
 const pageSplash = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID));
+let taken = false;
 
 export const pageShell = {
   startedFromKeptShell: () => typeof document !== 'undefined' && document.documentElement.hasAttribute(KEPT_SHELL_MARK),
-  hasPageSplash: () => pageSplash() !== null,
+  takePageSplash: () => {
+    taken = pageSplash() !== null;
+    return taken;
+  },
   removePageSplash: () => pageSplash()?.remove(),
+  removeUntakenPageSplash: () => {
+    if (!taken) pageSplash()?.remove();
+  },
 } satisfies PageShellAdapter;

@@ -8,7 +8,7 @@ import type { RouteParams } from '@/root/routes';
 import { SplashScreen } from '../presentation/SplashScreen';
 
 // The browser's page may already show the splash picture from its own HTML.
-const mockShell = { startedFromKeptShell: () => false, hasPageSplash: jest.fn(() => false), removePageSplash: jest.fn() };
+const mockShell = { startedFromKeptShell: () => false, takePageSplash: jest.fn(() => false), removePageSplash: jest.fn(), removeUntakenPageSplash: jest.fn() };
 // Read at each use: the module is required (by the screen's import) before this file's own lines run.
 jest.mock('@/core/platform/pageShell', () => ({
   get pageShell() {
@@ -23,7 +23,7 @@ let registry: BlocRegistry<AppBlocs>;
 beforeEach(() => {
   installFakePlatform();
   registry = makeRegistry(makeRepositories());
-  mockShell.hasPageSplash.mockReset();
+  mockShell.takePageSplash.mockReset();
   mockShell.removePageSplash.mockReset();
 });
 afterEach(() => registry.closeAll());
@@ -42,7 +42,7 @@ describe('SplashScreen over the page\'s own splash', () => {
     { page: false, picture: true, removed: 0 },
     { page: true, picture: false, removed: 1 },
   ])('page splash $page: draws the picture $picture, removes the page splash $removed time(s) when replaced', async ({ page, picture, removed }) => {
-    mockShell.hasPageSplash.mockReturnValue(page);
+    mockShell.takePageSplash.mockReturnValue(page);
     const view = showSplash();
     await act(async () => undefined);
 

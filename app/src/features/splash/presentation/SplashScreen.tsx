@@ -61,7 +61,7 @@ export function SplashScreen({ navigation }: Props): React.JSX.Element {
   // In the browser the page's HTML already shows the picture and the loading animation, from before the
   // scripts arrive; the screen then draws only the credit line (its words depend on the setting and the
   // language) and takes the page's picture away in the same commit that draws the next screen.
-  const [onPageSplash] = useState(() => pageShell.hasPageSplash());
+  const [onPageSplash] = useState(() => pageShell.takePageSplash());
   useLayoutEffect(() => (onPageSplash ? () => pageShell.removePageSplash() : undefined), [onPageSplash]);
 
   return (
