@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { splitStartScript } from './splitStart.mjs';
 import { writeWebShell } from './webShell.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -24,8 +25,9 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
-  // The shell writer too: a build without its service worker is not current.
-  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(app, p)), join(root, 'scripts', 'webShell.mjs')].filter(existsSync);
+  // The build's own steps too: a build without its service worker or its start script in parts is not current.
+  const steps = ['webShell.mjs', 'splitStart.mjs'].map((name) => join(root, 'scripts', name));
+  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(app, p)), ...steps].filter(existsSync);
   return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
 }
 
@@ -38,6 +40,8 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error('The web build failed');
+  // Before the shell, whose service worker lists the build's files by name.
+  splitStartScript(outDir);
   writeWebShell(outDir);
 }
 

@@ -14,6 +14,7 @@ import { loadavg, cpus } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { splitStartScript } from '../../scripts/splitStart.mjs';
 import { BASELINE_TEXT } from './baseline/screenText';
 import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
 import { PHASES, profileFirstScreen } from './startProfile';
@@ -91,11 +92,14 @@ function newestMtime(path: string): number {
   return latest;
 }
 
+/** The step of the web build that cuts the start script into parts (the app's build gets it as it ships). */
+const splitScript = join(repoRoot, 'scripts', 'splitStart.mjs');
+
 /** A build counts as current when its index.html is newer than everything it is built from. */
 function appBuildIsCurrent(dist: string): boolean {
   const index = join(dist, 'index.html');
   if (!existsSync(index)) return false;
-  const sources = ['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)).filter(existsSync);
+  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)), splitScript].filter(existsSync);
   return statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime));
 }
 
@@ -475,11 +479,18 @@ async function main(): Promise<void> {
   if (options.appDist !== undefined) {
     if (!appBuildIsCurrent(options.appDist)) throw new Error(`${options.appDist} is missing or older than the app's sources; leave --app-dist out to build`);
     appDist = options.appDist;
-    console.log(`\napp build: reused ${appDist} (newer than app/src, app/assets, app/public, app.config.ts, package.json)`);
+    console.log(`\napp build: reused ${appDist} as it stands (newer than app/src, app/assets, app/public, app.config.ts, package.json, scripts/splitStart.mjs)`);
   } else {
     appDist = workDir('app');
     const took = exportWeb(appDir, appDist);
-    console.log(`\napp build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${appDist}  (in app/, ${(took / 1000).toFixed(1)} s)`);
+    console.log(`\napp build: EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir ${appDist}  (in app/, ${(took / 1000).toFixed(1)} s),`);
+    // As scripts/webBuild.mjs ships it; the baseline and the source-mapped builds stay as the export writes them.
+    const split = splitStartScript(appDist, { log: () => undefined });
+    console.log(
+      split.split
+        ? `  then its start script ${split.from} cut into ${split.parts.length} parts as the web build ships it (scripts/splitStart.mjs; the baseline stays whole)`
+        : `  its start script left whole, unlike the web build's (scripts/splitStart.mjs): ${split.reason}`,
+    );
   }
   const baselineDist = workDir('baseline');
   const baselineTook = exportWeb(baselineDir, baselineDist);
