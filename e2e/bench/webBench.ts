@@ -13,7 +13,7 @@ import { createServer, type Server } from 'node:http';
 import { loadavg, cpus } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Response } from 'playwright-core';
 import { splitStartScript } from '../../scripts/splitStart.mjs';
 import { BASELINE_TEXT } from './baseline/screenText';
 import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
@@ -366,9 +366,11 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       wholeSelector: target.wholeSelector ?? null,
     });
     const scripts: Promise<number>[] = [];
-    page.on('response', (response) => {
+    // Until the timings are read: the chunks the app fetches once its first screen is up are not the start's.
+    const onResponse = (response: Response): void => {
       if (response.request().resourceType() === 'script') scripts.push(response.body().then((b) => b.length));
-    });
+    };
+    page.on('response', onResponse);
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.goto(target.url, { waitUntil: 'commit' });
@@ -389,6 +391,7 @@ async function openOnce(executablePath: string, target: PageTarget, shot: string
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
       return { ...(window as unknown as BenchWindow).__bench, fcp, dcl: nav?.domContentLoadedEventEnd ?? null };
     });
+    page.off('response', onResponse);
     if (shot !== null) await page.screenshot({ path: shot });
     // The text must still be on screen as a user sees it, not only in the document.
     if (!(await page.getByText(target.text, { exact: true }).first().isVisible())) {
