@@ -27,7 +27,7 @@ export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
   // The build's own steps too: a build without its service worker or its start script in parts is not current.
   const steps = ['webShell.mjs', 'splitStart.mjs'].map((name) => join(root, 'scripts', name));
-  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(app, p)), ...steps].filter(existsSync);
+  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package.json'].map((p) => join(app, p)), ...steps].filter(existsSync);
   return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
 }
 
