@@ -10,7 +10,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 // KOVARI_WEB_DIST lets parallel test runs build into folders of their own.
 const outDir = process.env.KOVARI_WEB_DIST ?? join(app, 'dist');
-const built = join(outDir, 'index.html');
 
 function newest(path) {
   const info = statSync(path);
@@ -23,12 +22,22 @@ function newest(path) {
   return latest;
 }
 
+// What a build is made from: the app's sources and config, and the build's own steps (a build without its
+// service worker or its start script in parts is not current).
+const SOURCES = [
+  ...['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package.json'].map((p) => join(app, p)),
+  ...['webShell.mjs', 'splitStart.mjs'].map((name) => join(root, 'scripts', name)),
+];
+
+/** Whether the export in `dist` is newer than everything it is built from. */
+export function buildIsCurrent(dist) {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) return false;
+  return statSync(index).mtimeMs >= Math.max(...SOURCES.filter(existsSync).map(newest));
+}
+
 export function webBuildIsCurrent() {
-  if (!existsSync(built)) return false;
-  // The build's own steps too: a build without its service worker or its start script in parts is not current.
-  const steps = ['webShell.mjs', 'splitStart.mjs'].map((name) => join(root, 'scripts', name));
-  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'babel.config.js', 'package.json'].map((p) => join(app, p)), ...steps].filter(existsSync);
-  return statSync(built).mtimeMs >= Math.max(...sources.map(newest));
+  return buildIsCurrent(outDir);
 }
 
 export function buildWeb({ force = false } = {}) {

@@ -15,6 +15,7 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Response } from 'playwright-core';
 import { splitStartScript } from '../../scripts/splitStart.mjs';
+import { buildIsCurrent } from '../../scripts/webBuild.mjs';
 import { BASELINE_TEXT } from './baseline/screenText';
 import { bytesBySource, mergeBreakdowns, type Breakdown } from './bundleBreakdown';
 import { PHASES, profileFirstScreen } from './startProfile';
@@ -80,28 +81,6 @@ function parseOptions(argv: string[]): Options {
 }
 
 // ---------- builds ----------
-
-function newestMtime(path: string): number {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = info.mtimeMs;
-  for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    latest = Math.max(latest, newestMtime(join(path, name)));
-  }
-  return latest;
-}
-
-/** The step of the web build that cuts the start script into parts (the app's build gets it as it ships). */
-const splitScript = join(repoRoot, 'scripts', 'splitStart.mjs');
-
-/** A build counts as current when its index.html is newer than everything it is built from. */
-function appBuildIsCurrent(dist: string): boolean {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return false;
-  const sources = [...['src', 'assets', 'public', 'app.config.ts', 'package.json'].map((p) => join(appDir, p)), splitScript].filter(existsSync);
-  return statSync(index).mtimeMs >= Math.max(...sources.map(newestMtime));
-}
 
 function exportWeb(projectDir: string, outDir: string, extra: string[] = []): number {
   rmSync(outDir, { recursive: true, force: true });
@@ -480,9 +459,9 @@ async function main(): Promise<void> {
   // Builds
   let appDist: string;
   if (options.appDist !== undefined) {
-    if (!appBuildIsCurrent(options.appDist)) throw new Error(`${options.appDist} is missing or older than the app's sources; leave --app-dist out to build`);
+    if (!buildIsCurrent(options.appDist)) throw new Error(`${options.appDist} is missing or older than the app's sources; leave --app-dist out to build`);
     appDist = options.appDist;
-    console.log(`\napp build: reused ${appDist} as it stands (newer than app/src, app/assets, app/public, app.config.ts, package.json, scripts/splitStart.mjs)`);
+    console.log(`\napp build: reused ${appDist} as it stands (newer than its sources, as scripts/webBuild.mjs counts them)`);
   } else {
     appDist = workDir('app');
     const took = exportWeb(appDir, appDist);
